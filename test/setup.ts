@@ -1,0 +1,2 @@
+// RNTL's matchers register themselves on import.
+import '@testing-library/react-native';
