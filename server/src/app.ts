@@ -1,0 +1,172 @@
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { registerAuthRoutes } from './auth/routes';
+import { registerCheckoutRoutes } from './checkout/routes';
+import { noticePage } from './checkout/page';
+import { DEFAULT_DATA_DIR, DEFAULT_DEMO_PASSWORD, type AppOptions } from './config';
+import type { ServiceContext } from './context';
+import { openDb, type Db } from './db';
+import { Refusal, type RefusalBody } from './errors';
+import { registerFaults } from './fault';
+import { registerFlightRoutes } from './flights/routes';
+import { registerFxRoutes } from './fx';
+import { sendHtml } from './http';
+import { loggerOptions } from './logging';
+import { PASSWORD_COST } from './security';
+import { seedDemoData } from './seed';
+import {
+  isAppRoute,
+  registerWebApp,
+  sendAppShell,
+  sendBuildMissing,
+  webBuildAvailable,
+} from './static';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    services: ServiceContext;
+  }
+}
+
+/** JSON bodies are small; uploads get their own limits where they are accepted. */
+export const BODY_LIMIT = 256 * 1024;
+
+function isApi(request: FastifyRequest): boolean {
+  const pathname = request.url.split('?')[0];
+  return pathname === '/api' || pathname.startsWith('/api/');
+}
+
+function invalidJson(): Error & { statusCode: number; code: string } {
+  return Object.assign(new Error('invalid JSON body'), {
+    statusCode: 400,
+    code: 'INVALID_JSON_BODY',
+  });
+}
+
+function isFastifyError(error: unknown): error is FastifyError {
+  return error instanceof Error && typeof (error as Partial<FastifyError>).statusCode === 'number';
+}
+
+const CLIENT_ERROR_MESSAGES: Record<string, string> = {
+  INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type. Send JSON.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length.',
+};
+
+/** Maps any thrown value to the refusal shape; only 4xx keep their status, and no internals leak. */
+function toRefusal(error: unknown): {
+  status: number;
+  body: RefusalBody;
+  headers: Record<string, string>;
+} {
+  if (error instanceof Refusal)
+    return { status: error.status, body: error.body, headers: error.headers };
+  if (
+    isFastifyError(error) &&
+    error.statusCode !== undefined &&
+    error.statusCode >= 400 &&
+    error.statusCode < 500
+  ) {
+    const message = CLIENT_ERROR_MESSAGES[error.code] ?? 'The request could not be handled.';
+    return { status: error.statusCode, body: { message, errors: {} }, headers: {} };
+  }
+  return { status: 500, body: { message: 'Server Error', errors: {} }, headers: {} };
+}
+
+/** The demo service: the API under /api, the hosted checkout under /checkout, and the web app. */
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const db = openDb(options.dbPath ?? path.join(DEFAULT_DATA_DIR, 'orvanta.sqlite'), {
+    reset: options.reset,
+  });
+  const ctx: ServiceContext = {
+    db,
+    now,
+    passwordCost: options.passwordCost ?? PASSWORD_COST,
+    twoFactorForced: options.twoFactorForced ?? false,
+    checkoutReturnUrl: options.checkoutReturnUrl,
+  };
+
+  try {
+    const empty = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
+    if (options.seed !== false && empty)
+      await seedDemoData(ctx, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: loggerOptions(options.logger ?? false),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? 'loopback',
+    return503OnClosing: true,
+  });
+  app.decorate('db', db);
+  app.decorate('services', ctx);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // Only JSON (and the checkout page's form posts) are read. An empty JSON body counts as no body
+  // (the client posts some requests bare); broken JSON is a 400.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(invalidJson(), undefined);
+    }
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
+
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    // API answers are per-user; a route may still choose its own caching.
+    if (isApi(request) && !reply.hasHeader('cache-control'))
+      reply.header('cache-control', 'no-store');
+  });
+
+  if (options.fault) registerFaults(app, options.fault);
+
+  app.setErrorHandler((error, request, reply) => {
+    const { status, body, headers } = toRefusal(error);
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (!isApi(request) && request.url.startsWith('/checkout/')) {
+      return sendHtml(
+        reply,
+        noticePage(
+          status,
+          'Something went wrong',
+          'The payment page could not be shown. Nothing was charged.',
+        ),
+      );
+    }
+    return reply.code(status).headers(headers).send(body);
+  });
+
+  const webDist = webBuildAvailable(options.webDist) ? options.webDist : undefined;
+  app.setNotFoundHandler((request, reply) => {
+    if (isAppRoute(request)) return webDist ? sendAppShell(reply) : sendBuildMissing(reply, 404);
+    return reply.code(404).send({ message: 'Not found.', errors: {} });
+  });
+
+  registerFxRoutes(app);
+  await registerAuthRoutes(app, ctx);
+  registerCheckoutRoutes(app, ctx);
+  registerFlightRoutes(app, ctx);
+  if (webDist) await registerWebApp(app, webDist);
+  else app.get('/', async (_request, reply) => sendBuildMissing(reply, 200));
+
+  return app;
+}

@@ -1,0 +1,99 @@
+import { HOUR, isoAt, type ServiceContext } from '../context';
+import { invalidField, tooManyAttempts } from '../errors';
+import { codeMatches, hashCode, hashPassword, randomCode } from '../security';
+import { RESET_THROTTLE, recordAttempt, retryAfterSeconds } from './throttle';
+import { revokeAllAccessTokens, revokeTrustedDevices } from './tokens';
+import { findUserByEmail } from './users';
+
+export const RESET_CODE_LIFETIME_MS = HOUR;
+export const RESET_CODE_LENGTH = 8;
+export const MAX_RESET_ATTEMPTS = 5;
+
+export const RESET_SENT =
+  'If an account exists for that email address, we have sent it a password reset code.';
+export const RESET_CODE_INVALID = 'This password reset code is invalid or has expired.';
+
+interface ResetRow {
+  id: number;
+  user_id: number;
+  code_hash: string;
+  attempts: number;
+  expires_at: string;
+}
+
+/**
+ * Issues a reset code. The answer is the same for unknown addresses, and so is the throttle, so neither
+ * tells whether an account exists. Demo mode cannot send e-mail and returns a known account's code instead.
+ */
+export function requestPasswordReset(
+  ctx: ServiceContext,
+  email: string,
+): { message: string; demo_code?: string } {
+  const wait = retryAfterSeconds(ctx, RESET_THROTTLE, email);
+  if (wait > 0) {
+    throw tooManyAttempts(
+      'email',
+      `Please wait ${wait} seconds before requesting another reset code.`,
+      wait,
+    );
+  }
+  recordAttempt(ctx, RESET_THROTTLE, email);
+  const user = findUserByEmail(ctx.db, email);
+  if (!user) return { message: RESET_SENT };
+  const code = randomCode(RESET_CODE_LENGTH);
+  ctx.db
+    .prepare(
+      `INSERT INTO password_resets (user_id, code_hash, attempts, created_at, expires_at) VALUES (?, ?, 0, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, attempts = 0,
+         created_at = excluded.created_at, expires_at = excluded.expires_at`,
+    )
+    .run(user.id, hashCode(code), isoAt(ctx), isoAt(ctx, RESET_CODE_LIFETIME_MS));
+  return {
+    message: `${RESET_SENT} Demo mode: no email is sent, so here is the code: ${code}`,
+    demo_code: code,
+  };
+}
+
+/** People copy codes with stray spaces or in lower case. */
+export function normaliseResetCode(code: string): string {
+  return code.replace(/[\s-]/g, '').toUpperCase();
+}
+
+/** Sets the new password and ends every session and trusted device of the account. */
+export async function resetPassword(
+  ctx: ServiceContext,
+  email: string,
+  code: string,
+  password: string,
+): Promise<void> {
+  const user = findUserByEmail(ctx.db, email);
+  const row = user
+    ? (ctx.db.prepare('SELECT * FROM password_resets WHERE user_id = ?').get(user.id) as
+        ResetRow | undefined)
+    : undefined;
+  if (!user || !row || row.expires_at <= isoAt(ctx))
+    throw invalidField('token', RESET_CODE_INVALID);
+  if (!codeMatches(normaliseResetCode(code), row.code_hash)) {
+    if (row.attempts + 1 >= MAX_RESET_ATTEMPTS) {
+      ctx.db.prepare('DELETE FROM password_resets WHERE id = ?').run(row.id);
+    } else {
+      ctx.db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    }
+    throw invalidField('token', RESET_CODE_INVALID);
+  }
+  const hash = await hashPassword(password, ctx.passwordCost);
+  // Hashing yields to other requests: the code counts only if it is still unused afterwards.
+  const used = ctx.db.transaction(() => {
+    const deleted = ctx.db
+      .prepare('DELETE FROM password_resets WHERE id = ? AND code_hash = ?')
+      .run(row.id, row.code_hash);
+    if (deleted.changes !== 1) return false;
+    ctx.db
+      .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
+      .run(hash, isoAt(ctx), user.id);
+    revokeAllAccessTokens(ctx, user.id);
+    revokeTrustedDevices(ctx, user.id);
+    return true;
+  })();
+  if (!used) throw invalidField('token', RESET_CODE_INVALID);
+}

@@ -1,0 +1,176 @@
+import type { Validation } from '../errors';
+
+export const PASSENGER_TYPES = ['adult', 'child', 'infant'] as const;
+export type PassengerType = (typeof PASSENGER_TYPES)[number];
+export const TITLES = ['mr', 'mrs', 'ms', 'miss', 'mstr'] as const;
+export const GENDERS = ['m', 'f'] as const;
+
+export interface Passenger {
+  type: PassengerType;
+  title: (typeof TITLES)[number];
+  given_name: string;
+  family_name: string;
+  born_on: string;
+  gender: (typeof GENDERS)[number];
+}
+
+export interface Contact {
+  email: string;
+  phone: string;
+}
+
+export interface Travellers {
+  adults: number;
+  children: number;
+  infants: number;
+}
+
+const NAME = /^\p{L}[\p{L}\p{M}' .-]*$/u;
+const NAME_MAX = 50;
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE = /^\+\d{8,15}$/;
+
+/** Age rules on the day of travel: adults 12 and over, children 2 to 11, infants under 2. */
+const AGE_RULES: Record<PassengerType, { min: number; max: number; message: string }> = {
+  adult: { min: 12, max: 130, message: 'An adult must be 12 or older on the day of travel.' },
+  child: { min: 2, max: 11, message: 'A child must be between 2 and 11 years old on the day of travel.' },
+  infant: { min: 0, max: 1, message: 'An infant must be under 2 years old on the day of travel.' },
+};
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function oneOf<T extends string>(list: readonly T[], value: unknown): value is T {
+  return typeof value === 'string' && (list as readonly string[]).includes(value);
+}
+
+/** A real calendar day "YYYY-MM-DD", or undefined. */
+export function parseDay(text: string): { year: number; month: number; day: number } | undefined {
+  const match = DAY_TEXT.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined;
+  return { year, month, day };
+}
+
+/** Whole years between a birth day and a day ("YYYY-MM-DD" both). */
+export function ageOn(bornOn: string, day: string): number {
+  const born = parseDay(bornOn);
+  const on = parseDay(day);
+  if (!born || !on) return Number.NaN;
+  let age = on.year - born.year;
+  if (on.month < born.month || (on.month === born.month && on.day < born.day)) age -= 1;
+  return age;
+}
+
+function nameField(v: Validation, path: string, value: unknown, label: string): string | undefined {
+  if (typeof value !== 'string' || value.trim() === '') {
+    v.add(path, `The ${label} is required.`);
+    return undefined;
+  }
+  const name = value.trim().replace(/\s+/g, ' ');
+  if (name.length > NAME_MAX) {
+    v.add(path, `The ${label} must not be longer than ${NAME_MAX} characters.`);
+    return undefined;
+  }
+  if (!NAME.test(name)) {
+    v.add(path, `The ${label} may only contain letters, spaces, hyphens and apostrophes.`);
+    return undefined;
+  }
+  return name;
+}
+
+function passenger(v: Validation, index: number, raw: unknown, today: string, travelDay: string): Passenger | undefined {
+  const at = (field: string) => `passengers.${index}.${field}`;
+  if (!isObject(raw)) {
+    v.add(`passengers.${index}`, 'Each traveller must be an object.');
+    return undefined;
+  }
+  const { type, title, gender } = raw;
+  if (!oneOf(PASSENGER_TYPES, type)) v.add(at('type'), 'The traveller type must be adult, child or infant.');
+  if (!oneOf(TITLES, title)) v.add(at('title'), 'The title must be one of mr, mrs, ms, miss or mstr.');
+  if (!oneOf(GENDERS, gender)) v.add(at('gender'), 'The gender must be m or f.');
+  const givenName = nameField(v, at('given_name'), raw.given_name, 'given name');
+  const familyName = nameField(v, at('family_name'), raw.family_name, 'family name');
+
+  let bornOn: string | undefined;
+  if (typeof raw.born_on !== 'string' || raw.born_on.trim() === '') {
+    v.add(at('born_on'), 'The date of birth is required.');
+  } else if (!parseDay(raw.born_on.trim())) {
+    v.add(at('born_on'), 'The date of birth must be a date in the form YYYY-MM-DD.');
+  } else if (raw.born_on.trim() > today) {
+    v.add(at('born_on'), 'The date of birth cannot be in the future.');
+  } else {
+    bornOn = raw.born_on.trim();
+    if (oneOf(PASSENGER_TYPES, type)) {
+      const rule = AGE_RULES[type];
+      const age = ageOn(bornOn, travelDay);
+      if (!(age >= rule.min && age <= rule.max)) {
+        v.add(at('born_on'), rule.message);
+        bornOn = undefined;
+      }
+    }
+  }
+
+  if (!oneOf(PASSENGER_TYPES, type) || !oneOf(TITLES, title) || !oneOf(GENDERS, gender)) return undefined;
+  if (givenName === undefined || familyName === undefined || bornOn === undefined) return undefined;
+  return { type, title, given_name: givenName, family_name: familyName, born_on: bornOn, gender };
+}
+
+function plural(count: number, one: string, many: string): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
+
+export function describeTravellers(t: Travellers): string {
+  const parts = [plural(t.adults, 'adult', 'adults')];
+  if (t.children > 0) parts.push(plural(t.children, 'child', 'children'));
+  if (t.infants > 0) parts.push(plural(t.infants, 'infant', 'infants'));
+  return parts.join(', ');
+}
+
+/**
+ * Checks every traveller under `passengers.{index}.{field}` and that together they are the travellers
+ * the fare was priced for. `today` and `travelDay` are "YYYY-MM-DD".
+ */
+export function readPassengers(v: Validation, priced: Travellers, today: string, travelDay: string): Passenger[] | undefined {
+  const raw = v.raw('passengers');
+  if (!Array.isArray(raw) || raw.length === 0) {
+    v.add('passengers', 'Add the details of every traveller.');
+    return undefined;
+  }
+  const list = raw.map((entry, index) => passenger(v, index, entry, today, travelDay));
+  const counted = { adults: 0, children: 0, infants: 0 };
+  for (const entry of raw) {
+    const type = isObject(entry) ? entry.type : undefined;
+    if (type === 'adult') counted.adults += 1;
+    else if (type === 'child') counted.children += 1;
+    else if (type === 'infant') counted.infants += 1;
+  }
+  if (counted.adults !== priced.adults || counted.children !== priced.children || counted.infants !== priced.infants) {
+    v.add('passengers', `This fare is priced for ${describeTravellers(priced)}; enter one traveller for each.`);
+    return undefined;
+  }
+  return list.every((entry): entry is Passenger => entry !== undefined) ? list : undefined;
+}
+
+/** `contact.email` and `contact.phone`, both required; the phone in international form. */
+export function readContact(v: Validation): Contact | undefined {
+  const raw = v.raw('contact');
+  const contact = isObject(raw) ? raw : {};
+  let email: string | undefined;
+  let phone: string | undefined;
+  if (typeof contact.email !== 'string' || contact.email.trim() === '') v.add('contact.email', 'The email is required.');
+  else if (contact.email.trim().length > 255 || !EMAIL.test(contact.email.trim())) v.add('contact.email', 'The email must be a valid email address.');
+  else email = contact.email.trim().toLowerCase();
+
+  if (typeof contact.phone !== 'string' || contact.phone.trim() === '') v.add('contact.phone', 'The phone is required.');
+  else {
+    const digits = contact.phone.replace(/[\s().-]/g, '');
+    if (!PHONE.test(digits)) v.add('contact.phone', 'The phone must be in international format with the country code, such as +8801712345678.');
+    else phone = digits;
+  }
+  return email !== undefined && phone !== undefined ? { email, phone } : undefined;
+}

@@ -1,0 +1,19 @@
+import type { Db } from './db';
+
+/** What every route module needs: the database, the clock and the service's settings. */
+export interface ServiceContext {
+  db: Db;
+  now(): Date;
+  passwordCost: number;
+  twoFactorForced: boolean;
+  checkoutReturnUrl?: string;
+}
+
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;
+
+/** Timestamps are stored and sent as ISO 8601 UTC texts. */
+export function isoAt(ctx: ServiceContext, offsetMs = 0): string {
+  return new Date(ctx.now().getTime() + offsetMs).toISOString();
+}

@@ -1,0 +1,132 @@
+import { DAY, HOUR } from '../context';
+import { Validation } from '../errors';
+import { findAirport } from './airports';
+import { CABINS, type Cabin, type FlightSearch } from './offers';
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+/** Searches reach this far ahead, as airlines' schedules do. */
+export const BOOKING_HORIZON_DAYS = 361;
+export const MAX_TRAVELLERS = 9;
+
+/** Milliseconds of a calendar day's midnight UTC, or undefined for a text that is not a real day. */
+function dayMs(text: string): number | undefined {
+  const match = DATE.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = match.slice(1).map(Number);
+  const ms = Date.UTC(year, month - 1, day);
+  const back = new Date(ms);
+  return back.getUTCFullYear() === year && back.getUTCMonth() === month - 1 && back.getUTCDate() === day ? ms : undefined;
+}
+
+/**
+ * Today's date where the day starts last (UTC−12): a day before it has ended everywhere, so a traveller
+ * west of Greenwich can still search for their own today.
+ */
+function earliestTodayMs(now: Date): number {
+  const behind = new Date(now.getTime() - 12 * HOUR);
+  return Date.UTC(behind.getUTCFullYear(), behind.getUTCMonth(), behind.getUTCDate());
+}
+
+function dateField(v: Validation, field: string, label: string, required: boolean): { text: string; ms: number } | undefined {
+  const value = v.raw(field);
+  if (value === undefined || value === null || value === '') {
+    if (required) v.add(field, `The ${label} date is required.`);
+    return undefined;
+  }
+  const ms = typeof value === 'string' ? dayMs(value) : undefined;
+  if (typeof value !== 'string' || ms === undefined) {
+    v.add(field, `The ${label} date must be a valid date (YYYY-MM-DD).`);
+    return undefined;
+  }
+  return { text: value, ms };
+}
+
+function airportField(v: Validation, field: 'from' | 'to', label: string): string | undefined {
+  const value = v.raw(field);
+  if (value === undefined || value === null || value === '') {
+    v.add(field, `The ${label} airport is required.`);
+    return undefined;
+  }
+  const code = typeof value === 'string' ? value.trim().toUpperCase() : '';
+  if (!/^[A-Z]{3}$/.test(code) || !findAirport(code)) {
+    v.add(field, `The ${label} airport is not a known airport code.`);
+    return undefined;
+  }
+  return code;
+}
+
+function countField(v: Validation, field: string, label: string, min: number, fallback?: number): number | undefined {
+  const value = v.raw(field);
+  if ((value === undefined || value === null) && fallback !== undefined) return fallback;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
+  if (!Number.isInteger(n) || n < min || n > MAX_TRAVELLERS) {
+    v.add(field, `The number of ${label} must be a whole number from ${min} to ${MAX_TRAVELLERS}.`);
+    return undefined;
+  }
+  return n;
+}
+
+/** "Premium Economy", "premium-economy" and "premium_economy" all name the same cabin. */
+function cabinField(v: Validation): Cabin | undefined {
+  const value = v.raw('cabin');
+  const text = typeof value === 'string' ? value.trim().toLowerCase().replace(/[\s-]+/g, '_') : '';
+  if (text === '') {
+    v.add('cabin', 'The cabin is required: economy, premium_economy, business or first.');
+    return undefined;
+  }
+  if (!(CABINS as readonly string[]).includes(text)) {
+    v.add('cabin', 'The cabin must be economy, premium_economy, business or first.');
+    return undefined;
+  }
+  return text as Cabin;
+}
+
+/** Checks a flight search body, refusing with every field's message at once. */
+export function readFlightSearch(body: unknown, now: Date): FlightSearch {
+  const v = new Validation(body);
+
+  const typeValue = v.raw('type');
+  const type: FlightSearch['type'] | undefined = typeValue === 'roundtrip' ? 'roundtrip' : typeValue === 'oneway' ? 'oneway' : undefined;
+  if (!type) v.add('type', 'The trip type must be roundtrip or oneway.');
+
+  const from = airportField(v, 'from', 'from');
+  const to = airportField(v, 'to', 'to');
+  if (from && to && from === to) v.add('to', 'The from and to airports must be different.');
+
+  const today = earliestTodayMs(now);
+  const depart = dateField(v, 'depart', 'depart', true);
+  if (depart && depart.ms < today) v.add('depart', 'The depart date cannot be in the past.');
+  else if (depart && depart.ms > today + BOOKING_HORIZON_DAYS * DAY) {
+    v.add('depart', `The depart date must be within the next ${BOOKING_HORIZON_DAYS} days.`);
+  }
+  const back = type === 'roundtrip' ? dateField(v, 'return', 'return', true) : undefined;
+  if (back && depart && back.ms < depart.ms) v.add('return', 'The return date must be on or after the depart date.');
+  else if (back && back.ms > today + BOOKING_HORIZON_DAYS * DAY) {
+    v.add('return', `The return date must be within the next ${BOOKING_HORIZON_DAYS} days.`);
+  }
+
+  const adults = countField(v, 'adults', 'adults', 1);
+  const children = countField(v, 'children', 'children', 0, 0);
+  const infants = countField(v, 'infants', 'infants', 0, 0);
+  if (adults !== undefined && children !== undefined && adults + children > MAX_TRAVELLERS) {
+    v.add('children', `At most ${MAX_TRAVELLERS} adults and children can travel on one booking.`);
+  }
+  // Each infant travels on an adult's lap.
+  if (adults !== undefined && infants !== undefined && infants > adults) {
+    v.add('infants', 'There cannot be more infants than adults.');
+  }
+  const cabin = cabinField(v);
+
+  const values = v.values({ type, from, to, depart, adults, children, infants, cabin });
+  return {
+    type: values.type,
+    from: values.from,
+    to: values.to,
+    depart: values.depart.text,
+    ...(values.type === 'roundtrip' && back ? { return: back.text } : {}),
+    adults: values.adults,
+    children: values.children,
+    infants: values.infants,
+    cabin: values.cabin,
+  };
+}

@@ -1,0 +1,107 @@
+import { DAY, isoAt, type ServiceContext } from './context';
+import { findBookingByReference, insertBooking, type BookingRow } from './bookings/store';
+import { hashPassword } from './security';
+import { findUserByEmail, type Role } from './auth/users';
+
+export interface DemoAccount {
+  email: string;
+  name: string;
+  roles: Role[];
+  phone: string | null;
+  twoFactor: boolean;
+  /** What signing in with this account shows. */
+  purpose: string;
+}
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  {
+    email: 'customer@orvanta.test',
+    name: 'Nadia Rahman',
+    roles: ['customer'],
+    phone: '+8801712345678',
+    twoFactor: false,
+    purpose: 'customer with a verified e-mail and phone and a booking awaiting payment',
+  },
+  {
+    email: 'twostep@orvanta.test',
+    name: 'Karim Hossain',
+    roles: ['customer'],
+    phone: null,
+    twoFactor: true,
+    purpose: 'customer with two-step verification by e-mail (the demo shows the code on screen)',
+  },
+  {
+    email: 'admin@orvanta.test',
+    name: 'Farhana Ahmed',
+    roles: ['admin'],
+    phone: null,
+    twoFactor: false,
+    purpose: 'administrator (the app points to the web-only admin panel)',
+  },
+  {
+    email: 'agent@orvanta.test',
+    name: 'Tanvir Islam',
+    roles: ['agent', 'customer'],
+    phone: '+8801812345678',
+    twoFactor: false,
+    purpose: 'approved travel agent (agent and customer roles)',
+  },
+  {
+    email: 'applicant@orvanta.test',
+    name: 'Sabina Chowdhury',
+    roles: ['customer'],
+    phone: null,
+    twoFactor: false,
+    purpose: 'customer whose agency application is under review',
+  },
+];
+
+export const DEMO_BOOKING_REFERENCE = 'OVDEMO1';
+
+/** Adds whatever part of the demo data is missing; running it again changes nothing. */
+export async function seedDemoData(ctx: ServiceContext, password: string): Promise<void> {
+  for (const account of DEMO_ACCOUNTS) {
+    if (findUserByEmail(ctx.db, account.email)) continue;
+    const hash = await hashPassword(password, ctx.passwordCost);
+    const now = isoAt(ctx);
+    ctx.db
+      .prepare(
+        `INSERT INTO users (name, email, phone, phone_verified_at, email_verified_at, password_hash, roles,
+           two_factor_enabled, terms_accepted_at, privacy_accepted_at, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        account.name,
+        account.email,
+        account.phone,
+        account.phone ? now : null,
+        now,
+        hash,
+        JSON.stringify(account.roles),
+        account.twoFactor ? 1 : 0,
+        now,
+        now,
+        now,
+        now,
+      );
+  }
+
+  const customer = findUserByEmail(ctx.db, 'customer@orvanta.test');
+  if (customer && !findBookingByReference(ctx.db, DEMO_BOOKING_REFERENCE)) {
+    insertBooking(ctx, {
+      reference: DEMO_BOOKING_REFERENCE,
+      userId: customer.id,
+      product: 'flight',
+      amount: 389,
+      currency: 'USD',
+      description: 'Dhaka (DAC) → Dubai (DXB), one way, 1 adult',
+      // A long hold, so the seeded booking can still be paid days after the first start.
+      holdExpiresAt: isoAt(ctx, 7 * DAY),
+      payload: { departs_at: isoAt(ctx, 30 * DAY) },
+    });
+  }
+}
+
+export function demoBooking(ctx: ServiceContext): BookingRow | undefined {
+  return findBookingByReference(ctx.db, DEMO_BOOKING_REFERENCE);
+}
