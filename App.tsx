@@ -1,20 +1,26 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '@/lib/auth/AuthProvider';
+import { CurrencyProvider } from '@/lib/currency/CurrencyProvider';
+import { LocaleProvider } from '@/lib/locale/LocaleProvider';
+import { ThemeProvider } from '@/lib/theme/ThemeProvider';
+import { Root } from '@/navigation/Root';
 
 export default function App() {
   return (
-    <View style={styles.container}>
-      <Text>Open up App.tsx to start working on your app!</Text>
-      <StatusBar style="auto" />
-    </View>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <ThemeProvider>
+          <LocaleProvider>
+            <AuthProvider>
+              <CurrencyProvider>
+                <Root />
+              </CurrencyProvider>
+            </AuthProvider>
+          </LocaleProvider>
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -8,12 +8,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
-  splash: {
-    image: './assets/splash-icon.png',
-    resizeMode: 'contain',
-    backgroundColor: '#ffffff',
-    dark: { image: './assets/splash-icon.png', backgroundColor: '#0a0a0b' },
-  },
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'com.orvanta.client',
@@ -36,6 +30,18 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
+  plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#ffffff',
+        dark: { image: './assets/splash-icon.png', backgroundColor: '#0a0a0b' },
+      },
+    ],
+  ],
 };
 
 export default config;

@@ -44,8 +44,8 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [RAW_CONTROLS],
-          patterns: [{ group: ['@/navigation', '@/navigation/*', '!@/navigation/types'], message: 'Screens only use the route types of the navigation.' }],
+          paths: [RAW_CONTROLS, { name: '@/navigation', message: 'Screens only use the route types of the navigation.' }],
+          patterns: [{ group: ['@/navigation/*', '!@/navigation/types'], message: 'Screens only use the route types of the navigation.' }],
         },
       ],
     },

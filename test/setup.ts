@@ -1,2 +1,25 @@
 // RNTL's matchers register themselves on import.
 import '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { restoreFakeServer } from './fakeServer';
+import { resetAppearance } from './mocks/appearance';
+import { resetDirection } from './mocks/direction';
+import { resetDownloads } from './mocks/download';
+import { resetSecureStore } from './mocks/secureStore';
+
+// The platform adapters run on native modules jest does not have; these in-memory twins stand in.
+// A test of an adapter itself calls jest.unmock('@/lib/platform/<name>').
+jest.mock('@/lib/platform/secureStore', () => jest.requireActual('@test/mocks/secureStore'));
+jest.mock('@/lib/platform/appearance', () => jest.requireActual('@test/mocks/appearance'));
+jest.mock('@/lib/platform/direction', () => jest.requireActual('@test/mocks/direction'));
+jest.mock('@/lib/platform/download', () => jest.requireActual('@test/mocks/download'));
+
+afterEach(async () => {
+  restoreFakeServer();
+  resetSecureStore();
+  resetAppearance();
+  resetDirection();
+  resetDownloads();
+  await AsyncStorage.clear();
+});

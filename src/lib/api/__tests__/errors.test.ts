@@ -1,0 +1,55 @@
+import {
+  ApiError,
+  NetworkError,
+  apiErrorFrom,
+  errorMessage,
+  fieldErrors,
+  firstError,
+} from '../errors';
+
+describe('apiErrorFrom', () => {
+  it('reads messages given as a bare text like a list of one, and drops non-text entries', () => {
+    const error = apiErrorFrom(422, {
+      message: 'Invalid',
+      errors: { 'contact.email': 'Required.', 'passengers.0.given_name': ['Too short.', 7, null] },
+    });
+    expect(error.errors).toEqual({
+      'contact.email': ['Required.'],
+      'passengers.0.given_name': ['Too short.'],
+    });
+    expect(error.first('contact.email')).toBe('Required.');
+    expect(error.first('passengers.0.given_name')).toBe('Too short.');
+  });
+
+  it('gives none for a field whose list is empty', () => {
+    expect(apiErrorFrom(422, { errors: { code: [] } }).first('code')).toBeNull();
+  });
+
+  it('ignores errors that are not a map', () => {
+    expect(apiErrorFrom(422, { errors: ['Bad'] }).errors).toEqual({});
+    expect(apiErrorFrom(422, { errors: 'Bad' }).errors).toEqual({});
+  });
+});
+
+describe('the screens helpers', () => {
+  const refusal = new ApiError(422, 'Could not apply.', {
+    code: ['Unknown code.'],
+    coupon_code: ['Expired.'],
+  });
+  const offline = new NetworkError('Network request failed');
+
+  it('firstError picks the first listed field that has a message', () => {
+    expect(firstError(refusal, 'coupon_code', 'code')).toBe('Expired.');
+    expect(firstError(refusal, 'missing', 'code')).toBe('Unknown code.');
+    expect(firstError(refusal, 'missing')).toBeNull();
+  });
+
+  it('gives transport failures and other errors no field errors, only their message', () => {
+    expect(firstError(offline, 'code')).toBeNull();
+    expect(fieldErrors(offline)).toEqual({});
+    expect(fieldErrors(refusal)).toBe(refusal.errors);
+    expect(errorMessage(offline)).toBe('Network request failed');
+    expect(errorMessage(new Error('Boom'))).toBe('Boom');
+    expect(errorMessage(undefined)).toBe('Something went wrong.');
+  });
+});

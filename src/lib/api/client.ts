@@ -1,0 +1,128 @@
+import { openSavedDocument, saveDocument } from '@/lib/platform/download';
+
+import { API_BASE } from './config';
+import { apiErrorFrom, NetworkError } from './errors';
+import { getToken } from './tokens';
+
+export type RequestOptions = {
+  method?: string;
+  /** A JSON value, or a FormData sent as multipart. */
+  body?: unknown;
+  /** `path` is a full address; the bearer token goes only to the API's own origin. */
+  absolute?: boolean;
+  headers?: Record<string, string>;
+};
+
+const DEFAULT_PORTS: Readonly<Record<string, string>> = { 'http:': '80', 'https:': '443' };
+
+/** "scheme://host[:port]" in lower case with the default port dropped; null for relative addresses. */
+export function originOf(address: string): string | null {
+  const match = /^([a-z][a-z\d+.-]*:)\/\/([^/?#@]*@)?([^/?#:]*)(?::(\d*))?/i.exec(address);
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  const host = match[3].toLowerCase();
+  const port = match[4] && match[4] !== DEFAULT_PORTS[scheme] ? `:${match[4]}` : '';
+  return `${scheme}//${host}${port}`;
+}
+
+const API_ORIGIN = originOf(API_BASE);
+
+function isMultipart(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+function parseJson(text: string): unknown {
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function transportFailure(error: unknown): NetworkError {
+  return new NetworkError(error instanceof Error ? error.message : String(error), { cause: error });
+}
+
+/**
+ * Sends one request to the API and returns the parsed JSON answer (null when the body is empty or
+ * not JSON). Raises ApiError for any status outside 200–299, NetworkError when no answer came.
+ */
+export async function apiFetch<T = unknown>(
+  path: string,
+  options: RequestOptions = {},
+): Promise<T | null> {
+  const { method = 'GET', body, absolute = false } = options;
+  const hasBody = body !== undefined && body !== null;
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Cache-Control': 'no-cache',
+    ...options.headers,
+  };
+  // Multipart gets its type with the boundary from the HTTP layer.
+  if (hasBody && !isMultipart(body)) setHeader(headers, 'Content-Type', 'application/json');
+
+  const url = absolute ? path : `${API_BASE}${path}`;
+  const token = await getToken();
+  if (token && (!absolute || (API_ORIGIN !== null && originOf(url) === API_ORIGIN))) {
+    setHeader(headers, 'Authorization', `Bearer ${token}`);
+  }
+
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(url, {
+      method,
+      headers,
+      body: hasBody ? (isMultipart(body) ? body : JSON.stringify(body)) : undefined,
+      cache: 'no-store',
+    });
+    text = await response.text();
+  } catch (error) {
+    throw transportFailure(error);
+  }
+
+  const data = parseJson(text);
+  if (response.status < 200 || response.status > 299) throw apiErrorFrom(response.status, data);
+  return data as T | null;
+}
+
+// Header names are case-insensitive: replace any spelling of the name.
+function setHeader(headers: Record<string, string>, name: string, value: string) {
+  deleteHeader(headers, name);
+  headers[name] = value;
+}
+
+function deleteHeader(headers: Record<string, string>, name: string) {
+  for (const key of Object.keys(headers)) {
+    if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
+  }
+}
+
+type VerbOptions = Omit<RequestOptions, 'method' | 'body'> &
+  Partial<Pick<RequestOptions, 'method' | 'body'>>;
+
+/** Verb shortcuts; options given here win over the shortcut's own method and body. */
+export const api = {
+  get: <T = unknown>(path: string, options?: VerbOptions) =>
+    apiFetch<T>(path, { method: 'GET', ...options }),
+  post: <T = unknown>(path: string, body?: unknown, options?: VerbOptions) =>
+    apiFetch<T>(path, { method: 'POST', body, ...options }),
+  put: <T = unknown>(path: string, body?: unknown, options?: VerbOptions) =>
+    apiFetch<T>(path, { method: 'PUT', body, ...options }),
+  delete: <T = unknown>(path: string, options?: VerbOptions) =>
+    apiFetch<T>(path, { method: 'DELETE', ...options }),
+};
+
+/**
+ * Downloads an API document (a PDF) into the cache under `fileName`, opens the share sheet where
+ * the device has one, and returns the file's location.
+ */
+export async function apiDownload(path: string, fileName: string): Promise<string> {
+  const headers: Record<string, string> = { Accept: 'application/pdf' };
+  const token = await getToken();
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const doc = await saveDocument(`${API_BASE}${path}`, headers, fileName, 'application/pdf');
+  await openSavedDocument(doc);
+  return doc.uri;
+}

@@ -1,0 +1,84 @@
+/** Field key ("email", "contact.email", "passengers.0.given_name") to its messages. */
+export type FieldErrors = Record<string, string[]>;
+
+/** The failure of a request that the server answered with a status outside 200–299. */
+export class ApiError extends Error {
+  override readonly name = 'ApiError';
+  readonly status: number;
+  readonly errors: FieldErrors;
+
+  constructor(status: number, message: string, errors: FieldErrors = {}) {
+    super(message);
+    this.status = status;
+    this.errors = errors;
+  }
+
+  /** The first message for a field key, or null. */
+  first(field: string): string | null {
+    return this.errors[field]?.[0] ?? null;
+  }
+}
+
+/**
+ * A request that got no answer at all (offline, failed name look-up, interrupted transfer). It keeps
+ * the HTTP layer's own message and, like an answer without field errors, gives no `first`.
+ */
+export class NetworkError extends Error {
+  override readonly name = 'NetworkError';
+  readonly status = null;
+  readonly errors: FieldErrors = {};
+
+  first(_field: string): string | null {
+    return null;
+  }
+}
+
+export type RequestError = ApiError | NetworkError;
+
+/** Builds the ApiError of an answer outside 200–299 from its parsed body (null when none). */
+export function apiErrorFrom(status: number, data: unknown): ApiError {
+  const body =
+    data !== null && typeof data === 'object' && !Array.isArray(data)
+      ? (data as Record<string, unknown>)
+      : null;
+  const message =
+    body && body.message !== undefined && body.message !== null
+      ? String(body.message)
+      : `Request failed with status ${status}.`;
+  return new ApiError(status, message, readFieldErrors(body?.errors));
+}
+
+function readFieldErrors(raw: unknown): FieldErrors {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return {};
+  const errors: FieldErrors = {};
+  for (const [field, value] of Object.entries(raw)) {
+    // Some servers send a bare text for one message; both shapes read the same.
+    const list = Array.isArray(value) ? value : [value];
+    errors[field] = list.filter((item): item is string => typeof item === 'string');
+  }
+  return errors;
+}
+
+/** The text to show for any failure a request can raise. */
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : 'Something went wrong.';
+}
+
+/** The field errors of a failure; empty for transport and programming failures. */
+export function fieldErrors(error: unknown): FieldErrors {
+  return error instanceof ApiError ? error.errors : {};
+}
+
+/**
+ * The first message of the first listed field that has one, for cards that show one line:
+ * `firstError(e, 'coupon_code', 'code') ?? errorMessage(e)`.
+ */
+export function firstError(error: unknown, ...fields: string[]): string | null {
+  if (!(error instanceof ApiError)) return null;
+  for (const field of fields) {
+    const message = error.first(field);
+    if (message !== null) return message;
+  }
+  return null;
+}

@@ -1,0 +1,23 @@
+export { API_BASE, WEB_URL, DEVICE_NAME } from './config';
+export {
+  ApiError,
+  NetworkError,
+  apiErrorFrom,
+  errorMessage,
+  fieldErrors,
+  firstError,
+  type FieldErrors,
+  type RequestError,
+} from './errors';
+export { api, apiDownload, apiFetch, originOf, type RequestOptions } from './client';
+export {
+  TOKEN_KEY,
+  TRUSTED_DEVICE_KEY,
+  deleteSecureItem,
+  getSecureItem,
+  getToken,
+  getTrustedDeviceToken,
+  setSecureItem,
+  storeToken,
+  storeTrustedDeviceToken,
+} from './tokens';

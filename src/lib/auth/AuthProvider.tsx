@@ -1,0 +1,263 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type ReactNode,
+} from 'react';
+
+import { api } from '@/lib/api/client';
+import { DEVICE_NAME } from '@/lib/api/config';
+import { ApiError } from '@/lib/api/errors';
+import {
+  getToken,
+  getTrustedDeviceToken,
+  storeToken,
+  storeTrustedDeviceToken,
+} from '@/lib/api/tokens';
+
+import {
+  asObject,
+  createSerialQueue,
+  createSessionClock,
+  decideMeOutcome,
+  INITIAL_SESSION,
+  isTwoFactorAnswer,
+  readAnswerUser,
+  readChallenge,
+  readMeUser,
+  readResend,
+  readSessionAnswer,
+  sessionReducer,
+  type MeOutcome,
+  type SessionAction,
+} from './session';
+import type { LoginResult, RegisterFields, ResendResult, ServerAnswer, User } from './types';
+
+export type AuthContextValue = {
+  user: User | null;
+  /** True until the start-up check of the stored sign-in has ended. */
+  initializing: boolean;
+  /** Re-reads the account; signs out when no token is stored or the server rejects it. */
+  refreshUser: () => Promise<User | null>;
+  login: (email: string, password: string) => Promise<LoginResult>;
+  verifyTwoFactor: (
+    challengeToken: string,
+    code: string,
+    rememberDevice?: boolean,
+  ) => Promise<User>;
+  resendTwoFactor: (challengeToken: string) => Promise<ResendResult>;
+  register: (fields: RegisterFields) => Promise<User>;
+  /** Always signs out locally, whatever the server answers. */
+  logout: () => Promise<void>;
+  logoutAll: () => Promise<void>;
+  enableTwoFactor: () => Promise<ServerAnswer>;
+  disableTwoFactor: () => Promise<ServerAnswer>;
+  resendVerificationEmail: () => Promise<ServerAnswer>;
+};
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [state, dispatch] = useReducer(sessionReducer, INITIAL_SESSION);
+  const clock = useRef(createSessionClock()).current;
+  const tokenWrites = useRef(createSerialQueue()).current;
+  // Mirrors `initializing` so that the end of the check dispatches only when it still matters.
+  const checking = useRef(true);
+  const apply = useCallback((action: SessionAction) => {
+    if (action.type !== 'replaced') checking.current = false;
+    dispatch(action);
+  }, []);
+
+  /** Stores the token (none removes it), then shows the user, unless a newer session came first. */
+  const setSession = useCallback(
+    async (token: string | null, user: User | null) => {
+      const stamp = clock.advance();
+      await tokenWrites(() => storeToken(token));
+      if (clock.isCurrent(stamp)) apply({ type: 'set', user });
+    },
+    [apply, clock, tokenWrites],
+  );
+
+  const refreshUser = useCallback(async () => {
+    const stamp = clock.now();
+    let outcome: MeOutcome;
+    let failure: unknown = null;
+    if (!(await getToken())) {
+      outcome = { kind: 'no-token' };
+    } else {
+      try {
+        outcome = { kind: 'answered', user: readMeUser(await api.get('/auth/me')) };
+      } catch (error) {
+        failure = error;
+        outcome =
+          error instanceof ApiError && error.status === 401
+            ? { kind: 'rejected' }
+            : { kind: 'failed' };
+      }
+    }
+    const decision = decideMeOutcome(outcome);
+    if (decision.kind === 'unchanged') {
+      if (failure) throw failure;
+      return null;
+    }
+    // An answer that started before a newer sign-in or sign-out speaks for a session that is gone.
+    if (!clock.isCurrent(stamp)) return decision.kind === 'signed-in' ? decision.user : null;
+    if (decision.kind === 'signed-in') {
+      apply({ type: 'replaced', user: decision.user });
+      return decision.user;
+    }
+    if (decision.removeToken) {
+      await tokenWrites(async () => {
+        if (clock.isCurrent(stamp)) await storeToken(null);
+      });
+    }
+    if (clock.isCurrent(stamp)) apply({ type: 'set', user: null });
+    return null;
+  }, [apply, clock, tokenWrites]);
+
+  useEffect(() => {
+    refreshUser()
+      .catch(() => undefined)
+      .finally(() => {
+        if (checking.current) apply({ type: 'checked' });
+      });
+  }, [apply, refreshUser]);
+
+  const login = useCallback(
+    async (email: string, password: string): Promise<LoginResult> => {
+      const trusted = await getTrustedDeviceToken();
+      const answer = await api.post('/auth/login', {
+        email,
+        password,
+        device_name: DEVICE_NAME,
+        ...(trusted ? { trusted_device_token: trusted } : {}),
+      });
+      if (isTwoFactorAnswer(answer)) return readChallenge(answer);
+      const session = readSessionAnswer(answer);
+      await setSession(session.token, session.user);
+      return { twoFactorRequired: false, user: session.user };
+    },
+    [setSession],
+  );
+
+  const verifyTwoFactor = useCallback(
+    async (challengeToken: string, code: string, rememberDevice?: boolean) => {
+      const answer = await api.post('/auth/two-factor/verify', {
+        challenge_token: challengeToken,
+        code,
+        device_name: DEVICE_NAME,
+        remember_device: rememberDevice === true,
+      });
+      const session = readSessionAnswer(answer);
+      const trusted = asObject(answer).trusted_device_token;
+      if (typeof trusted === 'string' && trusted) await storeTrustedDeviceToken(trusted);
+      await setSession(session.token, session.user);
+      return session.user;
+    },
+    [setSession],
+  );
+
+  const resendTwoFactor = useCallback(
+    async (challengeToken: string) =>
+      readResend(await api.post('/auth/two-factor/resend', { challenge_token: challengeToken })),
+    [],
+  );
+
+  const register = useCallback(
+    async (fields: RegisterFields) => {
+      const answer = await api.post('/auth/register', { ...fields, device_name: DEVICE_NAME });
+      const session = readSessionAnswer(answer);
+      await setSession(session.token, session.user);
+      return session.user;
+    },
+    [setSession],
+  );
+
+  const signOut = useCallback(
+    async (path: '/auth/logout' | '/auth/logout-all') => {
+      try {
+        await api.post(path);
+      } catch {
+        // Unreachable or refused: this device signs out all the same.
+      }
+      try {
+        await setSession(null, null);
+      } catch {
+        // Even a store that cannot delete must not keep the person signed in on screen.
+        clock.advance();
+        apply({ type: 'set', user: null });
+      }
+    },
+    [apply, clock, setSession],
+  );
+
+  const logout = useCallback(() => signOut('/auth/logout'), [signOut]);
+  const logoutAll = useCallback(() => signOut('/auth/logout-all'), [signOut]);
+
+  const switchTwoFactor = useCallback(
+    async (path: '/auth/two-factor/enable' | '/auth/two-factor/disable') => {
+      const stamp = clock.now();
+      const answer = asObject(await api.post(path)) as ServerAnswer;
+      const user = readAnswerUser(answer);
+      if (user && clock.isCurrent(stamp)) apply({ type: 'replaced', user });
+      return answer;
+    },
+    [apply, clock],
+  );
+
+  const enableTwoFactor = useCallback(
+    () => switchTwoFactor('/auth/two-factor/enable'),
+    [switchTwoFactor],
+  );
+  const disableTwoFactor = useCallback(
+    () => switchTwoFactor('/auth/two-factor/disable'),
+    [switchTwoFactor],
+  );
+
+  const resendVerificationEmail = useCallback(
+    async () => asObject(await api.post('/auth/email/verification-notification')) as ServerAnswer,
+    [],
+  );
+
+  const value = useMemo(
+    () => ({
+      user: state.user,
+      initializing: state.initializing,
+      refreshUser,
+      login,
+      verifyTwoFactor,
+      resendTwoFactor,
+      register,
+      logout,
+      logoutAll,
+      enableTwoFactor,
+      disableTwoFactor,
+      resendVerificationEmail,
+    }),
+    [
+      state.user,
+      state.initializing,
+      refreshUser,
+      login,
+      verifyTwoFactor,
+      resendTwoFactor,
+      register,
+      logout,
+      logoutAll,
+      enableTwoFactor,
+      disableTwoFactor,
+      resendVerificationEmail,
+    ],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used inside <AuthProvider>.');
+  return value;
+}

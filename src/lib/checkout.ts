@@ -1,0 +1,236 @@
+import { useEffect, useState } from 'react';
+
+import { API_BASE, api } from '@/lib/api';
+import {
+  appLink,
+  appOrigin,
+  completeSession,
+  currentUrl,
+  openSession,
+  rememberPending,
+  takePending,
+} from '@/lib/platform/browserSession';
+
+/** Path of the app link on which the hosted checkout page hands the payment back. */
+export const RETURN_PATH = 'payment';
+
+export type CheckoutStatus = 'success' | 'cancel' | 'dismiss';
+
+/** How a checkout ended: `outcome` is the return link's `payment` value, only when it came back. */
+export type CheckoutResult = { status: CheckoutStatus; outcome?: string };
+
+export type OutcomeTone = 'success' | 'warning' | 'error' | 'info';
+
+export type OutcomeMessage = { type: OutcomeTone; text: string };
+
+export const CHECKOUT_MESSAGES: Readonly<Record<string, OutcomeMessage>> = {
+  success: { type: 'success', text: 'Payment received — your booking is confirmed.' },
+  cancelled: { type: 'warning', text: 'Payment was cancelled. The booking is still held.' },
+  failed: { type: 'error', text: 'Payment failed. You can try again from the booking.' },
+  expired: { type: 'warning', text: 'The hold expired while paying, so you were refunded.' },
+  order_failed: {
+    type: 'error',
+    text: 'Payment succeeded but the airline order failed — you have been refunded.',
+  },
+};
+
+const UNKNOWN_OUTCOME: OutcomeMessage = {
+  type: 'info',
+  text: 'Checkout closed before it finished. The booking is still held.',
+};
+
+/** The alert for a checkout outcome; values the table does not name get the "closed" notice. */
+export function checkoutMessage(outcome: string): OutcomeMessage {
+  return Object.prototype.hasOwnProperty.call(CHECKOUT_MESSAGES, outcome)
+    ? CHECKOUT_MESSAGES[outcome]
+    : UNKNOWN_OUTCOME;
+}
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
+// scheme://[userinfo@]host[:port], the host a name, an IPv4 address or a bracketed IPv6 address.
+const AUTHORITY =
+  /^([a-z][a-z\d+.-]*):\/\/(?:[^/?#@]*@)?(\[[\da-f:.]+\]|[^/?#:[\]]*)(?::(\d*))?(?=[/?#]|$)/i;
+
+/** "scheme://host:port" in lower case, the default port left out; null when the address has no host. */
+function originParts(url: string): { scheme: string; host: string; origin: string } | null {
+  const match = AUTHORITY.exec(url);
+  if (!match || match[2] === '') return null;
+  const scheme = match[1].toLowerCase();
+  const host = match[2].toLowerCase();
+  const port = match[3] && match[3] !== DEFAULT_PORTS[scheme] ? `:${match[3]}` : '';
+  return { scheme, host, origin: `${scheme}://${host}${port}` };
+}
+
+/**
+ * Whether an address may be opened as a checkout: https anywhere, plain http only on this machine
+ * or on one of `trustedOrigins` (the app's and the API's own). Everything else — other schemes,
+ * relative or malformed addresses — is refused.
+ */
+export function isSafeCheckoutUrl(
+  url: string,
+  trustedOrigins: readonly (string | null)[],
+): boolean {
+  if (/[\s\u0000-\u001f\u007f]/.test(url)) return false;
+  const parts = originParts(url);
+  if (parts === null) return false;
+  if (parts.scheme === 'https') return true;
+  if (parts.scheme !== 'http') return false;
+  return (
+    LOCAL_HOSTS.has(parts.host) ||
+    trustedOrigins.some(
+      (trusted) => trusted !== null && originParts(trusted)?.origin === parts.origin,
+    )
+  );
+}
+
+function decodeQueryPart(text: string): string | null {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
+}
+
+/** The first value of each query key of an address. */
+function queryValues(url: string): Map<string, string> {
+  const values = new Map<string, string>();
+  const start = url.indexOf('?');
+  if (start < 0) return values;
+  const end = url.indexOf('#', start);
+  const query = url.slice(start + 1, end < 0 ? undefined : end);
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const cut = pair.indexOf('=');
+    const key = decodeQueryPart(cut < 0 ? pair : pair.slice(0, cut));
+    const value = decodeQueryPart(cut < 0 ? '' : pair.slice(cut + 1));
+    if (key === null || value === null || values.has(key)) continue;
+    values.set(key, value);
+  }
+  return values;
+}
+
+export type ReturnLink = { outcome?: string; reference?: string };
+
+/**
+ * Reads an address that should be the return link: null when it is not (another path or address);
+ * otherwise the first `payment` value, absent when the key is missing, and the `reference` if sent.
+ */
+export function readReturnLink(url: string, returnUrl: string): ReturnLink | null {
+  if (!url.toLowerCase().startsWith(returnUrl.toLowerCase())) return null;
+  const next = url.charAt(returnUrl.length);
+  if (next !== '' && next !== '?' && next !== '#' && next !== '/') return null;
+  const values = queryValues(url);
+  return { outcome: values.get('payment'), reference: values.get('reference') };
+}
+
+function returnLink(): string | null {
+  try {
+    return appLink(RETURN_PATH);
+  } catch {
+    // A build without an app link scheme cannot be returned to.
+    return null;
+  }
+}
+
+/**
+ * Opens the hosted checkout page in the in-app browser and waits until it comes back through the
+ * app link. Never throws: every end of the session is a status. An address that is not safe to open
+ * ends as "dismiss" without opening anything. `reference` names the booking being paid, for the web
+ * fallback in which this very page goes to the checkout; the promise then never settles.
+ */
+export async function runCheckout(
+  checkoutUrl: string,
+  options: { reference?: string } = {},
+): Promise<CheckoutResult> {
+  const returnUrl = returnLink();
+  if (returnUrl === null || !isSafeCheckoutUrl(checkoutUrl, [appOrigin(), API_BASE]))
+    return { status: 'dismiss' };
+  const { reference } = options;
+  const end = await openSession(
+    checkoutUrl,
+    returnUrl,
+    reference ? () => rememberPending(reference) : undefined,
+  );
+  switch (end.type) {
+    case 'returned': {
+      const link = readReturnLink(end.url, returnUrl);
+      return link ? { status: 'success', outcome: link.outcome } : { status: 'dismiss' };
+    }
+    case 'cancel':
+      return { status: 'cancel' };
+    case 'left':
+      // The page is being replaced by the checkout; it comes back through `landFromCheckout`.
+      return new Promise<CheckoutResult>(() => undefined);
+    default:
+      return { status: 'dismiss' };
+  }
+}
+
+/** What this page load means for a checkout. */
+export type CheckoutLanding =
+  /** A checkout popup that has come back: its opener closes it, so draw nothing in it. */
+  | { kind: 'popup' }
+  /** The checkout took over this whole page (a blocked popup) and has come back: open the booking. */
+  | { kind: 'return'; reference: string; outcome?: string }
+  | { kind: 'none' };
+
+/**
+ * Call once when the app loads, before the navigation rewrites the address. In a checkout popup that
+ * is back on the return link it hands the address to the window that opened it; after the same-window
+ * fallback it names the booking that was being paid and the outcome.
+ */
+export function landFromCheckout(): CheckoutLanding {
+  if (completeSession()) return { kind: 'popup' };
+  const url = currentUrl();
+  const returnUrl = returnLink();
+  const link = url === null || returnUrl === null ? null : readReturnLink(url, returnUrl);
+  if (!link) return { kind: 'none' };
+  const reference = takePending() ?? link.reference;
+  return reference ? { kind: 'return', reference, outcome: link.outcome } : { kind: 'none' };
+}
+
+/** One payment method of "/payments/gateways". */
+export type PaymentGateway = { key: string; label: string };
+
+export function readGateways(answer: unknown): PaymentGateway[] {
+  const data =
+    answer !== null && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
+  if (!Array.isArray(data)) return [];
+  return data.filter(
+    (entry): entry is PaymentGateway =>
+      entry !== null &&
+      typeof entry === 'object' &&
+      typeof entry.key === 'string' &&
+      typeof entry.label === 'string',
+  );
+}
+
+/**
+ * The payment methods of a paying screen: requested once when it opens, the first one chosen. A
+ * failed request leaves the list empty and nothing chosen, without a message.
+ */
+export function usePaymentGateways(): {
+  gateways: PaymentGateway[];
+  chosen: string | null;
+  choose: (key: string) => void;
+} {
+  const [gateways, setGateways] = useState<PaymentGateway[]>([]);
+  const [chosen, setChosen] = useState<string | null>(null);
+  useEffect(() => {
+    let open = true;
+    api.get('/payments/gateways').then(
+      (answer) => {
+        if (!open) return;
+        const list = readGateways(answer);
+        setGateways(list);
+        setChosen(list[0]?.key ?? null);
+      },
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+  return { gateways, chosen, choose: setChosen };
+}

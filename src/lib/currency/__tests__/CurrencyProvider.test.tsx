@@ -1,0 +1,120 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fakeServer, networkError, reply } from '@test/fakeServer';
+import { renderWithProviders } from '@test/renderWithProviders';
+
+import { useCurrency } from '../CurrencyProvider';
+
+function Price({ amount, source }: { amount: number | string; source: string }) {
+  const { display } = useCurrency();
+  return <Text testID="price">{display(amount, source)}</Text>;
+}
+
+describe('CurrencyProvider', () => {
+  it('with no stored currency and no "/fx" answer shows USD, offers USD only, prices in their own currency', async () => {
+    const server = fakeServer({ 'GET /fx': networkError() });
+    const { services } = await renderWithProviders(<Price amount={150} source="EUR" />);
+    expect(server.requestsTo('GET /fx')).toHaveLength(1);
+    expect(services().currency).toMatchObject({
+      currency: 'USD',
+      currencies: ['USD'],
+      demoMode: false,
+    });
+    expect(screen.getByTestId('price')).toHaveTextContent('€150');
+    expect(services().currency.convert(150, 'EUR')).toBeNull();
+  });
+
+  it('converts 150 EUR at EUR = 0.5 to 300 and shows $300', async () => {
+    const { services } = await renderWithProviders(<Price amount={150} source="EUR" />, {
+      rates: { USD: 1, EUR: 0.5 },
+    });
+    expect(screen.getByTestId('price')).toHaveTextContent('$300');
+    expect(services().currency.convert(150, 'EUR')).toBe(300);
+    expect(services().currency.convert('150', 'EUR')).toBe(300);
+  });
+
+  it('asks "/fx" without a token and reads demo mode', async () => {
+    const { server, services } = await renderWithProviders(<Price amount={1} source="USD" />, {
+      rates: { USD: 1, BDT: 110, EUR: 0.9 },
+      demoMode: true,
+    });
+    expect(server.last('GET /fx')?.headers.authorization).toBeUndefined();
+    expect(services().currency).toMatchObject({
+      demoMode: true,
+      currencies: ['USD', 'BDT', 'EUR'],
+    });
+  });
+
+  it('never offers or converts into a currency whose rate is 0', async () => {
+    const { services } = await renderWithProviders(<Price amount={1000} source="JPY" />, {
+      rates: { USD: 1, JPY: 0, EUR: 0.5 },
+    });
+    expect(services().currency.currencies).toEqual(['USD', 'EUR']);
+    expect(screen.getByTestId('price')).toHaveTextContent('¥1,000');
+    act(() => services().currency.setCurrency('JPY'));
+    expect(services().currency.convert(10, 'USD')).toBeNull();
+  });
+
+  it('keeps a stored currency the rates lack; prices stay in their own currency except its own', async () => {
+    const { services } = await renderWithProviders(<Price amount={20} source="USD" />, {
+      currency: 'CHF',
+      rates: { USD: 1, EUR: 0.5 },
+    });
+    expect(services().currency.currency).toBe('CHF');
+    expect(services().currency.currencies).not.toContain('CHF');
+    expect(screen.getByTestId('price')).toHaveTextContent('$20');
+    expect(services().currency.display(5, 'CHF')).toBe('CHF\u00a05');
+  });
+
+  it('changes the display currency at once, unchecked, and writes it', async () => {
+    const { services } = await renderWithProviders(<Price amount={150} source="EUR" />, {
+      rates: { USD: 1, EUR: 0.5, GBP: 0.8 },
+    });
+    act(() => services().currency.setCurrency('GBP'));
+    expect(screen.getByTestId('price')).toHaveTextContent('£240');
+    await waitFor(async () => expect(await AsyncStorage.getItem('ov_currency')).toBe('GBP'));
+    act(() => services().currency.setCurrency('EUR'));
+    expect(screen.getByTestId('price')).toHaveTextContent('€150');
+  });
+
+  it('stays silent on a refused "/fx" and keeps the starting table', async () => {
+    fakeServer({ 'GET /fx': reply(500, { message: 'down' }) });
+    const { services } = await renderWithProviders(<Price amount={3} source="EUR" />);
+    expect(services().currency.currencies).toEqual(['USD']);
+    expect(screen.getByTestId('price')).toHaveTextContent('€3');
+  });
+
+  it('lets a currency chosen before the stored one arrives win', async () => {
+    await AsyncStorage.setItem('ov_currency', 'EUR');
+    const server = fakeServer({ 'GET /fx': { rates: { USD: 1, EUR: 0.5, GBP: 0.8 } } });
+    let release: () => void = () => undefined;
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const original = getItem.getMockImplementation();
+    getItem.mockImplementation(
+      (key) =>
+        new Promise((resolve) => {
+          if (key !== 'ov_currency') return resolve(null);
+          release = () => resolve('EUR');
+        }),
+    );
+    const { services } = await renderWithProviders(<Price amount={1} source="USD" />, {
+      ready: false,
+    });
+    act(() => services().currency.setCurrency('GBP'));
+    await act(async () => release());
+    expect(services().currency.currency).toBe('GBP');
+    await waitFor(() => expect(services().auth.initializing).toBe(false));
+    expect(server.requests).toHaveLength(1);
+    getItem.mockImplementation(original);
+  });
+
+  it('refuses to be read outside its provider', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(() => useCurrency())).toThrow(
+      'useCurrency must be used inside <CurrencyProvider>.',
+    );
+    quiet.mockRestore();
+  });
+});

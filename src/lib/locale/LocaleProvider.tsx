@@ -1,0 +1,80 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { currentDirection, setDirection } from '@/lib/platform/direction';
+import { readPref, writePref } from '@/lib/prefs';
+
+import {
+  DEFAULT_LOCALE,
+  LOCALES,
+  dirFor,
+  isLocaleCode,
+  translate,
+  type Direction,
+  type LocaleCode,
+  type TranslationKey,
+} from './translations';
+
+export type LocaleContextValue = {
+  locale: LocaleCode;
+  locales: typeof LOCALES;
+  dir: Direction;
+  t: (key: TranslationKey) => string;
+  /** Ignores codes that are not offered. */
+  setLocale: (code: string) => void;
+};
+
+const LocaleContext = createContext<LocaleContextValue | null>(null);
+
+/** Whether switching to `code` needs the platform's layout switch flipped, and to which side. */
+export function directionChange(code: LocaleCode, current: Direction): { rtl: boolean } | null {
+  const rtl = dirFor(code) === 'rtl';
+  return rtl === (current === 'rtl') ? null : { rtl };
+}
+
+export function LocaleProvider({ children }: { children: ReactNode }) {
+  const [locale, setLocaleState] = useState<LocaleCode>(DEFAULT_LOCALE);
+  const chosen = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    // Restoring never flips the layout switch: the platform kept the direction from the last change.
+    readPref('locale').then((stored) => {
+      if (live && isLocaleCode(stored) && !chosen.current) setLocaleState(stored);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const setLocale = useCallback((code: string) => {
+    if (!isLocaleCode(code)) return;
+    chosen.current = true;
+    setLocaleState(code);
+    writePref('locale', code);
+    const change = directionChange(code, currentDirection());
+    if (change) setDirection(change.rtl, code);
+  }, []);
+
+  const t = useCallback((key: TranslationKey) => translate(key, locale), [locale]);
+
+  const value = useMemo(
+    () => ({ locale, locales: LOCALES, dir: dirFor(locale), t, setLocale }),
+    [locale, t, setLocale],
+  );
+  return <LocaleContext.Provider value={value}>{children}</LocaleContext.Provider>;
+}
+
+export function useLocale(): LocaleContextValue {
+  const value = useContext(LocaleContext);
+  if (!value) throw new Error('useLocale must be used within LocaleProvider');
+  return value;
+}

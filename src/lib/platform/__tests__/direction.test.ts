@@ -1,0 +1,19 @@
+import { I18nManager } from 'react-native';
+
+jest.unmock('@/lib/platform/direction');
+
+describe('native direction', () => {
+  it('reports the direction it forced, though the platform constant keeps this start’s value', () => {
+    const { currentDirection, setDirection } = jest.requireActual<typeof import('../direction')>('../direction');
+    const force = jest.spyOn(I18nManager, 'forceRTL');
+    jest.spyOn(I18nManager, 'getConstants').mockReturnValue({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: null });
+
+    expect(currentDirection()).toBe('ltr');
+    setDirection(true, 'ar');
+    expect(force).toHaveBeenLastCalledWith(true);
+    expect(currentDirection()).toBe('rtl');
+    setDirection(false, 'en');
+    expect(force).toHaveBeenLastCalledWith(false);
+    expect(currentDirection()).toBe('ltr');
+  });
+});

@@ -1,0 +1,45 @@
+// Web twin of download.ts. expo-file-system has no web implementation: fetch the file with its
+// headers, then hand it to the browser as a named download (the web's stand-in for sharing).
+import { apiErrorFrom, NetworkError } from '@/lib/api/errors';
+
+import type { DocumentDownloads, SavedDoc } from './download.types';
+
+export type { SavedDoc } from './download.types';
+
+async function readError(response: Response) {
+  let data: unknown = null;
+  try {
+    data = JSON.parse(await response.text());
+  } catch {
+    data = null;
+  }
+  return apiErrorFrom(response.status, data);
+}
+
+export const saveDocument = (async (url, headers, name, mimeType = 'application/pdf') => {
+  let response: Response;
+  try {
+    response = await fetch(url, { headers, cache: 'no-store' });
+  } catch (error) {
+    throw new NetworkError(error instanceof Error ? error.message : String(error), {
+      cause: error,
+    });
+  }
+  if (!response.ok) throw await readError(response);
+  const blob = await response.blob();
+  const uri = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = uri;
+  link.download = name;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Give the browser a moment to start the download before the address goes away.
+  setTimeout(() => URL.revokeObjectURL(uri), 60_000);
+  return { uri, name, mimeType: blob.type || mimeType };
+}) satisfies DocumentDownloads['saveDocument'];
+
+// The browser's download already put the file in the person's hands.
+export const openSavedDocument = (async (_doc: SavedDoc) =>
+  undefined) satisfies DocumentDownloads['openSavedDocument'];
