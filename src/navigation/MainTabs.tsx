@@ -1,0 +1,88 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLocale } from '@/lib/locale/LocaleProvider';
+import { useColors } from '@/lib/tokens';
+import { AccountScreen } from '@/screens/account/AccountScreen';
+import { HomeScreen } from '@/screens/search/HomeScreen';
+import { Search, Ticket, User, type LucideIcon } from '@/ui/icons';
+
+import { AppHeader } from './AppHeader';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { MainTabParamList, TabScreenProps } from './types';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// Room for an item (5 + 28 icon box + a 13-high title + 5) and the top line; the 6 of space above
+// the icons comes on top. The library's stock 49 is sized for 10-unit titles and clips ours.
+const BAR_HEIGHT = 52;
+const SPACE_ABOVE_ICONS = 6;
+
+type TabScreens = { [Tab in keyof MainTabParamList]: ComponentType<TabScreenProps<Tab>> };
+
+/** The screen of each tab; a tab still in the works shows the placeholder. */
+export const TAB_SCREENS = {
+  Home: HomeScreen,
+  Bookings: PlaceholderScreen,
+  Account: AccountScreen,
+} satisfies TabScreens;
+
+function tabIcon(Icon: LucideIcon): BottomTabNavigationOptions['tabBarIcon'] {
+  function TabIcon({ color, size }: { color: string; size: number }) {
+    return <Icon color={color} size={size - 2} strokeWidth={2.2} />;
+  }
+  return TabIcon;
+}
+
+const HOME_ICON = tabIcon(Search);
+const BOOKINGS_ICON = tabIcon(Ticket);
+const ACCOUNT_ICON = tabIcon(User);
+
+function TabHeader() {
+  return <AppHeader />;
+}
+
+export function MainTabs() {
+  const c = useColors();
+  const { t } = useLocale();
+  const insets = useSafeAreaInsets();
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        header: TabHeader,
+        tabBarActiveTintColor: c.primary,
+        tabBarInactiveTintColor: c.textMuted,
+        tabBarStyle: {
+          backgroundColor: c.card,
+          borderTopColor: c.border,
+          borderTopWidth: 1,
+          paddingTop: SPACE_ABOVE_ICONS,
+          height: BAR_HEIGHT + SPACE_ABOVE_ICONS + insets.bottom,
+        },
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        sceneStyle: { backgroundColor: c.bg },
+      }}
+    >
+      <Tab.Screen
+        name="Home"
+        component={TAB_SCREENS.Home}
+        options={{ title: 'Search', tabBarIcon: HOME_ICON }}
+      />
+      <Tab.Screen
+        name="Bookings"
+        component={TAB_SCREENS.Bookings}
+        options={{ title: t('common.myBookings'), tabBarIcon: BOOKINGS_ICON }}
+      />
+      <Tab.Screen
+        name="Account"
+        component={TAB_SCREENS.Account}
+        options={{ title: t('common.myAccount'), tabBarIcon: ACCOUNT_ICON }}
+      />
+    </Tab.Navigator>
+  );
+}

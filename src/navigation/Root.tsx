@@ -1,0 +1,78 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, type ReactNode } from 'react';
+
+import { landFromCheckout } from '@/lib/checkout';
+import { useLocale } from '@/lib/locale/LocaleProvider';
+import { useTheme } from '@/lib/theme/ThemeProvider';
+import { PALETTES, type Palette } from '@/lib/tokens';
+
+import { LINKING } from './linking';
+import { navigationRef } from './navigationRef';
+import { RootNavigator } from './RootNavigator';
+
+/** The navigation's colours: five roles from the palette, the rest from its own light or dark theme. */
+export function navigationTheme(scheme: 'light' | 'dark', palette: Palette): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      background: palette.bg,
+      card: palette.card,
+      text: palette.text,
+      border: palette.border,
+      primary: palette.primary,
+    },
+  };
+}
+
+/** The navigation container with the app's theme and direction; `children` is the navigator. */
+export function NavigationShell({
+  children,
+  onReady,
+}: {
+  children: ReactNode;
+  onReady?: () => void;
+}) {
+  const { colorScheme } = useTheme();
+  const { dir } = useLocale();
+  const theme = useMemo(() => navigationTheme(colorScheme, PALETTES[colorScheme]), [colorScheme]);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      direction={dir}
+      linking={LINKING}
+      onReady={onReady}
+    >
+      <StatusBar style={colorScheme === 'dark' ? 'light' : 'dark'} />
+      {children}
+    </NavigationContainer>
+  );
+}
+
+// Read once at load, before the navigation rewrites the address: a checkout popup back on the
+// return link hands its address to the app that opened it; a checkout that took over this page
+// (popup blocked) comes back here and opens the booking it paid for.
+const CHECKOUT_LANDING = landFromCheckout();
+let checkoutLandingOpened = false;
+
+function openCheckoutLanding() {
+  if (CHECKOUT_LANDING.kind !== 'return' || checkoutLandingOpened) return;
+  checkoutLandingOpened = true;
+  const { reference, outcome } = CHECKOUT_LANDING;
+  navigationRef.navigate('BookingDetail', { reference, paymentOutcome: outcome || undefined });
+}
+
+export function Root() {
+  // The window that opened this popup closes it; nothing needs drawing meanwhile.
+  if (CHECKOUT_LANDING.kind === 'popup') return null;
+  return (
+    <NavigationShell onReady={openCheckoutLanding}>
+      <RootNavigator />
+    </NavigationShell>
+  );
+}
+
+export default Root;

@@ -1,0 +1,190 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { useColors } from '@/lib/tokens';
+import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
+import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { RegisterScreen } from '@/screens/auth/RegisterScreen';
+import { ResetPasswordScreen } from '@/screens/auth/ResetPasswordScreen';
+import { TwoFactorScreen } from '@/screens/auth/TwoFactorScreen';
+import { BookingFormScreen } from '@/screens/booking/BookingFormScreen';
+import { FlightDetailScreen } from '@/screens/search/FlightDetailScreen';
+import { FlightResultsScreen } from '@/screens/search/FlightResultsScreen';
+import { BookingDetailScreen } from '@/screens/trips/BookingDetailScreen';
+
+import { homeFirstRouter } from './homeRouter';
+import { MainTabs } from './MainTabs';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import type { RootStackParamList, ScreenProps } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type StackRoute = Exclude<keyof RootStackParamList, 'MainTabs'>;
+type StackScreens = { [Route in StackRoute]: ComponentType<ScreenProps<Route>> };
+
+/** The screen of each stack route; a route still in the works shows the placeholder. */
+export const STACK_SCREENS = {
+  Login: LoginScreen,
+  Register: RegisterScreen,
+  TwoFactor: TwoFactorScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  ResetPassword: ResetPasswordScreen,
+  FlightResults: FlightResultsScreen,
+  FlightDetail: FlightDetailScreen,
+  BookingForm: BookingFormScreen,
+  HotelResults: PlaceholderScreen,
+  HotelDetail: PlaceholderScreen,
+  HotelBooking: PlaceholderScreen,
+  Dashboard: PlaceholderScreen,
+  BookingDetail: BookingDetailScreen,
+  Security: PlaceholderScreen,
+  Privacy: PlaceholderScreen,
+  Support: PlaceholderScreen,
+  NewTicket: PlaceholderScreen,
+  TicketDetail: PlaceholderScreen,
+  AgentPortal: PlaceholderScreen,
+  AgentApply: PlaceholderScreen,
+} satisfies StackScreens;
+
+/** Header titles: fixed English, whatever the language. */
+export const ROUTE_TITLES = {
+  Login: 'Sign in',
+  Register: 'Create account',
+  TwoFactor: "Verify it's you",
+  ForgotPassword: 'Reset password',
+  ResetPassword: 'New password',
+  FlightResults: 'Flights',
+  FlightDetail: 'Fare details',
+  BookingForm: 'Passenger details',
+  HotelResults: 'Hotels',
+  HotelDetail: 'Hotel',
+  HotelBooking: 'Guest details',
+  Dashboard: 'Dashboard',
+  BookingDetail: 'Booking',
+  Security: 'Security',
+  Privacy: 'Privacy & data',
+  Support: 'Support',
+  NewTicket: 'New ticket',
+  TicketDetail: 'Ticket',
+  AgentPortal: 'Agent portal',
+  AgentApply: 'Agency application',
+} as const satisfies Record<StackRoute, string>;
+
+export function RootNavigator() {
+  const c = useColors();
+  return (
+    <Stack.Navigator
+      initialRouteName="MainTabs"
+      UNSTABLE_router={homeFirstRouter}
+      screenOptions={{
+        headerStyle: { backgroundColor: c.card },
+        headerTintColor: c.text,
+        headerTitleStyle: { color: c.text },
+        headerShadowVisible: false,
+        contentStyle: { backgroundColor: c.bg },
+      }}
+    >
+      <Stack.Screen name="MainTabs" component={MainTabs} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="Login"
+        component={STACK_SCREENS.Login}
+        options={{ title: ROUTE_TITLES.Login }}
+      />
+      <Stack.Screen
+        name="Register"
+        component={STACK_SCREENS.Register}
+        options={{ title: ROUTE_TITLES.Register }}
+      />
+      <Stack.Screen
+        name="TwoFactor"
+        component={STACK_SCREENS.TwoFactor}
+        options={{ title: ROUTE_TITLES.TwoFactor }}
+      />
+      <Stack.Screen
+        name="ForgotPassword"
+        component={STACK_SCREENS.ForgotPassword}
+        options={{ title: ROUTE_TITLES.ForgotPassword }}
+      />
+      <Stack.Screen
+        name="ResetPassword"
+        component={STACK_SCREENS.ResetPassword}
+        options={{ title: ROUTE_TITLES.ResetPassword }}
+      />
+      <Stack.Screen
+        name="FlightResults"
+        component={STACK_SCREENS.FlightResults}
+        options={{ title: ROUTE_TITLES.FlightResults }}
+      />
+      <Stack.Screen
+        name="FlightDetail"
+        component={STACK_SCREENS.FlightDetail}
+        options={{ title: ROUTE_TITLES.FlightDetail }}
+      />
+      <Stack.Screen
+        name="BookingForm"
+        component={STACK_SCREENS.BookingForm}
+        options={{ title: ROUTE_TITLES.BookingForm }}
+      />
+      <Stack.Screen
+        name="HotelResults"
+        component={STACK_SCREENS.HotelResults}
+        options={{ title: ROUTE_TITLES.HotelResults }}
+      />
+      <Stack.Screen
+        name="HotelDetail"
+        component={STACK_SCREENS.HotelDetail}
+        options={{ title: ROUTE_TITLES.HotelDetail }}
+      />
+      <Stack.Screen
+        name="HotelBooking"
+        component={STACK_SCREENS.HotelBooking}
+        options={{ title: ROUTE_TITLES.HotelBooking }}
+      />
+      <Stack.Screen
+        name="Dashboard"
+        component={STACK_SCREENS.Dashboard}
+        options={{ title: ROUTE_TITLES.Dashboard }}
+      />
+      <Stack.Screen
+        name="BookingDetail"
+        component={STACK_SCREENS.BookingDetail}
+        options={{ title: ROUTE_TITLES.BookingDetail }}
+      />
+      <Stack.Screen
+        name="Security"
+        component={STACK_SCREENS.Security}
+        options={{ title: ROUTE_TITLES.Security }}
+      />
+      <Stack.Screen
+        name="Privacy"
+        component={STACK_SCREENS.Privacy}
+        options={{ title: ROUTE_TITLES.Privacy }}
+      />
+      <Stack.Screen
+        name="Support"
+        component={STACK_SCREENS.Support}
+        options={{ title: ROUTE_TITLES.Support }}
+      />
+      <Stack.Screen
+        name="NewTicket"
+        component={STACK_SCREENS.NewTicket}
+        options={{ title: ROUTE_TITLES.NewTicket }}
+      />
+      <Stack.Screen
+        name="TicketDetail"
+        component={STACK_SCREENS.TicketDetail}
+        options={{ title: ROUTE_TITLES.TicketDetail }}
+      />
+      <Stack.Screen
+        name="AgentPortal"
+        component={STACK_SCREENS.AgentPortal}
+        options={{ title: ROUTE_TITLES.AgentPortal }}
+      />
+      <Stack.Screen
+        name="AgentApply"
+        component={STACK_SCREENS.AgentApply}
+        options={{ title: ROUTE_TITLES.AgentApply }}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,259 @@
+import { StackActions, useTheme as useNavigationTheme } from '@react-navigation/native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
+
+import { DARK, LIGHT } from '@/lib/tokens';
+import { Text } from '@/ui';
+import { renderScreen, renderWithProviders } from '@test/renderWithProviders';
+import { setSystemScheme } from '@test/mocks/appearance';
+
+import { navigationRef } from '../navigationRef';
+import { PlaceholderScreen } from '../PlaceholderScreen';
+import { NavigationShell, Root } from '../Root';
+import { ROUTE_TITLES } from '../RootNavigator';
+import type { RootStackParamList } from '../types';
+
+function NavigationColours() {
+  const { colors, dark } = useNavigationTheme();
+  return <Text testID="nav-colours">{JSON.stringify({ ...colors, dark })}</Text>;
+}
+
+const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+const navColours = () => JSON.parse(screen.getByTestId('nav-colours').props.children);
+
+type StackRoute = keyof typeof ROUTE_TITLES;
+
+// Parameters as the screens that open each route send them.
+const ROUTE_PARAMS: { [Route in StackRoute]: RootStackParamList[Route] } = {
+  Login: undefined,
+  Register: undefined,
+  TwoFactor: {
+    challengeToken: 'ch_1',
+    email: 'ana@example.com',
+    message: 'We sent a code.',
+    resendWaitSeconds: 120,
+    demoCode: null,
+  },
+  ForgotPassword: undefined,
+  ResetPassword: { email: 'ana@example.com' },
+  FlightResults: {
+    type: 'roundtrip',
+    from: 'DAC',
+    to: 'DXB',
+    depart: '2026-03-09',
+    return: '2026-03-16',
+    adults: 2,
+    children: 1,
+    infants: 0,
+    cabin: 'economy',
+  },
+  FlightDetail: { searchToken: 'srch_1', offerId: 'off_1' },
+  BookingForm: { searchToken: 'srch_1', offerId: 'off_1' },
+  HotelResults: {
+    destination: 'Dubai, United Arab Emirates',
+    latitude: 25.2,
+    longitude: 55.27,
+    check_in: '2026-03-09',
+    check_out: '2026-03-12',
+    rooms: 1,
+    adults: 2,
+    children: 0,
+  },
+  HotelDetail: { searchToken: 'htl_1', offerId: 'hof_1' },
+  HotelBooking: { searchToken: 'htl_1', offerId: 'hof_1', rateId: 'rate_1' },
+  Dashboard: undefined,
+  BookingDetail: { reference: 'OV7Q2K' },
+  Security: undefined,
+  Privacy: undefined,
+  Support: undefined,
+  NewTicket: undefined,
+  TicketDetail: { reference: 'TK-1001' },
+  AgentPortal: undefined,
+  AgentApply: undefined,
+};
+
+// The tab view finishes a switch on a 32 ms timer; let it run inside act.
+const settleTabSwitch = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+const renderRoot = (options: Parameters<typeof renderWithProviders>[1] = {}) =>
+  renderWithProviders(<Root />, { ...options, navigation: false });
+
+describe('the tabs', () => {
+  it.each([
+    ['en', 'My bookings', 'My account'],
+    ['bn', 'আমার বুকিং', 'আমার অ্যাকাউন্ট'],
+    ['ar', 'حجوزاتي', 'حسابي'],
+  ] as const)('in %s are titled "Search", "%s" and "%s"', async (locale, bookings, account) => {
+    await renderRoot({ locale });
+
+    for (const title of ['Search', bookings, account])
+      expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('re-titles the translated tabs at once when the language changes, and no stack title', async () => {
+    const { services } = await renderRoot();
+
+    act(() => services().locale.setLocale('bn'));
+
+    expect(await screen.findAllByText('আমার বুকিং')).not.toHaveLength(0);
+    expect(screen.queryByText('My bookings')).toBeNull();
+    expect(screen.getAllByText('Search').length).toBeGreaterThan(0);
+    act(() => navigationRef.navigate('Support'));
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Support' });
+  });
+
+  it('show the app header on every tab', async () => {
+    const { user } = await renderRoot({ demoMode: true });
+
+    expect(screen.getByText('Orvanta')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: /My account/ }));
+    await settleTabSwitch();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Account');
+    expect(screen.getAllByText('Orvanta').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('DEMO').length).toBeGreaterThan(0);
+  });
+});
+
+describe('the stack', () => {
+  it.each(Object.entries(ROUTE_TITLES) as [StackRoute, string][])(
+    '%s opens with the fixed title "%s"',
+    async (name, title) => {
+      await renderRoot({ locale: 'ar' });
+
+      await act(async () => navigationRef.dispatch(StackActions.push(name, ROUTE_PARAMS[name])));
+
+      expect(navigationRef.getCurrentRoute()?.name).toBe(name);
+      expect(navigationRef.getCurrentOptions()).toMatchObject({
+        title,
+        headerShadowVisible: false,
+      });
+    },
+  );
+
+  it('going to the tabs from deep in the stack closes every route above them and shows the named tab', async () => {
+    await renderRoot();
+
+    act(() => {
+      navigationRef.navigate('FlightResults', {
+        type: 'oneway',
+        from: 'DAC',
+        to: 'DXB',
+        depart: '2026-03-09',
+        adults: 1,
+        children: 0,
+        infants: 0,
+        cabin: 'economy',
+      });
+      navigationRef.navigate('FlightDetail', { searchToken: 's1', offerId: 'o1' });
+      navigationRef.navigate('Support');
+    });
+    expect(stackNames()).toEqual(['MainTabs', 'FlightResults', 'FlightDetail', 'Support']);
+
+    act(() => navigationRef.navigate('MainTabs', { screen: 'Account' }));
+
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Account'));
+    await settleTabSwitch();
+    expect(stackNames()).toEqual(['MainTabs']);
+  });
+
+  it('replacing a route with the tabs lands on the bottom tabs, not on a second copy', async () => {
+    await renderRoot();
+
+    act(() => navigationRef.navigate('Login'));
+    act(() =>
+      navigationRef.dispatch({
+        type: 'REPLACE',
+        payload: { name: 'MainTabs', params: { screen: 'Account' } },
+      }),
+    );
+
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Account'));
+    await settleTabSwitch();
+    expect(stackNames()).toEqual(['MainTabs']);
+  });
+});
+
+describe('PlaceholderScreen', () => {
+  it('shows the route it stands in for and the parameters it was sent', async () => {
+    await renderScreen(PlaceholderScreen as never, {
+      name: 'TicketDetail',
+      params: { reference: 'TK-1001' },
+    });
+
+    expect(screen.getByText('TicketDetail')).toBeOnTheScreen();
+    expect(screen.getByTestId('placeholder-params')).toHaveTextContent(/"reference": "TK-1001"/);
+  });
+
+  it('says so when it was sent none', async () => {
+    await renderScreen(PlaceholderScreen as never, { name: 'Dashboard' });
+
+    expect(screen.getByText('Dashboard')).toBeOnTheScreen();
+    expect(screen.getByText('No parameters.')).toBeOnTheScreen();
+  });
+});
+
+describe('the navigation colours', () => {
+  it('follow the palette and switch with the theme, the status bar too', async () => {
+    const { services } = await renderWithProviders(
+      <NavigationShell>
+        <NavigationColours />
+      </NavigationShell>,
+      { navigation: false },
+    );
+    expect(navColours()).toMatchObject({
+      background: LIGHT.bg,
+      card: LIGHT.card,
+      text: LIGHT.text,
+      border: LIGHT.border,
+      primary: LIGHT.primary,
+      dark: false,
+    });
+    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
+
+    act(() => services().theme.setTheme('dark'));
+
+    expect(navColours()).toMatchObject({
+      background: DARK.bg,
+      card: DARK.card,
+      text: DARK.text,
+      border: DARK.border,
+      primary: DARK.primary,
+      dark: true,
+    });
+    // The roles the palette does not name come from the built-in dark theme.
+    expect(navColours().notification).toBe('rgb(255, 69, 58)');
+    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('light');
+  });
+
+  it('follow the system appearance under "system", and re-colour an open stack header', async () => {
+    await renderRoot({ theme: 'system' });
+    act(() => navigationRef.navigate('Security'));
+    expect(navigationRef.getCurrentOptions()).toMatchObject({
+      headerStyle: { backgroundColor: LIGHT.card },
+      headerTintColor: LIGHT.text,
+    });
+
+    act(() => setSystemScheme('dark'));
+
+    expect(navigationRef.getCurrentOptions()).toMatchObject({
+      headerStyle: { backgroundColor: DARK.card },
+      headerTintColor: DARK.text,
+    });
+  });
+
+  it('repaint the app header and the tab bar with the theme', async () => {
+    const { services } = await renderRoot();
+    const header = () => screen.getByTestId('app-header');
+    expect(header()).toHaveStyle({ backgroundColor: LIGHT.card, borderBottomColor: LIGHT.border });
+    const searchTab = screen.getAllByText('Search').at(-1);
+    expect(searchTab).toHaveStyle({ color: LIGHT.primary });
+
+    act(() => services().theme.setTheme('dark'));
+
+    expect(header()).toHaveStyle({ backgroundColor: DARK.card, borderBottomColor: DARK.border });
+    expect(screen.getAllByText('Search').at(-1)).toHaveStyle({ color: DARK.primary });
+    expect(within(header()).getByText('Orvanta')).toHaveStyle({ color: DARK.text });
+  });
+});

@@ -1,0 +1,39 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import { addressLinks } from '@/lib/platform/addressLinks';
+
+import type { RootStackParamList } from './types';
+
+type PathState = ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>;
+
+/** The hosted checkout returns to this path; the query (`payment=…`) is the checkout's to read. */
+export const PAYMENT_PATH = 'payment';
+
+export function isPaymentReturn(path: string): boolean {
+  const [pathname] = path.split(/[?#]/);
+  return pathname.replace(/^\/+|\/+$/g, '').toLowerCase() === PAYMENT_PATH;
+}
+
+/**
+ * Addresses open no routes: the checkout's return path opens the app at its first screen, with
+ * the address kept in place for the checkout to read; any other address starts the app as usual.
+ */
+export function stateFromPath(path: string): PathState {
+  if (!isPaymentReturn(path)) return undefined;
+  return { routes: [{ name: 'MainTabs', state: { routes: [{ name: 'Home', path }] } }] };
+}
+
+/**
+ * The address bar stays at the root while the person moves around, so route parameters (a
+ * two-step challenge, a booking reference) never land in the browser's history.
+ */
+export function pathFromState(): string {
+  return '/';
+}
+
+export const LINKING: LinkingOptions<RootStackParamList> = {
+  enabled: addressLinks.enabled,
+  prefixes: [],
+  getStateFromPath: stateFromPath,
+  getPathFromState: pathFromState,
+};

@@ -1,0 +1,101 @@
+import { useId } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { DatePickerTrigger } from '@/lib/platform/datePicker';
+import { isoDay, localDay } from '@/lib/platform/datePicker.types';
+import { radius, spacing, useColors } from '@/lib/tokens';
+
+import { FieldLabel, FieldNote } from './FieldParts';
+import { Calendar } from './icons';
+
+export type DateFieldProps = {
+  label?: string;
+  /** "YYYY-MM-DD", or nothing. */
+  value: string | null | undefined;
+  onChange: (value: string) => void;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  error?: string | null;
+  hint?: string;
+  placeholder?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The local day a "YYYY-MM-DD" text names, or null unless all three parts are non-zero numbers. */
+export function parseDay(value: string | null | undefined): Date | null {
+  if (!value) return null;
+  const parts = value.split('-');
+  if (parts.length !== 3) return null;
+  const [year, month, day] = parts.map(Number);
+  if (![year, month, day].every((n) => Number.isFinite(n) && n !== 0)) return null;
+  return localDay(year, month, day);
+}
+
+const DAY_FORMAT = new Intl.DateTimeFormat('en-GB', {
+  weekday: 'short',
+  day: 'numeric',
+  month: 'short',
+});
+
+/** "Mon 5 Jan 2026". The year is appended by hand: en-GB puts a comma before it otherwise. */
+export function fmtFieldDate(date: Date): string {
+  return `${DAY_FORMAT.format(date)} ${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
+export function DateField({
+  label,
+  value,
+  onChange,
+  minimumDate,
+  maximumDate,
+  error,
+  hint,
+  placeholder = 'Select a date',
+  style,
+  testID,
+}: DateFieldProps) {
+  const c = useColors();
+  const labelId = `date-label-${useId()}`;
+  const day = parseDay(value);
+  const today = new Date();
+
+  return (
+    <View style={[styles.outer, style]}>
+      {label ? <FieldLabel text={label} nativeID={labelId} /> : null}
+      <DatePickerTrigger
+        value={day}
+        start={day ?? localDay(today.getFullYear(), today.getMonth() + 1, today.getDate())}
+        minimumDate={minimumDate}
+        maximumDate={maximumDate}
+        onPick={(picked) => onChange(isoDay(picked))}
+        accessibilityLabel={label ?? placeholder}
+        labelledBy={label ? labelId : undefined}
+        testID={testID}
+        style={[styles.box, { borderColor: error ? c.danger : c.border, backgroundColor: c.bg }]}
+        activeStyle={styles.pressed}
+      >
+        <Calendar size={17} color={c.textMuted} />
+        <Text style={[styles.text, { color: day ? c.text : c.textFaint }]} numberOfLines={1}>
+          {day ? fmtFieldDate(day) : placeholder}
+        </Text>
+      </DatePickerTrigger>
+      <FieldNote error={error ?? undefined} hint={hint} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { marginBottom: spacing.md },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  text: { flex: 1, fontSize: 15 },
+  pressed: { opacity: 0.7 },
+});

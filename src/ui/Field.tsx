@@ -1,0 +1,58 @@
+import { useId } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { radius, spacing, useColors } from '@/lib/tokens';
+
+import { FieldLabel, FieldNote } from './FieldParts';
+
+export type FieldProps = Omit<TextInputProps, 'style'> & {
+  label?: string;
+  error?: string | null;
+  hint?: string;
+  /** Applies to the outer box (margins, flex in a row). */
+  style?: StyleProp<ViewStyle>;
+};
+
+export function Field({ label, error, hint, style, accessibilityLabel, ...input }: FieldProps) {
+  const c = useColors();
+  const id = useId();
+  const labelId = `field-label-${id}`;
+  const noteId = `field-note-${id}`;
+  return (
+    <View style={[styles.outer, style]}>
+      {label ? <FieldLabel text={label} nativeID={labelId} /> : null}
+      <TextInput
+        placeholderTextColor={c.textFaint}
+        {...input}
+        accessibilityLabel={accessibilityLabel ?? label}
+        aria-labelledby={label && !accessibilityLabel ? labelId : undefined}
+        // The web reads the error (or hint) out with the box; native has the live region.
+        aria-describedby={error || hint ? noteId : undefined}
+        aria-invalid={error ? true : undefined}
+        style={[
+          styles.input,
+          { borderColor: error ? c.danger : c.border, color: c.text, backgroundColor: c.bg },
+        ]}
+      />
+      <FieldNote error={error ?? undefined} hint={hint} nativeID={noteId} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { marginBottom: spacing.md },
+  input: {
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 10,
+    fontSize: 15,
+  },
+});

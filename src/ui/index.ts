@@ -1,0 +1,21 @@
+export { Alert, ALERT_TYPES, type AlertProps, type AlertType } from './Alert';
+export { Badge, BADGE_TONES, type BadgeProps, type BadgeTone } from './Badge';
+export { Button, BUTTON_VARIANTS, type ButtonProps, type ButtonVariant } from './Button';
+export { Card } from './Card';
+export { Checkbox, type CheckboxProps } from './Checkbox';
+export { Chip, CHIP_SIZES, type ChipProps, type ChipSize } from './Chip';
+export { DateField, type DateFieldProps } from './DateField';
+export { Field, type FieldProps } from './Field';
+export { gap } from './layout';
+export { Screen, ScrollScreen, type ScrollScreenProps } from './Screen';
+export { Spinner } from './Spinner';
+export {
+  H1,
+  H2,
+  Muted,
+  Text,
+  TextLink,
+  type TextLinkProps,
+  type TextProps,
+  type TextTone,
+} from './Typography';
