@@ -17,15 +17,24 @@ export const showAlert = ((title, message) => {
 export const confirmAction = (({ title, message }) =>
   Promise.resolve(window.confirm(text(title, message)))) satisfies DialogsAdapter['confirmAction'];
 
+// The browser's dialogs block the page: wait for the next paint so that whatever the caller changed
+// behind the choice (a new screen) is drawn first, as a native alert would leave it.
+function afterNextPaint(run: () => void) {
+  if (typeof requestAnimationFrame === 'undefined') setTimeout(run, 0);
+  else requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 export const showChoice = (({ title, message, buttons }) => {
   const cancel: ChoiceButton | undefined = buttons.find((b) => b.style === 'cancel');
   const action: ChoiceButton | undefined = buttons.find((b) => b.style !== 'cancel');
-  if (!action || buttons.length === 1) {
-    window.alert(text(title, message));
-    buttons[0]?.onPress?.();
-    return;
-  }
-  // OK takes the first button that is not the cancelling one.
-  if (window.confirm(text(title, message))) action.onPress?.();
-  else cancel?.onPress?.();
+  afterNextPaint(() => {
+    if (!action || buttons.length === 1) {
+      window.alert(text(title, message));
+      buttons[0]?.onPress?.();
+      return;
+    }
+    // OK takes the first button that is not the cancelling one.
+    if (window.confirm(text(title, message))) action.onPress?.();
+    else cancel?.onPress?.();
+  });
 }) satisfies DialogsAdapter['showChoice'];

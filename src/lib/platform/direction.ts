@@ -17,4 +17,7 @@ export const setDirection = ((rtl: boolean, _lang?: string) => {
 }) satisfies DirectionAdapter['setDirection'];
 
 export const currentDirection = (() =>
-  forced ?? (I18nManager.getConstants().isRTL ? 'rtl' : 'ltr')) satisfies DirectionAdapter['currentDirection'];
+  forced ??
+  (I18nManager.getConstants().isRTL
+    ? 'rtl'
+    : 'ltr')) satisfies DirectionAdapter['currentDirection'];

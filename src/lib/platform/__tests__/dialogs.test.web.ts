@@ -36,6 +36,7 @@ describe('web dialogs', () => {
   ])('showChoice of two: confirm() %s runs the %s button', (accepted, ran) => {
     confirm.mockReturnValue(accepted);
     const presses: string[] = [];
+    jest.useFakeTimers();
     showChoice({
       title: 'Admin panel is web-only',
       message: 'Use the web.',
@@ -44,6 +45,10 @@ describe('web dialogs', () => {
         { text: 'Open web app', onPress: () => presses.push('open') },
       ],
     });
+    // The blocking dialog waits until the screen behind it has been drawn.
+    expect(confirm).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    jest.useRealTimers();
 
     expect(confirm).toHaveBeenCalledWith('Admin panel is web-only\n\nUse the web.');
     expect(presses).toEqual([ran]);
@@ -51,7 +56,10 @@ describe('web dialogs', () => {
 
   it('showChoice of one button is a plain alert that then runs it', () => {
     const onPress = jest.fn();
+    jest.useFakeTimers();
     showChoice({ title: 'Signed out', buttons: [{ text: 'OK', onPress }] });
+    jest.runAllTimers();
+    jest.useRealTimers();
     expect(alert).toHaveBeenCalledWith('Signed out');
     expect(confirm).not.toHaveBeenCalled();
     expect(onPress).toHaveBeenCalled();

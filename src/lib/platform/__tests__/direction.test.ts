@@ -1,12 +1,17 @@
 import { I18nManager } from 'react-native';
 
+import type * as DirectionNative from '../direction';
+
 jest.unmock('@/lib/platform/direction');
 
 describe('native direction', () => {
   it('reports the direction it forced, though the platform constant keeps this start’s value', () => {
-    const { currentDirection, setDirection } = jest.requireActual<typeof import('../direction')>('../direction');
+    const { currentDirection, setDirection } =
+      jest.requireActual<typeof DirectionNative>('../direction');
     const force = jest.spyOn(I18nManager, 'forceRTL');
-    jest.spyOn(I18nManager, 'getConstants').mockReturnValue({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: null });
+    jest
+      .spyOn(I18nManager, 'getConstants')
+      .mockReturnValue({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: null });
 
     expect(currentDirection()).toBe('ltr');
     setDirection(true, 'ar');

@@ -1,9 +1,12 @@
+import type * as DirectionWeb from '../direction.web';
+
 jest.unmock('@/lib/platform/direction');
 
-function loadAdapter(): typeof import('../direction.web') {
-  let adapter: typeof import('../direction.web') | undefined;
+// A fresh module stands for a fresh page load.
+function loadAdapter(): typeof DirectionWeb {
+  let adapter: typeof DirectionWeb | undefined;
   jest.isolateModules(() => {
-    adapter = require('../direction.web');
+    adapter = jest.requireActual<typeof DirectionWeb>('../direction.web');
   });
   if (!adapter) throw new Error('direction.web did not load');
   return adapter;
