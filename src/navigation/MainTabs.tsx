@@ -17,9 +17,11 @@ import type { MainTabParamList, TabScreenProps } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-// Room for an item (5 + 28 icon box + a 13-high title + 5) and the top line; the 6 of space above
-// the icons comes on top. The library's stock 49 is sized for 10-unit titles and clips ours.
-const BAR_HEIGHT = 52;
+// Room for an item (5 + 28 icon box + a 14-high title line + 5) and the top line, with a unit to
+// spare; the 6 of space above the icons comes on top. The library's stock 49 is sized for 10-unit
+// titles and clips ours.
+const BAR_HEIGHT = 54;
+const TITLE_LINE_HEIGHT = 14;
 const SPACE_ABOVE_ICONS = 6;
 
 type TabScreens = { [Tab in keyof MainTabParamList]: ComponentType<TabScreenProps<Tab>> };
@@ -64,7 +66,7 @@ export function MainTabs() {
           paddingTop: SPACE_ABOVE_ICONS,
           height: BAR_HEIGHT + SPACE_ABOVE_ICONS + insets.bottom,
         },
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '600', lineHeight: TITLE_LINE_HEIGHT },
         sceneStyle: { backgroundColor: c.bg },
       }}
     >

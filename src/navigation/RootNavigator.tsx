@@ -82,6 +82,9 @@ export function RootNavigator() {
         headerTitleStyle: { color: c.text },
         headerShadowVisible: false,
         contentStyle: { backgroundColor: c.bg },
+        // The arrow alone: the previous route's name is no title a person should see or hear.
+        headerBackButtonDisplayMode: 'minimal',
+        headerBackTitle: 'Back',
       }}
     >
       <Stack.Screen name="MainTabs" component={MainTabs} options={{ headerShown: false }} />
