@@ -1,0 +1,25 @@
+import { useEffect, useState } from 'react';
+
+export const DEFAULT_RESEND_WAIT_SECONDS = 120;
+
+/** A wait from the server as whole seconds, 120 when it sent none or nonsense. */
+export function resendWait(seconds: number | null | undefined): number {
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return DEFAULT_RESEND_WAIT_SECONDS;
+  return Math.max(0, Math.floor(seconds));
+}
+
+/** 65 → "1:05". */
+export function fmtCountdown(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
+
+/** Seconds left, dropping by one every second down to 0 for as long as the screen exists. */
+export function useCountdown(start: number): [number, (seconds: number) => void] {
+  const [left, setLeft] = useState(start);
+  useEffect(() => {
+    const timer = setInterval(() => setLeft((s) => (s > 0 ? s - 1 : 0)), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return [left, setLeft];
+}
