@@ -1,0 +1,368 @@
+// Starting a session in the browser: registration, two-step sign-in, password reset, the admin notice.
+import { type Dialog, type Page } from '@playwright/test';
+import { checkA11y, expect, openTab, setLanguage, shot, test } from './fixtures';
+
+const PASSWORD = 'Orvanta123!';
+const TWO_STEP = { email: 'twostep@orvanta.test', name: 'Karim Hossain' };
+const ADMIN = { email: 'admin@orvanta.test', name: 'Farhana Ahmed' };
+const CUSTOMER = { email: 'customer@orvanta.test', name: 'Nadia Rahman' };
+
+let counter = 0;
+/** An address nobody has registered yet in this worker's demo service. */
+function freshEmail(label: string): string {
+  counter += 1;
+  return `${label}-${Date.now().toString(36)}-${counter}@example.com`;
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A labelled field of the screen on top; the screens below it stay in the page, hidden. */
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+/** A field with its label and the error line under it. */
+const fieldBox = (page: Page, label: string) => field(page, label).locator('xpath=..');
+
+/** Chromium reports every refused request in the console; journeys through refusals expect them. */
+const REFUSALS_EXPECTED = [/Failed to load resource: the server responded with a status of 4\d\d/];
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(heading(page, 'Orvanta')).toBeVisible();
+}
+
+/** From the signed-out account tab to the sign-in form. */
+async function openSignIn(page: Page): Promise<void> {
+  await openTab(page, 'My account');
+  await button(page, 'Sign in').click();
+  await expect(heading(page, 'Welcome back')).toBeVisible();
+}
+
+async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+  await field(page, 'Email address').fill(email);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Sign in').click();
+}
+
+async function expectSignedInAs(page: Page, name: string): Promise<void> {
+  await expect(heading(page, name)).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'My account', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+}
+
+/** Runs axe on what is on screen in the light and the dark appearance, and comes back to light. */
+async function checkBothSchemes(page: Page, label: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await checkA11y(page, `${label} (${colorScheme})`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** The demo code the verification screen shows. */
+async function shownDemoCode(page: Page): Promise<string> {
+  const sentence = page.getByText(/^This demo cannot send email or SMS, so your code is/);
+  await expect(sentence).toBeVisible();
+  const code = /your code is\s*(\d{6})/.exec((await sentence.textContent()) ?? '')?.[1];
+  if (!code) throw new Error('The verification screen shows no demo code.');
+  return code;
+}
+
+test.describe('registration', () => {
+  test.use({ consoleErrorsAllowed: REFUSALS_EXPECTED });
+
+  test('a refused form keeps what was typed; a new account lands on the account tab', async ({
+    page,
+  }) => {
+    const email = freshEmail('new');
+    await openApp(page);
+    await openTab(page, 'My account');
+    await button(page, 'Create account').click();
+    await expect(heading(page, 'Create your account')).toBeVisible();
+    await checkBothSchemes(page, 'registration');
+
+    // Nothing is checked on the device: an empty form goes to the server, which names what is missing.
+    await field(page, 'Email address').fill(email);
+    await button(page, 'Create account').click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(
+      page.getByRole('checkbox', { name: 'I accept the Terms of Service' }).locator('xpath=..'),
+    ).toContainText('You must accept the Terms of Service.');
+    await expect(
+      page.getByRole('checkbox', { name: 'I accept the Privacy Policy' }).locator('xpath=..'),
+    ).toContainText('You must accept the Privacy Policy.');
+    await expect(fieldBox(page, 'Full name')).toContainText('required');
+    await expect(field(page, 'Email address')).toHaveValue(email);
+
+    await field(page, 'Full name').fill('Mira Sultana');
+    await field(page, 'Password').fill('long enough 1');
+    await field(page, 'Confirm password').fill('long enough 1');
+    await page.getByRole('checkbox', { name: 'I accept the Terms of Service' }).click();
+    await page.getByRole('checkbox', { name: 'I accept the Privacy Policy' }).click();
+    await expect(
+      page.getByRole('checkbox', { name: 'I accept the Terms of Service' }),
+    ).toBeChecked();
+    await button(page, 'Create account').click();
+
+    await expectSignedInAs(page, 'Mira Sultana');
+    await expect(page.getByText(email, { exact: true })).toBeVisible();
+    // The registration form was replaced, so going back leaves it behind for good.
+    await expect(heading(page, 'Create your account')).toHaveCount(0);
+  });
+});
+
+test.describe('two-step sign-in', () => {
+  test.use({ consoleErrorsAllowed: REFUSALS_EXPECTED });
+
+  test('the demo code signs in; a trusted device skips the code after signing out', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSignIn(page);
+    await checkBothSchemes(page, 'sign-in');
+    await signIn(page, TWO_STEP.email);
+
+    await expect(heading(page, 'Two-step verification')).toBeVisible();
+    await expect(page.getByText(`Signing in as ${TWO_STEP.email}`, { exact: true })).toBeVisible();
+    await expect(button(page, 'Resend code in 1:00')).toBeDisabled();
+    const code = await shownDemoCode(page);
+    await checkBothSchemes(page, 'two-step verification');
+
+    // Letters never reach the code field.
+    await field(page, 'Verification code').pressSequentially(`a${code}`);
+    await expect(field(page, 'Verification code')).toHaveValue(code);
+    await page
+      .getByRole('checkbox', { name: 'Trust this device — skip this step next time' })
+      .click();
+    await button(page, 'Verify and sign in').click();
+    await expectSignedInAs(page, TWO_STEP.name);
+
+    await button(page, 'Log out').click();
+    await expect(heading(page, 'Your account')).toBeVisible();
+    await button(page, 'Sign in').click();
+    await signIn(page, TWO_STEP.email);
+    await expectSignedInAs(page, TWO_STEP.name);
+  });
+
+  test('a wrong code is refused under the field and the right one still works', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSignIn(page);
+    await signIn(page, TWO_STEP.email);
+    const code = await shownDemoCode(page);
+    const wrong = code === '000000' ? '111111' : '000000';
+
+    await field(page, 'Verification code').fill(wrong);
+    await button(page, 'Verify and sign in').click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(
+      page.getByText(/^That code is not correct\. 4 attempts left\.$/).last(),
+    ).toBeVisible();
+
+    await field(page, 'Verification code').fill(code);
+    await button(page, 'Verify and sign in').click();
+    await expectSignedInAs(page, TWO_STEP.name);
+  });
+
+  test('a challenge that was spent elsewhere sends the person back to sign in', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSignIn(page);
+    const answer = page.waitForResponse((res) => res.url().endsWith('/api/auth/login'));
+    await signIn(page, TWO_STEP.email);
+    const { challenge_token, demo_code } = (await (await answer).json()) as {
+      challenge_token: string;
+      demo_code: string;
+    };
+    await expect(heading(page, 'Two-step verification')).toBeVisible();
+
+    // Another tab answers the same challenge first.
+    const spent = await page.request.post('/api/auth/two-factor/verify', {
+      data: { challenge_token, code: demo_code, device_name: 'elsewhere' },
+    });
+    expect(spent.ok()).toBe(true);
+
+    await field(page, 'Verification code').fill(demo_code);
+    await button(page, 'Verify and sign in').click();
+    await expect(heading(page, 'Welcome back')).toBeVisible();
+    await expect(heading(page, 'Two-step verification')).toHaveCount(0);
+    await expect(field(page, 'Email address')).toHaveValue('');
+  });
+});
+
+test.describe('password reset', () => {
+  test.use({ consoleErrorsAllowed: REFUSALS_EXPECTED });
+
+  test('forgot password, reset with the demo code, sign-in opens by itself, the new password works', async ({
+    page,
+  }) => {
+    const email = freshEmail('reset');
+    const registered = await page.request.post('/api/auth/register', {
+      data: {
+        name: 'Reset Person',
+        email,
+        password: 'old password 1',
+        password_confirmation: 'old password 1',
+        accept_terms: true,
+        accept_privacy: true,
+        accept_marketing: false,
+        device_name: 'setup',
+      },
+    });
+    expect(registered.status()).toBe(201);
+
+    await openApp(page);
+    await openSignIn(page);
+    await page.getByRole('link', { name: 'Forgot password?' }).click();
+    await expect(heading(page, 'Reset your password')).toBeVisible();
+    await checkBothSchemes(page, 'forgot password');
+
+    await field(page, 'Email address').fill(email);
+    await button(page, 'Send reset link').click();
+    const sent = page.getByText(/here is the code: [A-Z0-9]+$/);
+    await expect(sent).toBeVisible();
+    const code = /here is the code: ([A-Z0-9]+)$/.exec((await sent.textContent()) ?? '')?.[1];
+    expect(code, 'the demo service returns the reset code in its message').toBeTruthy();
+
+    await page.getByRole('link', { name: 'I have a reset code' }).click();
+    await expect(heading(page, 'Choose a new password')).toBeVisible();
+    await expect(field(page, 'Email address')).toHaveValue(email);
+    await checkBothSchemes(page, 'reset password');
+
+    // A mismatched confirmation is the server's to refuse; the form keeps everything.
+    await field(page, 'Reset code (from your email link)').fill(code ?? '');
+    await field(page, 'New password').fill('new password 2');
+    await field(page, 'Confirm new password').fill('something else');
+    await button(page, 'Reset password').click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(fieldBox(page, 'New password')).toContainText(
+      'The password field confirmation does not match.',
+    );
+    await expect(fieldBox(page, 'Confirm new password')).not.toContainText('does not match');
+    await expect(field(page, 'Reset code (from your email link)')).toHaveValue(code ?? '');
+
+    await field(page, 'Confirm new password').fill('new password 2');
+    await button(page, 'Reset password').click();
+    await expect(
+      page.getByText(
+        'Password updated. All devices were signed out — redirecting you to sign in…',
+        { exact: true },
+      ),
+    ).toBeVisible();
+    await expect(button(page, 'Reset password')).toHaveCount(0);
+    await checkA11y(page, 'reset password done');
+
+    await expect(heading(page, 'Welcome back')).toBeVisible();
+    await signIn(page, email, 'old password 1');
+    await expect(
+      page.getByText('These credentials do not match our records.', { exact: true }).first(),
+    ).toBeVisible();
+    await field(page, 'Password').fill('new password 2');
+    await button(page, 'Sign in').click();
+    await expectSignedInAs(page, 'Reset Person');
+  });
+});
+
+test.describe('administrator', () => {
+  async function signInAsAdmin(page: Page, answer: (dialog: Dialog) => Promise<void>) {
+    const dialogs: { type: string; message: string }[] = [];
+    page.on('dialog', async (dialog) => {
+      dialogs.push({ type: dialog.type(), message: dialog.message() });
+      await answer(dialog);
+    });
+    await openApp(page);
+    await openSignIn(page);
+    await signIn(page, ADMIN.email);
+    await expectSignedInAs(page, ADMIN.name);
+    return dialogs;
+  }
+
+  test('"Open web app" on the web-only notice opens the web site while the app has moved on', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const popup = context.waitForEvent('page');
+    const dialogs = await signInAsAdmin(page, (dialog) => dialog.accept());
+
+    expect(dialogs).toEqual([
+      {
+        type: 'confirm',
+        message:
+          'Admin panel is web-only\n\nThis app gives you the regular customer experience — search, book and manage ' +
+          `your own bookings. To use the admin panel (users, bookings, settings), open ${baseURL} in a browser.`,
+      },
+    ]);
+    const site = await popup;
+    await site.waitForLoadState();
+    expect(site.url()).toBe(`${baseURL}/`);
+    await site.close();
+  });
+
+  test('"OK" only closes the notice', async ({ page, context }) => {
+    const opened: string[] = [];
+    context.on('page', (other) => opened.push(other.url()));
+    const dialogs = await signInAsAdmin(page, (dialog) => dialog.dismiss());
+    expect(dialogs.map((d) => d.type)).toEqual(['confirm']);
+    await expect(page.getByText(/^Admin panel tools aren't in this app/)).toBeVisible();
+    expect(opened).toEqual([]);
+  });
+});
+
+test.describe('looks', () => {
+  const LOOKS = [
+    { name: 'light', scheme: 'light', arabic: false },
+    { name: 'dark', scheme: 'dark', arabic: false },
+    { name: 'arabic', scheme: 'light', arabic: true },
+  ] as const;
+
+  for (const look of LOOKS) {
+    test(`every sign-in screen, ${look.name}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: look.scheme });
+      await openApp(page);
+      let accountTab = 'My account';
+      if (look.arabic) {
+        // The language is chosen signed in; it stays after signing out and lays pages out right to left.
+        await openSignIn(page);
+        await signIn(page, CUSTOMER.email);
+        await expectSignedInAs(page, CUSTOMER.name);
+        await setLanguage(page, 'العربية');
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+        await button(page, 'Log out').click();
+        accountTab = 'حسابي';
+      }
+      await openTab(page, accountTab);
+      await button(page, 'Sign in').click();
+      await expect(heading(page, 'Welcome back')).toBeVisible();
+      await shot(page, `auth-login-${look.name}`);
+
+      await page.getByRole('link', { name: 'Create an account' }).click();
+      await expect(heading(page, 'Create your account')).toBeVisible();
+      await shot(page, `auth-register-${look.name}`);
+
+      await page.getByRole('link', { name: 'Sign in', exact: true }).click();
+      await page.getByRole('link', { name: 'Forgot password?' }).click();
+      await field(page, 'Email address').fill(freshEmail('nobody'));
+      await button(page, 'Send reset link').click();
+      await expect(page.getByText(/^If an account exists for that email address/)).toBeVisible();
+      await shot(page, `auth-forgot-${look.name}`);
+
+      await page.getByRole('link', { name: 'I have a reset code' }).click();
+      await expect(heading(page, 'Choose a new password')).toBeVisible();
+      await shot(page, `auth-reset-${look.name}`);
+
+      await openApp(page);
+      await openTab(page, accountTab);
+      await button(page, 'Sign in').click();
+      await signIn(page, TWO_STEP.email);
+      await expect(heading(page, 'Two-step verification')).toBeVisible();
+      await shownDemoCode(page);
+      await shot(page, `auth-two-factor-${look.name}`);
+      await checkA11y(page, `two-step verification (${look.name})`);
+    });
+  }
+});

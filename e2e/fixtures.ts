@@ -1,0 +1,295 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+
+export { expect };
+
+export const OUT = path.join(__dirname, '.out');
+
+export type DemoService = { url: string; dataDir: string };
+
+type WorkerFixtures = {
+  /** Extra environment for this worker's demo service, e.g. `{ FAULT_RATE: '0.5' }`. */
+  serviceEnv: Record<string, string>;
+  demoService: DemoService;
+};
+
+type TestFixtures = {
+  /** Console errors matching one of these are expected by the journey and do not fail it. */
+  consoleErrorsAllowed: RegExp[];
+  /** Uncaught page errors and console errors seen so far in this test's browser context. */
+  pageProblems: string[];
+};
+
+const STARTUP_MS = 30_000;
+const STOP_MS = 5_000;
+const LOG_TAIL = 40;
+
+/** Asks the OS for a port nobody is listening on. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => child.once('exit', () => resolve()));
+}
+
+async function waitUntilReady(url: string, child: ChildProcess, tail: () => string): Promise<void> {
+  const deadline = Date.now() + STARTUP_MS;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(
+        `The demo service exited (${child.exitCode ?? child.signalCode}) before answering:\n${tail()}`,
+      );
+    }
+    try {
+      const res = await fetch(`${url}/api/fx`);
+      if (res.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(
+    `The demo service did not answer ${url}/api/fx within ${STARTUP_MS / 1000} s:\n${tail()}`,
+  );
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), STOP_MS);
+  await exited(child);
+  clearTimeout(timer);
+}
+
+/**
+ * Collects what would show up as red in the browser's console: uncaught errors of any page in the
+ * context (popups included) and console errors not listed in `allowed`.
+ */
+export function watchContext(context: BrowserContext, allowed: RegExp[]): string[] {
+  const problems: string[] = [];
+  context.on('weberror', (webError) => {
+    const error = webError.error();
+    problems.push(
+      `uncaught error on ${webError.page()?.url() ?? 'a page'}: ${error.stack ?? error.message}`,
+    );
+  });
+  context.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (allowed.some((pattern) => pattern.test(text))) return;
+    const { url, lineNumber } = message.location();
+    problems.push(`console error${url ? ` at ${url}:${lineNumber}` : ''}: ${text}`);
+  });
+  return problems;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  serviceEnv: [{}, { option: true, scope: 'worker' }],
+
+  demoService: [
+    async ({ serviceEnv }, provide, workerInfo) => {
+      // Loaded lazily: Playwright's transform cannot load this module (it reads import.meta) statically.
+      const { DIST, ROOT } = await import('../scripts/lib/web-build.mjs');
+      const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-e2e-'));
+      const port = await freePort();
+      const url = `http://127.0.0.1:${port}`;
+      // Beside the run's traces: overlapping runs in one checkout must not share a log.
+      mkdirSync(workerInfo.project.outputDir, { recursive: true });
+      const log = createWriteStream(
+        path.join(workerInfo.project.outputDir, `service-${workerInfo.workerIndex}.log`),
+      );
+      const recent: string[] = [];
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DATA_DIR: dataDir,
+          RESET_DB: '1',
+          WEB_DIST: DIST,
+          LOG_LEVEL: 'warn',
+          ...serviceEnv,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      const keep = (chunk: Buffer) => {
+        log.write(chunk);
+        recent.push(...chunk.toString().split('\n').filter(Boolean));
+        recent.splice(0, Math.max(0, recent.length - LOG_TAIL));
+      };
+      child.stdout?.on('data', keep);
+      child.stderr?.on('data', keep);
+      try {
+        await waitUntilReady(url, child, () => recent.join('\n'));
+        await provide({ url, dataDir });
+      } finally {
+        await stop(child);
+        log.end();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker', timeout: STARTUP_MS + STOP_MS + 10_000 },
+  ],
+
+  baseURL: async ({ demoService }, provide) => {
+    await provide(demoService.url);
+  },
+
+  consoleErrorsAllowed: [[], { option: true }],
+
+  pageProblems: async ({ context, consoleErrorsAllowed }, provide) => {
+    await provide(watchContext(context, consoleErrorsAllowed));
+  },
+
+  page: async ({ page, pageProblems }, provide, testInfo) => {
+    await provide(page);
+    if (pageProblems.length > 0) {
+      await testInfo.attach('page problems', {
+        body: pageProblems.join('\n\n'),
+        contentType: 'text/plain',
+      });
+      throw new Error(
+        `The app reported ${pageProblems.length} error(s) in the browser:\n${pageProblems.join('\n')}`,
+      );
+    }
+  },
+});
+
+/**
+ * Waits until the screen is done drawing: no requests in flight, web fonts loaded, no spinner, and
+ * the DOM quiet for a moment (React commits the answers of those requests in a few frames).
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByRole('progressbar'), 'the screen still shows a spinner').toHaveCount(0);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise<void>((resolve) => {
+      const QUIET_MS = 150;
+      const LIMIT_MS = 3_000;
+      const observer = new MutationObserver(() => {
+        clearTimeout(quiet);
+        quiet = setTimeout(done, QUIET_MS);
+      });
+      const done = () => {
+        observer.disconnect();
+        clearTimeout(quiet);
+        clearTimeout(limit);
+        resolve();
+      };
+      let quiet = setTimeout(done, QUIET_MS);
+      const limit = setTimeout(done, LIMIT_MS);
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+  });
+}
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** Runs axe on the settled screen and fails on serious or critical violations, listing each one. */
+export async function checkA11y(page: Page, label: string): Promise<void> {
+  await settle(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  await test.info().attach(`axe: ${label}`, {
+    body: JSON.stringify(violations, null, 2),
+    contentType: 'application/json',
+  });
+  const blocking = violations.filter((v) => BLOCKING.has(v.impact ?? ''));
+  if (blocking.length === 0) return;
+  const lines = blocking.flatMap((v) => [
+    `- ${v.id} (${v.impact}): ${v.help}  ${v.helpUrl}`,
+    ...v.nodes.map((node) => {
+      const html = node.html.length > 140 ? `${node.html.slice(0, 140)}…` : node.html;
+      const why = (node.failureSummary ?? '').split('\n').slice(1, 2).join('').trim();
+      return `    ${node.target.join(' ')}  ${html}${why ? `\n      ${why}` : ''}`;
+    }),
+  ]);
+  throw new Error(
+    `Accessibility on "${label}": ${blocking.length} serious or critical violation(s)\n${lines.join('\n')}`,
+  );
+}
+
+/** Saves a screenshot of the settled screen under e2e/.out/shots/. */
+export async function shot(page: Page, name: string): Promise<string> {
+  await settle(page);
+  const file = path.join(OUT, 'shots', `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** The password of the seeded demo accounts. */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Orvanta123!';
+
+export const DEMO_CUSTOMER = { email: 'customer@orvanta.test', name: 'Nadia Rahman' } as const;
+
+/** The three tabs of the app, by the English titles they show. */
+export type TabTitle = 'Search' | 'My bookings' | 'My account';
+
+/** Taps a tab of the bottom bar and waits until it is the selected one. */
+export async function openTab(page: Page, title: TabTitle | string): Promise<void> {
+  const tab = page.getByRole('tab', { name: title, exact: true });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Chooses a theme with its chip on the account tab (signed in), as a person would. */
+export async function setTheme(page: Page, theme: 'light' | 'dark' | 'system'): Promise<void> {
+  await openTab(page, 'My account');
+  const chip = page.getByRole('button', {
+    name: theme[0].toUpperCase() + theme.slice(1),
+    exact: true,
+  });
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+}
+
+/** Chooses a language with its chip on the account tab (signed in), by the chip's own label. */
+export async function setLanguage(
+  page: Page,
+  label: 'English' | 'বাংলা' | 'العربية',
+  accountTab = 'My account',
+): Promise<void> {
+  await openTab(page, accountTab);
+  const chip = page.getByRole('button', { name: label, exact: true });
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+}
+
+/**
+ * Signs in through the account tab and the sign-in screen, and waits for the signed-in account tab.
+ * Starts from any tab of the app shown in English.
+ */
+export async function signIn(
+  page: Page,
+  email: string = DEMO_CUSTOMER.email,
+  password: string = DEMO_PASSWORD,
+): Promise<void> {
+  await openTab(page, 'My account');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  // The screens below the top one stay in the page, hidden.
+  await page.getByLabel('Email address', { exact: true }).filter({ visible: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Log out', exact: true })).toBeVisible();
+}

@@ -1,0 +1,67 @@
+// The documentation images, taken by `npm run screenshots` (never by the journeys' run).
+import { statSync } from 'node:fs';
+import path from 'node:path';
+import { type Page } from '@playwright/test';
+import { expect, openTab, setLanguage, settle, signIn, test } from './fixtures';
+
+const FOLDER = path.join(__dirname, '..', 'docs', 'screenshots');
+const MAX_BYTES = 150 * 1024;
+
+type Shot = { name: string; open(page: Page): Promise<void> };
+
+async function start(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('DEMO', { exact: true })).toBeVisible();
+}
+
+async function inArabic(page: Page): Promise<void> {
+  await start(page);
+  await signIn(page);
+  await setLanguage(page, 'العربية');
+}
+
+const SCREENS: Shot[] = [
+  { name: 'home', open: start },
+  {
+    name: 'account-signed-out',
+    open: async (page) => {
+      await start(page);
+      await openTab(page, 'My account');
+      await expect(page.getByText('Your account', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'account',
+    open: async (page) => {
+      await start(page);
+      await signIn(page);
+    },
+  },
+  {
+    name: 'home-ar',
+    open: async (page) => {
+      await inArabic(page);
+      await openTab(page, 'Search');
+    },
+  },
+  { name: 'account-ar', open: inArabic },
+];
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} appearance`, () => {
+    test.use({ colorScheme });
+
+    for (const screen of SCREENS) {
+      test(screen.name, async ({ page }) => {
+        await screen.open(page);
+        await settle(page);
+        const file = path.join(FOLDER, `${screen.name}-${colorScheme}.png`);
+        await page.screenshot({ path: file });
+        expect(
+          statSync(file).size,
+          `${path.basename(file)} is too large for the docs`,
+        ).toBeLessThan(MAX_BYTES);
+      });
+    }
+  });
+}
