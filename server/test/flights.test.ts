@@ -3,7 +3,12 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import { AIRPORTS, searchAirports } from '../src/flights/airports';
-import { generateOffers, type FlightOffer, type FlightSearch, type Leg } from '../src/flights/offers';
+import {
+  generateOffers,
+  type FlightOffer,
+  type FlightSearch,
+  type Leg,
+} from '../src/flights/offers';
 import { DEFAULT_OFFERS_COUNT, flightSettingsFromEnv } from '../src/flights/routes';
 import { getOffer, SEARCH_LIFETIME_MS } from '../src/flights/store';
 
@@ -19,7 +24,12 @@ async function start(env: Record<string, string> = {}): Promise<Harness> {
   const saved = Object.keys(env).map((key) => [key, process.env[key]] as const);
   Object.assign(process.env, env);
   try {
-    const app = await buildApp({ dbPath: ':memory:', seed: false, passwordCost: 2 ** 10, now: () => new Date(clock) });
+    const app = await buildApp({
+      dbPath: ':memory:',
+      seed: false,
+      passwordCost: 2 ** 10,
+      now: () => new Date(clock),
+    });
     return { app, advance: (ms) => (clock += ms) };
   } finally {
     for (const [key, value] of saved) {
@@ -67,7 +77,8 @@ function assertLeg(leg: Leg, from: string, to: string, localDate: string): void 
       assert.ok(layover >= 60 * 60_000, `layover of ${layover / 60_000} minutes`);
     }
   });
-  const total = (Date.parse(segments.at(-1)!.arrives_at) - Date.parse(segments[0].departs_at)) / 60_000;
+  const total =
+    (Date.parse(segments.at(-1)!.arrives_at) - Date.parse(segments[0].departs_at)) / 60_000;
   assert.equal(leg.duration_minutes, total);
 }
 
@@ -79,7 +90,10 @@ describe('airport lookup', () => {
   after(() => h.app.close());
 
   const codes = async (q: string) => {
-    const res = await h.app.inject({ method: 'GET', url: `/api/flights/locations?q=${encodeURIComponent(q)}` });
+    const res = await h.app.inject({
+      method: 'GET',
+      url: `/api/flights/locations?q=${encodeURIComponent(q)}`,
+    });
     assert.equal(res.statusCode, 200);
     return (res.json().data as { iata: string }[]).map((row) => row.iata);
   };
@@ -158,15 +172,25 @@ describe('flight search', () => {
     assert.equal(new Set(offers.map((o) => o.offer_id)).size, offers.length);
     assert.ok(new Set(offers.map((o) => o.airline.code)).size >= 4, 'several airlines');
     assert.ok(new Set(offers.map((o) => o.provider)).size >= 3, 'several providers');
-    assert.ok(offers.some((o) => o.bookable) && offers.some((o) => !o.bookable), 'bookable and compare-only');
+    assert.ok(
+      offers.some((o) => o.bookable) && offers.some((o) => !o.bookable),
+      'bookable and compare-only',
+    );
     assert.ok(offers.some((o) => o.refundable) && offers.some((o) => !o.refundable));
-    assert.ok(offers.some((o) => o.price.currency === 'USD') && offers.some((o) => o.price.currency !== 'USD'));
+    assert.ok(
+      offers.some((o) => o.price.currency === 'USD') &&
+        offers.some((o) => o.price.currency !== 'USD'),
+    );
     const stops = new Set(offers.map((o) => o.outbound.stops));
     assert.ok(stops.has(0) && stops.has(1) && stops.has(2), `stops seen: ${[...stops]}`);
   });
 
   it('answers a one-way trip without return legs, ignoring a return date', async () => {
-    const { status, body } = await search(h.app, { ...ROUND_TRIP, type: 'oneway', return: '2030-05-01' });
+    const { status, body } = await search(h.app, {
+      ...ROUND_TRIP,
+      type: 'oneway',
+      return: '2030-05-01',
+    });
     assert.equal(status, 200);
     for (const offer of body.offers as FlightOffer[]) {
       assert.equal(offer.inbound, undefined);
@@ -175,7 +199,8 @@ describe('flight search', () => {
   });
 
   it('gives the same flights for the same search, priced for the number of travellers', async () => {
-    const one = (await search(h.app, { ...ROUND_TRIP, adults: 1, children: 0 })).body.offers as FlightOffer[];
+    const one = (await search(h.app, { ...ROUND_TRIP, adults: 1, children: 0 })).body
+      .offers as FlightOffer[];
     const party = (await search(h.app, ROUND_TRIP)).body.offers as FlightOffer[];
     const again = (await search(h.app, ROUND_TRIP)).body.offers as FlightOffer[];
     assert.deepEqual(again, party);
@@ -212,7 +237,12 @@ describe('flight search', () => {
   });
 
   it('takes codes in any case and cabins in their spoken forms', async () => {
-    const { status, body } = await search(h.app, { ...ROUND_TRIP, from: 'dxb', to: ' dac ', cabin: 'Premium Economy' });
+    const { status, body } = await search(h.app, {
+      ...ROUND_TRIP,
+      from: 'dxb',
+      to: ' dac ',
+      cabin: 'Premium Economy',
+    });
     assert.equal(status, 200);
     assert.equal(body.offers[0].cabin, 'Premium economy');
     assert.equal(body.offers[0].outbound.segments[0].from, 'DXB');
@@ -226,18 +256,73 @@ describe('flight search', () => {
 
   const refusals: [string, Record<string, unknown>, string, string][] = [
     ['an unknown code', { from: 'XQX' }, 'from', 'The from airport is not a known airport code.'],
-    ['a code of another shape', { to: 'DUBAI' }, 'to', 'The to airport is not a known airport code.'],
+    [
+      'a code of another shape',
+      { to: 'DUBAI' },
+      'to',
+      'The to airport is not a known airport code.',
+    ],
     ['the same code twice', { to: 'DXB' }, 'to', 'The from and to airports must be different.'],
-    ['a departure in the past', { depart: '2030-05-01' }, 'depart', 'The depart date cannot be in the past.'],
-    ['a day that does not exist', { depart: '2030-02-30' }, 'depart', 'The depart date must be a valid date (YYYY-MM-DD).'],
-    ['a return before the departure', { return: '2030-05-31' }, 'return', 'The return date must be on or after the depart date.'],
-    ['a round trip without a return', { return: undefined }, 'return', 'The return date is required.'],
-    ['no adult', { adults: 0 }, 'adults', 'The number of adults must be a whole number from 1 to 9.'],
-    ['more infants than adults', { adults: 1, infants: 2 }, 'infants', 'There cannot be more infants than adults.'],
-    ['too many travellers', { adults: 6, children: 4 }, 'children', 'At most 9 adults and children can travel on one booking.'],
-    ['an empty cabin', { cabin: '' }, 'cabin', 'The cabin is required: economy, premium_economy, business or first.'],
-    ['an unknown cabin', { cabin: 'luxury' }, 'cabin', 'The cabin must be economy, premium_economy, business or first.'],
-    ['an unknown trip type', { type: 'multi' }, 'type', 'The trip type must be roundtrip or oneway.'],
+    [
+      'a departure in the past',
+      { depart: '2030-05-01' },
+      'depart',
+      'The depart date cannot be in the past.',
+    ],
+    [
+      'a day that does not exist',
+      { depart: '2030-02-30' },
+      'depart',
+      'The depart date must be a valid date (YYYY-MM-DD).',
+    ],
+    [
+      'a return before the departure',
+      { return: '2030-05-31' },
+      'return',
+      'The return date must be on or after the depart date.',
+    ],
+    [
+      'a round trip without a return',
+      { return: undefined },
+      'return',
+      'The return date is required.',
+    ],
+    [
+      'no adult',
+      { adults: 0 },
+      'adults',
+      'The number of adults must be a whole number from 1 to 9.',
+    ],
+    [
+      'more infants than adults',
+      { adults: 1, infants: 2 },
+      'infants',
+      'There cannot be more infants than adults.',
+    ],
+    [
+      'too many travellers',
+      { adults: 6, children: 4 },
+      'children',
+      'At most 9 adults and children can travel on one booking.',
+    ],
+    [
+      'an empty cabin',
+      { cabin: '' },
+      'cabin',
+      'The cabin is required: economy, premium_economy, business or first.',
+    ],
+    [
+      'an unknown cabin',
+      { cabin: 'luxury' },
+      'cabin',
+      'The cabin must be economy, premium_economy, business or first.',
+    ],
+    [
+      'an unknown trip type',
+      { type: 'multi' },
+      'type',
+      'The trip type must be roundtrip or oneway.',
+    ],
   ];
 
   for (const [what, change, field, message] of refusals) {
@@ -251,7 +336,12 @@ describe('flight search', () => {
   }
 
   it('reports every field at once, the message being the first', async () => {
-    const { status, body } = await search(h.app, { ...ROUND_TRIP, from: 'QQQ', depart: '2020-01-01', cabin: 'x' });
+    const { status, body } = await search(h.app, {
+      ...ROUND_TRIP,
+      from: 'QQQ',
+      depart: '2020-01-01',
+      cabin: 'x',
+    });
     assert.equal(status, 422);
     assert.deepEqual(Object.keys(body.errors), ['from', 'depart', 'cabin']);
     assert.equal(body.message, body.errors.from[0]);
@@ -271,7 +361,10 @@ describe('offer by search token and id', () => {
   after(() => h.app.close());
 
   const open = (t: string, id: string) =>
-    h.app.inject({ method: 'GET', url: `/api/flights/offers/${encodeURIComponent(t)}/${encodeURIComponent(id)}` });
+    h.app.inject({
+      method: 'GET',
+      url: `/api/flights/offers/${encodeURIComponent(t)}/${encodeURIComponent(id)}`,
+    });
 
   it('answers the offer exactly as the search listed it', async () => {
     for (const offer of [offers[0], offers.at(-1)!]) {
@@ -315,7 +408,10 @@ describe('offer count setting', () => {
     assert.deepEqual(flightSettingsFromEnv({}), { offersCount: DEFAULT_OFFERS_COUNT });
     assert.deepEqual(flightSettingsFromEnv({ FLIGHT_OFFERS_COUNT: '2500' }), { offersCount: 2500 });
     for (const bad of ['-1', '2.5', 'many', '1000000']) {
-      assert.throws(() => flightSettingsFromEnv({ FLIGHT_OFFERS_COUNT: bad }), /FLIGHT_OFFERS_COUNT/);
+      assert.throws(
+        () => flightSettingsFromEnv({ FLIGHT_OFFERS_COUNT: bad }),
+        /FLIGHT_OFFERS_COUNT/,
+      );
     }
   });
 
@@ -325,7 +421,10 @@ describe('offer count setting', () => {
       const { body } = await search(h.app, ROUND_TRIP);
       assert.equal(body.offers.length, 3000);
       const last = body.offers.at(-1) as FlightOffer;
-      const res = await h.app.inject({ method: 'GET', url: `/api/flights/offers/${body.search_token}/${last.offer_id}` });
+      const res = await h.app.inject({
+        method: 'GET',
+        url: `/api/flights/offers/${body.search_token}/${last.offer_id}`,
+      });
       assert.deepEqual(res.json(), { offer: last });
     } finally {
       await h.app.close();

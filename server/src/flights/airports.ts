@@ -22,7 +22,13 @@ function parseRow(line: string): Airport {
     longitude: Number(lng),
     utcOffsetMinutes: Number(offset),
   };
-  if (!/^[A-Z]{3}$/.test(iata) || !city || !country || !name || ![lat, lng, offset].every((n) => Number.isFinite(Number(n)))) {
+  if (
+    !/^[A-Z]{3}$/.test(iata) ||
+    !city ||
+    !country ||
+    !name ||
+    ![lat, lng, offset].every((n) => Number.isFinite(Number(n)))
+  ) {
     throw new Error(`bad airport row: ${line}`);
   }
   return airport;
@@ -43,10 +49,7 @@ export function findAirport(code: string): Airport | undefined {
 
 /** Lower case without accents, so "male" finds Malé and "sao" finds São Paulo. */
 function fold(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase();
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
 function words(text: string): string[] {
@@ -86,7 +89,11 @@ export function searchAirports(query: string, limit = LOCATION_LIMIT): Airport[]
     if (entry.code === q) return 0;
     if (entry.city.startsWith(q)) return 1;
     if (entry.code.startsWith(q)) return 2;
-    if (entry.cityWords.some((w) => w.startsWith(q)) || entry.nameWords.some((w) => w.startsWith(q))) return 3;
+    if (
+      entry.cityWords.some((w) => w.startsWith(q)) ||
+      entry.nameWords.some((w) => w.startsWith(q))
+    )
+      return 3;
     if (entry.country.startsWith(q) || fold(entry.airport.name).includes(q)) return 4;
     return -1;
   };
@@ -102,6 +109,8 @@ export function distanceKm(a: Airport, b: Airport): number {
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;
   const dLng = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }

@@ -103,10 +103,20 @@ const CABIN_LABELS: Record<Cabin, string> = {
   first: 'First',
 };
 
-const CABIN_PRICE: Record<Cabin, number> = { economy: 1, premium_economy: 1.65, business: 3.4, first: 5.5 };
+const CABIN_PRICE: Record<Cabin, number> = {
+  economy: 1,
+  premium_economy: 1.65,
+  business: 3.4,
+  first: 5.5,
+};
 
 const BAGGAGE: Record<Cabin, readonly string[]> = {
-  economy: ['1 × 20 kg checked, 7 kg cabin', '1 × 23 kg checked, 7 kg cabin', '7 kg cabin bag only', '2 × 23 kg checked, 7 kg cabin'],
+  economy: [
+    '1 × 20 kg checked, 7 kg cabin',
+    '1 × 23 kg checked, 7 kg cabin',
+    '7 kg cabin bag only',
+    '2 × 23 kg checked, 7 kg cabin',
+  ],
   premium_economy: ['2 × 23 kg checked, 10 kg cabin', '1 × 30 kg checked, 10 kg cabin'],
   business: ['2 × 32 kg checked, 2 × 7 kg cabin', '40 kg checked, 2 × 7 kg cabin'],
   first: ['3 × 32 kg checked, 2 × 7 kg cabin', '50 kg checked, 2 × 7 kg cabin'],
@@ -127,7 +137,8 @@ function mulberry32(seed: number): () => number {
 type Rng = () => number;
 
 const pick = <T>(rng: Rng, list: readonly T[]): T => list[Math.floor(rng() * list.length)];
-const between = (rng: Rng, min: number, max: number): number => min + Math.floor(rng() * (max - min + 1));
+const between = (rng: Rng, min: number, max: number): number =>
+  min + Math.floor(rng() * (max - min + 1));
 const roundTo = (value: number, step: number): number => Math.round(value / step) * step;
 
 /**
@@ -136,7 +147,14 @@ const roundTo = (value: number, step: number): number => Math.round(value / step
  */
 export function searchKey(search: FlightSearch): string {
   const { type, from, to, depart, cabin } = search;
-  return JSON.stringify([type, from, to, depart, type === 'roundtrip' ? search.return : null, cabin]);
+  return JSON.stringify([
+    type,
+    from,
+    to,
+    depart,
+    type === 'roundtrip' ? search.return : null,
+    cabin,
+  ]);
 }
 
 function digest(text: string): string {
@@ -186,12 +204,19 @@ function viaCandidates(from: Airport, to: Airport, exclude: readonly string[]): 
 }
 
 /** The airports a leg touches, from first to last, with as many stops as the route allows. */
-function routeFor(rng: Rng, airline: Airline, from: Airport, to: Airport, wantedStops: number): Airport[] {
+function routeFor(
+  rng: Rng,
+  airline: Airline,
+  from: Airport,
+  to: Airport,
+  wantedStops: number,
+): Airport[] {
   if (wantedStops === 0) return [from, to];
   const candidates = viaCandidates(from, to, [from.iata, to.iata]);
   // Routes too short for a sensible connection are flown direct.
   if (candidates.length === 0) return [from, to];
-  const first = candidates.find((hub) => hub.iata === airline.hub) ?? pick(rng, candidates.slice(0, 3));
+  const first =
+    candidates.find((hub) => hub.iata === airline.hub) ?? pick(rng, candidates.slice(0, 3));
   if (wantedStops === 1) return [from, first, to];
   const second = viaCandidates(first, to, [from.iata, to.iata, first.iata])[0];
   return second ? [from, first, second, to] : [from, first, to];
@@ -200,7 +225,8 @@ function routeFor(rng: Rng, airline: Airline, from: Airport, to: Airport, wanted
 function buildLeg(rng: Rng, airline: Airline, route: Airport[], date: string): Leg {
   const [year, month, day] = date.split('-').map(Number);
   const localStartMinutes = between(rng, 5 * 12, 23 * 12) * 5; // 05:00 to 23:00 local
-  let clock = Date.UTC(year, month - 1, day) + (localStartMinutes - route[0].utcOffsetMinutes) * 60_000;
+  let clock =
+    Date.UTC(year, month - 1, day) + (localStartMinutes - route[0].utcOffsetMinutes) * 60_000;
   const start = clock;
   const segments: Segment[] = [];
   for (let i = 0; i < route.length - 1; i += 1) {
@@ -220,7 +246,11 @@ function buildLeg(rng: Rng, airline: Airline, route: Airport[], date: string): L
       duration_minutes: minutes,
     });
   }
-  return { segments, duration_minutes: Math.round((clock - start) / 60_000), stops: segments.length - 1 };
+  return {
+    segments,
+    duration_minutes: Math.round((clock - start) / 60_000),
+    stops: segments.length - 1,
+  };
 }
 
 function wantedStops(rng: Rng): number {
@@ -252,17 +282,21 @@ export function generateOffer(search: FlightSearch, index: number): FlightOffer 
   const from = airportOf(search.from);
   const to = airportOf(search.to);
   const airline = pick(rng, AIRLINES);
-  const provider = pick(rng, PROVIDERS);
+  // Every source takes its turn, so any search of a few offers shows each kind of fare.
+  const provider = PROVIDERS[index % PROVIDERS.length];
   const stops = wantedStops(rng);
 
   const route = routeFor(rng, airline, from, to, stops);
   const outbound = buildLeg(rng, airline, route, search.depart);
   const inbound =
-    search.type === 'roundtrip' && search.return ? buildLeg(rng, airline, [...route].reverse(), search.return) : undefined;
+    search.type === 'roundtrip' && search.return
+      ? buildLeg(rng, airline, [...route].reverse(), search.return)
+      : undefined;
 
   // A fare per adult in US dollars: distance-based, cheaper with each stop, dearer in better cabins.
   const km = distanceKm(from, to);
-  const oneWay = (45 + km * 0.072) * airline.level * (1 - 0.07 * outbound.stops) * CABIN_PRICE[search.cabin];
+  const oneWay =
+    (45 + km * 0.072) * airline.level * (1 - 0.07 * outbound.stops) * CABIN_PRICE[search.cabin];
   const adultFare = (inbound ? oneWay * 1.85 : oneWay) * (0.9 + rng() * 0.25) * provider.markup;
   const travellers = search.adults + search.children * 0.75 + search.infants * 0.1;
   const totalUsd = adultFare * travellers;

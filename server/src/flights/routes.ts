@@ -23,12 +23,18 @@ export function flightSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Fli
   if (text === undefined || text === '') return { offersCount: DEFAULT_OFFERS_COUNT };
   const n = Number(text);
   if (!Number.isInteger(n) || n < 0 || n > MAX_OFFERS_COUNT) {
-    throw new Error(`FLIGHT_OFFERS_COUNT must be a whole number from 0 to ${MAX_OFFERS_COUNT}, not ${text}`);
+    throw new Error(
+      `FLIGHT_OFFERS_COUNT must be a whole number from 0 to ${MAX_OFFERS_COUNT}, not ${text}`,
+    );
   }
   return { offersCount: n };
 }
 
-export function registerFlightRoutes(app: FastifyInstance, ctx: ServiceContext, settings: FlightSettings = flightSettingsFromEnv()): void {
+export function registerFlightRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  settings: FlightSettings = flightSettingsFromEnv(),
+): void {
   app.get<{ Querystring: { q?: unknown } }>('/api/flights/locations', async (request) => {
     const q = typeof request.query.q === 'string' ? request.query.q : '';
     const airports = q.length > MAX_QUERY_LENGTH ? [] : searchAirports(q);
@@ -40,12 +46,19 @@ export function registerFlightRoutes(app: FastifyInstance, ctx: ServiceContext, 
   app.post('/api/flights/search', async (request) => {
     const search = readFlightSearch(request.body, ctx.now());
     const { token, expiresAt } = saveSearch(ctx, search, settings.offersCount);
-    return { search_token: token, expires_at: expiresAt, offers: generateOffers(search, settings.offersCount) };
+    return {
+      search_token: token,
+      expires_at: expiresAt,
+      offers: generateOffers(search, settings.offersCount),
+    };
   });
 
-  app.get<{ Params: { searchToken: string; offerId: string } }>('/api/flights/offers/:searchToken/:offerId', async (request) => {
-    const offer = getOffer(ctx.db, request.params.searchToken, request.params.offerId, ctx.now());
-    if (!offer) throw notFound(OFFER_EXPIRED);
-    return { offer };
-  });
+  app.get<{ Params: { searchToken: string; offerId: string } }>(
+    '/api/flights/offers/:searchToken/:offerId',
+    async (request) => {
+      const offer = getOffer(ctx.db, request.params.searchToken, request.params.offerId, ctx.now());
+      if (!offer) throw notFound(OFFER_EXPIRED);
+      return { offer };
+    },
+  );
 }

@@ -15,7 +15,11 @@ function dayMs(text: string): number | undefined {
   const [year, month, day] = match.slice(1).map(Number);
   const ms = Date.UTC(year, month - 1, day);
   const back = new Date(ms);
-  return back.getUTCFullYear() === year && back.getUTCMonth() === month - 1 && back.getUTCDate() === day ? ms : undefined;
+  return back.getUTCFullYear() === year &&
+    back.getUTCMonth() === month - 1 &&
+    back.getUTCDate() === day
+    ? ms
+    : undefined;
 }
 
 /**
@@ -27,7 +31,12 @@ function earliestTodayMs(now: Date): number {
   return Date.UTC(behind.getUTCFullYear(), behind.getUTCMonth(), behind.getUTCDate());
 }
 
-function dateField(v: Validation, field: string, label: string, required: boolean): { text: string; ms: number } | undefined {
+function dateField(
+  v: Validation,
+  field: string,
+  label: string,
+  required: boolean,
+): { text: string; ms: number } | undefined {
   const value = v.raw(field);
   if (value === undefined || value === null || value === '') {
     if (required) v.add(field, `The ${label} date is required.`);
@@ -55,10 +64,21 @@ function airportField(v: Validation, field: 'from' | 'to', label: string): strin
   return code;
 }
 
-function countField(v: Validation, field: string, label: string, min: number, fallback?: number): number | undefined {
+function countField(
+  v: Validation,
+  field: string,
+  label: string,
+  min: number,
+  fallback?: number,
+): number | undefined {
   const value = v.raw(field);
   if ((value === undefined || value === null) && fallback !== undefined) return fallback;
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+$/.test(value.trim())
+        ? Number(value)
+        : NaN;
   if (!Number.isInteger(n) || n < min || n > MAX_TRAVELLERS) {
     v.add(field, `The number of ${label} must be a whole number from ${min} to ${MAX_TRAVELLERS}.`);
     return undefined;
@@ -69,7 +89,13 @@ function countField(v: Validation, field: string, label: string, min: number, fa
 /** "Premium Economy", "premium-economy" and "premium_economy" all name the same cabin. */
 function cabinField(v: Validation): Cabin | undefined {
   const value = v.raw('cabin');
-  const text = typeof value === 'string' ? value.trim().toLowerCase().replace(/[\s-]+/g, '_') : '';
+  const text =
+    typeof value === 'string'
+      ? value
+          .trim()
+          .toLowerCase()
+          .replace(/[\s-]+/g, '_')
+      : '';
   if (text === '') {
     v.add('cabin', 'The cabin is required: economy, premium_economy, business or first.');
     return undefined;
@@ -86,7 +112,8 @@ export function readFlightSearch(body: unknown, now: Date): FlightSearch {
   const v = new Validation(body);
 
   const typeValue = v.raw('type');
-  const type: FlightSearch['type'] | undefined = typeValue === 'roundtrip' ? 'roundtrip' : typeValue === 'oneway' ? 'oneway' : undefined;
+  const type: FlightSearch['type'] | undefined =
+    typeValue === 'roundtrip' ? 'roundtrip' : typeValue === 'oneway' ? 'oneway' : undefined;
   if (!type) v.add('type', 'The trip type must be roundtrip or oneway.');
 
   const from = airportField(v, 'from', 'from');
@@ -100,7 +127,8 @@ export function readFlightSearch(body: unknown, now: Date): FlightSearch {
     v.add('depart', `The depart date must be within the next ${BOOKING_HORIZON_DAYS} days.`);
   }
   const back = type === 'roundtrip' ? dateField(v, 'return', 'return', true) : undefined;
-  if (back && depart && back.ms < depart.ms) v.add('return', 'The return date must be on or after the depart date.');
+  if (back && depart && back.ms < depart.ms)
+    v.add('return', 'The return date must be on or after the depart date.');
   else if (back && back.ms > today + BOOKING_HORIZON_DAYS * DAY) {
     v.add('return', `The return date must be within the next ${BOOKING_HORIZON_DAYS} days.`);
   }

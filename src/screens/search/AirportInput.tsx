@@ -1,0 +1,184 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { api } from '@/lib/api';
+import { radius, spacing, useColors } from '@/lib/tokens';
+import { Field, Text } from '@/ui';
+
+import {
+  airportCache,
+  isLookupQuery,
+  normaliseQuery,
+  readSuggestions,
+  type LocationSuggestion,
+} from './airportCache';
+import { suggestionLabel } from './lookup';
+
+/** Typing pauses this long before the server is asked. */
+export const LOOKUP_DELAY_MS = 300;
+
+export const SEARCHING_TEXT = 'Searching airports…';
+export const NO_AIRPORTS_TEXT = 'No airports found — try the city name or IATA code.';
+
+export type AirportInputProps = {
+  label: string;
+  placeholder: string;
+  value?: string | null;
+  onChange: (text: string) => void;
+};
+
+export type LookupState = {
+  /** The text this state was worked out for; null before the first draw. */
+  text: string | null;
+  suggestions: readonly LocationSuggestion[];
+  busy: boolean;
+  /** Set by a pick, so the text the pick writes starts no lookup. */
+  justPicked: boolean;
+  /** The query waiting out its delay (or in flight), and a number that restarts the delay on every edit. */
+  pending: { query: string; ticket: number } | null;
+};
+
+export const INITIAL_LOOKUP: LookupState = {
+  text: null,
+  suggestions: [],
+  busy: false,
+  justPicked: false,
+  pending: null,
+};
+
+/** What a change of the field's text does to its lookup, before any timer or request runs. */
+export function lookupStep(
+  state: LookupState,
+  text: string,
+  cached: (query: string) => readonly LocationSuggestion[] | undefined,
+): LookupState {
+  if (state.justPicked) return { ...state, text, justPicked: false, pending: null };
+  const query = normaliseQuery(text);
+  if (!isLookupQuery(query)) return { ...INITIAL_LOOKUP, text };
+  const hit = cached(query);
+  if (hit) return { ...INITIAL_LOOKUP, text, suggestions: hit };
+  // The suggestions already shown stay above the busy row until the answer replaces them.
+  return {
+    ...state,
+    text,
+    busy: true,
+    pending: { query, ticket: (state.pending?.ticket ?? 0) + 1 },
+  };
+}
+
+const cachedSuggestions = (query: string) => airportCache.get(query);
+
+/** An airport text field that suggests airports from the server while the traveller types. */
+export function AirportInput({ label, placeholder, value, onChange }: AirportInputProps) {
+  const c = useColors();
+  const text = value ?? '';
+  const [stored, setState] = useState<LookupState>(INITIAL_LOOKUP);
+  // Lookups sent from this field; an answer applies only while it is the latest one.
+  const sent = useRef(0);
+
+  // Work the lookup out while drawing, so the busy row or cached list shows with the keystroke.
+  const state = stored.text === text ? stored : lookupStep(stored, text, cachedSuggestions);
+  if (state !== stored) setState(state);
+
+  const pendingQuery = state.pending?.query ?? null;
+  const ticket = state.pending?.ticket ?? 0;
+
+  useEffect(() => {
+    if (pendingQuery === null) return undefined;
+    const query = pendingQuery;
+    // Only the answer for what the field still says may fill it; any answer fills the cache.
+    const settle = (next: (s: LookupState) => LookupState) =>
+      setState((s) => (normaliseQuery(s.text) === query ? next(s) : s));
+    const timer = setTimeout(() => {
+      sent.current += 1;
+      const number = sent.current;
+      api.get(`/flights/locations?q=${encodeURIComponent(query)}`).then(
+        (answer) => {
+          const suggestions = readSuggestions(answer);
+          airportCache.put(query, suggestions);
+          if (number === sent.current)
+            settle((s) => ({ ...s, suggestions, busy: false, pending: null }));
+        },
+        () => {
+          // Nothing is cached, so the same text asks again next time.
+          if (number === sent.current) settle((s) => ({ ...s, busy: false, pending: null }));
+        },
+      );
+    }, LOOKUP_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [pendingQuery, ticket]);
+
+  const handlePick = (suggestion: LocationSuggestion) => {
+    setState((s) => ({ ...s, justPicked: true, suggestions: [], busy: false, pending: null }));
+    onChange(suggestionLabel(suggestion));
+  };
+
+  const { suggestions, busy } = state;
+  const showBox = busy || suggestions.length > 0 || isLookupQuery(normaliseQuery(text));
+
+  return (
+    <View style={styles.outer}>
+      <Field
+        label={label}
+        placeholder={placeholder}
+        value={text}
+        onChangeText={onChange}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.field}
+      />
+      {showBox ? (
+        <View style={[styles.box, { borderColor: c.border, backgroundColor: c.card }]}>
+          {suggestions.map((s, index) => (
+            <Pressable
+              key={`${s.iata}-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${s.iata} ${s.city}, ${s.country}`}
+              onPress={() => handlePick(s)}
+              style={({ pressed }) => [
+                styles.row,
+                index > 0 && [styles.divided, { borderTopColor: c.border }],
+                pressed && { backgroundColor: c.bgMuted },
+              ]}
+            >
+              <Text numberOfLines={1}>
+                <Text weight="700">{s.iata}</Text>
+                {`  ${s.city}, ${s.country}`}
+              </Text>
+            </Pressable>
+          ))}
+          {busy ? (
+            <View
+              style={[
+                styles.row,
+                styles.busy,
+                suggestions.length > 0 && [styles.divided, { borderTopColor: c.border }],
+              ]}
+            >
+              <ActivityIndicator size="small" color={c.primary} />
+              <Text tone="muted" size={13}>
+                {SEARCHING_TEXT}
+              </Text>
+            </View>
+          ) : null}
+          {!busy && suggestions.length === 0 ? (
+            <View style={styles.row}>
+              <Text tone="muted" size={13}>
+                {NO_AIRPORTS_TEXT}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { marginBottom: spacing.md },
+  field: { marginBottom: 0 },
+  box: { marginTop: spacing.xs, borderWidth: 1, borderRadius: radius.md, overflow: 'hidden' },
+  row: { paddingHorizontal: spacing.md, paddingVertical: 10 },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth },
+  busy: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+});

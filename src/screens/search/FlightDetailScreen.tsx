@@ -1,0 +1,114 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { api } from '@/lib/api';
+import { useAuth } from '@/lib/auth/AuthProvider';
+import { useCurrency } from '@/lib/currency/CurrencyProvider';
+import { spacing, useColors } from '@/lib/tokens';
+import type { ScreenProps } from '@/navigation/types';
+import { Alert, Badge, Button, Card, Muted, Screen, ScrollScreen, Spinner, Text } from '@/ui';
+
+import { Leg } from './Leg';
+import type { FlightOffer } from './offer';
+
+export const OFFER_EXPIRED = 'This offer has expired. Please search again.';
+export const COMPARE_ONLY_WARNING = "This source is compare-only and can't be booked online yet.";
+
+type Detail = { kind: 'loading' } | { kind: 'missing' } | { kind: 'done'; offer: FlightOffer };
+
+/** An answer without an offer counts as a missing one. */
+export function readOfferAnswer(answer: { offer?: FlightOffer | null } | null): FlightOffer | null {
+  const offer = answer?.offer;
+  return offer !== null && typeof offer === 'object' ? offer : null;
+}
+
+/** Loads one offer again, so the traveller sees its current state, and hands it to the booking form. */
+export function FlightDetailScreen({ navigation, route }: ScreenProps<'FlightDetail'>) {
+  const { searchToken, offerId } = route.params;
+  const { user } = useAuth();
+  const { display } = useCurrency();
+  const c = useColors();
+  const [detail, setDetail] = useState<Detail>({ kind: 'loading' });
+
+  useEffect(() => {
+    let open = true;
+    api
+      .get<{ offer?: FlightOffer | null }>(
+        `/flights/offers/${encodeURIComponent(searchToken)}/${encodeURIComponent(offerId)}`,
+      )
+      .then(
+        (answer) => {
+          const offer = readOfferAnswer(answer);
+          if (open) setDetail(offer ? { kind: 'done', offer } : { kind: 'missing' });
+        },
+        // Expired, unknown, a server error or no connection: the traveller can only search again.
+        () => {
+          if (open) setDetail({ kind: 'missing' });
+        },
+      );
+    return () => {
+      open = false;
+    };
+  }, [searchToken, offerId]);
+
+  const handleContinue = () => {
+    if (user) navigation.navigate('BookingForm', { searchToken, offerId });
+    else
+      navigation.navigate('Login', {
+        next: { screen: 'BookingForm', params: { searchToken, offerId } },
+      });
+  };
+
+  if (detail.kind === 'loading') return <Spinner />;
+  if (detail.kind === 'missing') {
+    return (
+      <Screen>
+        <Alert type="error">{OFFER_EXPIRED}</Alert>
+      </Screen>
+    );
+  }
+
+  const { offer } = detail;
+  return (
+    <ScrollScreen>
+      <Card style={styles.card}>
+        <View style={styles.top}>
+          <Text weight="700" size={17} style={styles.airline}>
+            {offer.airline?.name ?? ''}
+          </Text>
+          {offer.refundable === true ? <Badge tone="emerald">Refundable</Badge> : null}
+        </View>
+        <Leg label="Outbound" leg={offer.outbound} />
+        {offer.inbound ? <Leg label="Return" leg={offer.inbound} /> : null}
+        <View style={[styles.divider, { backgroundColor: c.border }]} />
+        <Muted>{`Cabin: ${offer.cabin ?? ''}`}</Muted>
+        <Muted style={styles.baggage}>{`Baggage: ${offer.baggage ?? ''}`}</Muted>
+      </Card>
+      <Card style={[styles.card, styles.total]}>
+        <Text weight="600">Total price</Text>
+        <Text size={22} weight="800">
+          {offer.price ? display(offer.price.total, offer.price.currency) : ''}
+        </Text>
+      </Card>
+      {offer.bookable === false ? (
+        <Alert type="warning">{COMPARE_ONLY_WARNING}</Alert>
+      ) : (
+        <Button title="Continue to book" onPress={handleContinue} />
+      )}
+    </ScrollScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: spacing.md },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  airline: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: spacing.md },
+  baggage: { marginTop: spacing.xs },
+  total: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
+import { api, errorMessage } from '@/lib/api';
+import { spacing } from '@/lib/tokens';
+import type { ScreenProps } from '@/navigation/types';
+import { Alert, Screen, Spinner } from '@/ui';
+
+import type { FlightOffer, FlightSearchAnswer } from './offer';
+import { OfferCard } from './OfferCard';
+
+export const NO_FLIGHTS = 'No flights found for these dates.';
+
+type Results =
+  | { kind: 'loading' }
+  | { kind: 'error'; message: string }
+  | { kind: 'done'; searchToken: string; offers: FlightOffer[] };
+
+/** The answer as the list reads it: a missing or broken list of offers counts as none. */
+export function readSearchAnswer(answer: FlightSearchAnswer | null): {
+  searchToken: string;
+  offers: FlightOffer[];
+} {
+  return {
+    searchToken: typeof answer?.search_token === 'string' ? answer.search_token : '',
+    offers: Array.isArray(answer?.offers) ? answer.offers : [],
+  };
+}
+
+const keyOf = (offer: FlightOffer) => offer.offer_id;
+
+/** Sends the search once, as the form built it, and lists the offers in the order received. */
+export function FlightResultsScreen({ navigation, route }: ScreenProps<'FlightResults'>) {
+  const [results, setResults] = useState<Results>({ kind: 'loading' });
+  const search = route.params;
+
+  useEffect(() => {
+    let open = true;
+    api.post<FlightSearchAnswer>('/flights/search', search).then(
+      (answer) => {
+        if (open) setResults({ kind: 'done', ...readSearchAnswer(answer) });
+      },
+      (error: unknown) => {
+        if (open) setResults({ kind: 'error', message: errorMessage(error) });
+      },
+    );
+    // An answer after the screen has closed is dropped.
+    return () => {
+      open = false;
+    };
+  }, [search]);
+
+  const searchToken = results.kind === 'done' ? results.searchToken : '';
+  const handleOpen = useCallback(
+    (offerId: string) => navigation.navigate('FlightDetail', { searchToken, offerId }),
+    [navigation, searchToken],
+  );
+  const renderItem = useCallback<ListRenderItem<FlightOffer>>(
+    ({ item }) => <OfferCard offer={item} onOpen={handleOpen} />,
+    [handleOpen],
+  );
+
+  if (results.kind === 'loading') return <Spinner />;
+  if (results.kind === 'error') {
+    return (
+      <Screen>
+        <Alert type="error">{results.message}</Alert>
+      </Screen>
+    );
+  }
+  if (results.offers.length === 0) {
+    return (
+      <Screen>
+        <Alert>{NO_FLIGHTS}</Alert>
+      </Screen>
+    );
+  }
+  return (
+    <FlatList
+      data={results.offers}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      contentContainerStyle={styles.list}
+      // Only rows on or near the screen exist, so thousands of offers scroll as smoothly as twenty.
+      initialNumToRender={6}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      removeClippedSubviews
+      testID="flight-results"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: spacing.lg },
+});

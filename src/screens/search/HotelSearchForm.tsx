@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { spacing } from '@/lib/tokens';
+import type { HotelSearchParams, TabScreenProps } from '@/navigation/types';
+import { Button, DateField, Text } from '@/ui';
+
+import { CityPicker } from './CityPicker';
+import { dayOf, daysFromToday, keepAfter, today } from './dates';
+import { FORM_ERROR_COLOR } from './FlightSearchForm';
+import { cityLabel, type City } from './lookup';
+import { Stepper } from './Stepper';
+
+export const PICK_DESTINATION = 'Pick a destination from the list.';
+
+export type HotelFormValues = {
+  city: City | null;
+  checkIn: string;
+  checkOut: string;
+  rooms: number;
+  adults: number;
+  children: number;
+};
+
+export function initialHotelForm(now: Date = new Date()): HotelFormValues {
+  return {
+    city: null,
+    checkIn: daysFromToday(14, now),
+    checkOut: daysFromToday(16, now),
+    rooms: 1,
+    adults: 2,
+    children: 0,
+  };
+}
+
+export function checkHotelSearch(
+  form: HotelFormValues,
+): { error: string } | { params: HotelSearchParams } {
+  if (!form.city) return { error: PICK_DESTINATION };
+  return {
+    params: {
+      destination: cityLabel(form.city),
+      latitude: form.city.lat,
+      longitude: form.city.lng,
+      check_in: form.checkIn,
+      check_out: form.checkOut,
+      rooms: form.rooms,
+      adults: form.adults,
+      children: form.children,
+    },
+  };
+}
+
+export type HotelSearchFormProps = { navigation: TabScreenProps<'Home'>['navigation'] };
+
+export function HotelSearchForm({ navigation }: HotelSearchFormProps) {
+  const [form, setForm] = useState<HotelFormValues>(() => initialHotelForm());
+  const [error, setError] = useState<string | null>(null);
+
+  const set = <K extends keyof HotelFormValues>(key: K, value: HotelFormValues[K]) =>
+    setForm((f) => ({ ...f, [key]: value }));
+
+  const handleCheckIn = (checkIn: string) =>
+    setForm((f) => ({ ...f, checkIn, checkOut: keepAfter(f.checkIn, checkIn, f.checkOut) }));
+
+  const handleSearch = () => {
+    const outcome = checkHotelSearch(form);
+    if ('error' in outcome) {
+      setError(outcome.error);
+      return;
+    }
+    setError(null);
+    navigation.navigate('HotelResults', outcome.params);
+  };
+
+  return (
+    <>
+      <CityPicker city={form.city} onSelect={(city) => set('city', city)} />
+      <DateField
+        label="Check-in"
+        value={form.checkIn}
+        onChange={handleCheckIn}
+        minimumDate={today()}
+        testID="check-in-date"
+      />
+      <DateField
+        label="Check-out"
+        value={form.checkOut}
+        onChange={(date) => set('checkOut', date)}
+        minimumDate={dayOf(form.checkIn) ?? today()}
+        testID="check-out-date"
+      />
+      <Stepper label="Rooms" value={form.rooms} onChange={(n) => set('rooms', n)} min={1} max={9} />
+      <Stepper
+        label="Adults"
+        value={form.adults}
+        onChange={(n) => set('adults', n)}
+        min={1}
+        max={9}
+      />
+      <Stepper
+        label="Children"
+        value={form.children}
+        onChange={(n) => set('children', n)}
+        min={0}
+        max={9}
+      />
+      {error ? (
+        <Text
+          size={13}
+          accessibilityRole="alert"
+          style={[styles.error, { color: FORM_ERROR_COLOR }]}
+        >
+          {error}
+        </Text>
+      ) : null}
+      <Button title="Search hotels" onPress={handleSearch} style={styles.button} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { marginBottom: spacing.md },
+  button: { marginTop: spacing.sm },
+});

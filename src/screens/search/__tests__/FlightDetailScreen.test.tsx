@@ -1,0 +1,89 @@
+import { screen } from '@testing-library/react-native';
+
+import { networkError, reply } from '@test/fakeServer';
+import { renderScreen } from '@test/renderWithProviders';
+
+import { COMPARE_ONLY_WARNING, FlightDetailScreen, OFFER_EXPIRED } from '../FlightDetailScreen';
+import { DIRECT_BACK, makeOffer } from './offers.fixture';
+
+const PARAMS = { searchToken: 'tok/1 2', offerId: 'of+1' };
+const OFFER_ROUTE = 'GET /flights/offers/:searchToken/:offerId';
+const NADIA = { name: 'Nadia Rahman', email: 'nadia@example.com', roles: ['customer'] };
+
+async function renderDetail(answer: unknown, options: { user?: typeof NADIA } = {}) {
+  return renderScreen(FlightDetailScreen as never, {
+    name: 'FlightDetail',
+    params: PARAMS,
+    stubs: ['BookingForm', 'Login'],
+    routes: { [OFFER_ROUTE]: answer },
+    ...options,
+  });
+}
+
+describe('FlightDetailScreen', () => {
+  it('reloads the offer by its encoded token and id and shows legs, cabin, baggage and total', async () => {
+    const offer = makeOffer({
+      inbound: DIRECT_BACK,
+      refundable: true,
+      price: { total: 2500, currency: 'USD' },
+    });
+    const { server } = await renderDetail({ offer });
+    expect(await screen.findByText('Biman Bangladesh Airlines')).toBeOnTheScreen();
+
+    expect(server.last(OFFER_ROUTE)?.url).toMatch(/\/flights\/offers\/tok%2F1%202\/of%2B1$/);
+    expect(server.requestsTo(OFFER_ROUTE)).toHaveLength(1);
+    expect(screen.getByText('Refundable')).toBeOnTheScreen();
+    expect(screen.getByText('OUTBOUND')).toBeOnTheScreen();
+    expect(screen.getByText('Mon 4 Feb · 8h 30m · 1 stop · BG147')).toBeOnTheScreen();
+    expect(screen.getByText('RETURN')).toBeOnTheScreen();
+    expect(screen.getByText('DXB 19:05 → DAC 23:50')).toBeOnTheScreen();
+    expect(screen.getByText('Cabin: Economy')).toBeOnTheScreen();
+    expect(screen.getByText('Baggage: 1 × 23 kg checked, 7 kg cabin')).toBeOnTheScreen();
+    expect(screen.getByText('Total price')).toBeOnTheScreen();
+    expect(screen.getByText('$2,500')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Continue to book' })).toBeOnTheScreen();
+  });
+
+  it('shows no return block for a one-way offer', async () => {
+    await renderDetail({ offer: makeOffer() });
+    await screen.findByText('OUTBOUND');
+    expect(screen.queryByText('RETURN')).toBeNull();
+  });
+
+  it.each([
+    [
+      'an expired offer',
+      reply(404, { message: 'This offer has expired or does not exist.', errors: {} }),
+    ],
+    ['a server error', reply(500, { message: 'Server Error', errors: {} })],
+    ['no connection', networkError()],
+    ['an answer without an offer', { data: {} }],
+  ])('shows only the expiry message for %s', async (_case, answer) => {
+    await renderDetail(answer);
+    expect(await screen.findByRole('alert')).toHaveTextContent(OFFER_EXPIRED);
+    expect(screen.queryByRole('button', { name: 'Continue to book' })).toBeNull();
+    expect(screen.queryByText('Total price')).toBeNull();
+  });
+
+  it('warns about a compare-only offer instead of offering to book it', async () => {
+    await renderDetail({ offer: makeOffer({ bookable: false }) });
+    expect(await screen.findByText(COMPARE_ONLY_WARNING)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Continue to book' })).toBeNull();
+  });
+
+  it('goes straight to the booking form when someone is signed in', async () => {
+    const { user, nav } = await renderDetail({ offer: makeOffer() }, { user: NADIA });
+    await user.press(await screen.findByRole('button', { name: 'Continue to book' }));
+    expect(nav.current()).toEqual({ name: 'BookingForm', params: PARAMS });
+    expect(nav.stack()).toEqual(['FlightDetail', 'BookingForm']);
+  });
+
+  it('goes through sign-in, naming the booking form as the next step, when nobody is signed in', async () => {
+    const { user, nav } = await renderDetail({ offer: makeOffer() });
+    await user.press(await screen.findByRole('button', { name: 'Continue to book' }));
+    expect(nav.current()).toEqual({
+      name: 'Login',
+      params: { next: { screen: 'BookingForm', params: PARAMS } },
+    });
+  });
+});

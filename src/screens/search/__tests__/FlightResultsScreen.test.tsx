@@ -1,0 +1,128 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import type { FlightSearchParams } from '@/navigation/types';
+import { fakeServer, networkError, reply } from '@test/fakeServer';
+import { renderScreen } from '@test/renderWithProviders';
+
+import { FlightResultsScreen, NO_FLIGHTS } from '../FlightResultsScreen';
+import { DIRECT_BACK, makeOffer } from './offers.fixture';
+
+const ROUND_TRIP: FlightSearchParams = {
+  type: 'roundtrip',
+  from: 'DAC',
+  to: 'DXB',
+  depart: '2030-02-04',
+  return: '2030-02-09',
+  adults: 2,
+  children: 1,
+  infants: 0,
+  cabin: 'economy',
+};
+
+const OFFERS = [
+  makeOffer({ offer_id: 'of-a', airline: { name: 'Emirates' }, inbound: DIRECT_BACK }),
+  makeOffer({ offer_id: 'of-b', airline: { name: 'Compare Air' }, bookable: false }),
+  makeOffer({ offer_id: 'of-c', airline: { name: 'Qatar Airways' } }),
+];
+
+async function renderResults(answer: unknown, params: FlightSearchParams = ROUND_TRIP) {
+  return renderScreen(FlightResultsScreen as never, {
+    name: 'FlightResults',
+    params,
+    stubs: ['FlightDetail'],
+    routes: { 'POST /flights/search': answer },
+  });
+}
+
+describe('FlightResultsScreen', () => {
+  it('posts the search unchanged, once, and lists the offers in the order received', async () => {
+    const { server } = await renderResults({ search_token: 'st-1', offers: OFFERS });
+    await screen.findByText('Emirates');
+
+    const names = screen
+      .getAllByText(/^(Emirates|Compare Air|Qatar Airways)$/)
+      .map((t) => t.props.children);
+    expect(names).toEqual(['Emirates', 'Compare Air', 'Qatar Airways']);
+    expect(server.requestsTo('POST /flights/search')).toHaveLength(1);
+    expect(server.last('POST /flights/search')?.body).toEqual(ROUND_TRIP);
+  });
+
+  it('sends a one-way search without a return member', async () => {
+    const { from, to, depart, adults, children, infants, cabin } = ROUND_TRIP;
+    const oneWay: FlightSearchParams = {
+      type: 'oneway',
+      from,
+      to,
+      depart,
+      adults,
+      children,
+      infants,
+      cabin,
+    };
+    const { server } = await renderResults({ search_token: 'st-1', offers: OFFERS }, oneWay);
+    await screen.findByText('Emirates');
+    expect(server.last('POST /flights/search')?.body).not.toHaveProperty('return');
+  });
+
+  it('shows a spinner until the answer arrives', async () => {
+    const server = fakeServer({ 'POST /flights/search': { search_token: 'st-1', offers: OFFERS } });
+    const gate = server.hold('POST /flights/search');
+    await renderScreen(FlightResultsScreen as never, { name: 'FlightResults', params: ROUND_TRIP });
+    await gate.arrived();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    gate.release();
+    expect(await screen.findByText('Emirates')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('opens a bookable card with the search token and its id, and leaves a compare-only card shut', async () => {
+    const { user, nav } = await renderResults({ search_token: 'st-1', offers: OFFERS });
+    await screen.findByText('Emirates');
+
+    expect(screen.getAllByRole('button', { disabled: false })).toHaveLength(2);
+    await user.press(screen.getByText('Compare Air'));
+    expect(nav.current()?.name).toBe('FlightResults');
+
+    await user.press(screen.getByText('Qatar Airways'));
+    expect(nav.current()).toEqual({
+      name: 'FlightDetail',
+      params: { searchToken: 'st-1', offerId: 'of-c' },
+    });
+  });
+
+  it.each([
+    ['an empty list', { search_token: 'st-1', offers: [] }],
+    ['no list', { search_token: 'st-1' }],
+    ['no body at all', reply(200)],
+  ])('says so when the answer has %s', async (_case, answer) => {
+    await renderResults(answer);
+    expect(await screen.findByText(NO_FLIGHTS)).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'the server refusal',
+      reply(422, { message: 'The depart date cannot be in the past.', errors: {} }),
+      'The depart date cannot be in the past.',
+    ],
+    ['the status text of a bare error', reply(502), 'Request failed with status 502.'],
+    ['the transport message', networkError('Network request failed'), 'Network request failed'],
+  ])('shows %s in an error alert and nothing else', async (_case, answer, message) => {
+    await renderResults(answer);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(message);
+    expect(screen.queryByText(NO_FLIGHTS)).toBeNull();
+    expect(screen.queryByTestId('flight-results')).toBeNull();
+  });
+
+  it('creates cards only for the rows near the screen', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) =>
+      makeOffer({ offer_id: `of-${i}`, airline: { name: `Airline ${i}` } }),
+    );
+    await renderResults({ search_token: 'st-1', offers: many });
+    await screen.findByText('Airline 0');
+    await waitFor(() => expect(screen.getByTestId('flight-results')).toBeOnTheScreen());
+    expect(screen.getAllByText(/^Airline \d+$/).length).toBeLessThanOrEqual(30);
+    expect(screen.queryByText('Airline 1999')).toBeNull();
+  });
+});

@@ -1,0 +1,75 @@
+import { fmtDate, fmtDuration, fmtTime, stopsLabel } from '@/lib/format';
+
+/** One flight of a leg. Date-times are ISO 8601 texts with their zone offset. */
+export type Segment = {
+  from: string;
+  to: string;
+  departs_at: string;
+  arrives_at: string;
+  flight_number: string;
+};
+
+/** A journey one way: the first segment gives the start, the last the end. */
+export type Leg = {
+  segments: Segment[];
+  duration_minutes: number;
+  /** Taken as sent, not counted from the segments. */
+  stops: number;
+};
+
+/**
+ * A fare as the flight search and the offer request answer it. Fields the server may leave out are
+ * optional here, so every reader has to say what it shows in their place.
+ */
+export type FlightOffer = {
+  offer_id: string;
+  provider: string;
+  airline?: { name?: string; code?: string } | null;
+  outbound?: Leg | null;
+  inbound?: Leg | null;
+  refundable?: boolean;
+  /** false: compare-only; absent: not known to be bookable either. */
+  bookable?: boolean;
+  price?: { total: number | string; currency: string } | null;
+  cabin?: string;
+  baggage?: string;
+  passengers?: { adults: number; children: number; infants: number };
+};
+
+export type FlightSearchAnswer = {
+  search_token?: string;
+  offers?: FlightOffer[] | null;
+};
+
+/** "DAC 09:10 → DXB 12:40": the first departure and the last arrival of a leg. */
+export function legRoute(leg: Leg | null | undefined): string {
+  const segments = leg?.segments ?? [];
+  const first = segments[0];
+  const last = segments[segments.length - 1];
+  return `${first?.from ?? ''} ${fmtTime(first?.departs_at)} → ${last?.to ?? ''} ${fmtTime(last?.arrives_at)}`;
+}
+
+/** "Mon 5 Jan · 5h 30m · 1 stop", the date being the leg's first departure. */
+export function legFacts(leg: Leg | null | undefined): string {
+  const first = leg?.segments?.[0];
+  const stops = typeof leg?.stops === 'number' ? stopsLabel(leg.stops) : '';
+  return [fmtDate(first?.departs_at), fmtDuration(leg?.duration_minutes), stops].join(' · ');
+}
+
+/** The facts line of the detail, with the first segment's flight number at the end. */
+export function legDetailFacts(leg: Leg | null | undefined): string {
+  return `${legFacts(leg)} · ${leg?.segments?.[0]?.flight_number ?? ''}`;
+}
+
+/**
+ * Only an offer known to be bookable opens; a compare-only one is dimmed and marked, and one whose
+ * bookability is not stated looks normal but stays shut.
+ */
+export function offerLook(offer: Pick<FlightOffer, 'bookable'>): {
+  opens: boolean;
+  compareOnly: boolean;
+} {
+  return { opens: offer.bookable === true, compareOnly: offer.bookable === false };
+}
+
+export const COMPARE_ONLY_OPACITY = 0.7;
