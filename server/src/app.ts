@@ -1,8 +1,10 @@
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerAuthRoutes } from './auth/routes';
+import { registerBookingRoutes } from './bookings/routes';
 import { registerCheckoutRoutes } from './checkout/routes';
 import { noticePage } from './checkout/page';
+import { registerCouponRoutes } from './coupons/routes';
 import { DEFAULT_DATA_DIR, DEFAULT_DEMO_PASSWORD, type AppOptions } from './config';
 import type { ServiceContext } from './context';
 import { openDb, type Db } from './db';
@@ -12,6 +14,7 @@ import { registerFlightRoutes } from './flights/routes';
 import { registerFxRoutes } from './fx';
 import { sendHtml } from './http';
 import { loggerOptions } from './logging';
+import { registerPaymentRoutes } from './payments/gateways';
 import { PASSWORD_COST } from './security';
 import { seedDemoData } from './seed';
 import {
@@ -165,6 +168,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await registerAuthRoutes(app, ctx);
   registerCheckoutRoutes(app, ctx);
   registerFlightRoutes(app, ctx);
+  registerPaymentRoutes(app);
+  registerCouponRoutes(app);
+  registerBookingRoutes(app, ctx);
   if (webDist) await registerWebApp(app, webDist);
   else app.get('/', async (_request, reply) => sendBuildMissing(reply, 200));
 

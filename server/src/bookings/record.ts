@@ -1,5 +1,4 @@
 import type { ServiceContext } from '../context';
-import { isoAt } from '../context';
 import type { BookingRow } from './store';
 
 /** What a booking keeps besides its row: the details the traveller gave and a copy of what was booked. */
@@ -27,7 +26,9 @@ interface RefundRow {
 export function readPayload(booking: BookingRow): BookingPayload {
   try {
     const value: unknown = JSON.parse(booking.payload);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as BookingPayload) : {};
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as BookingPayload)
+      : {};
   } catch {
     return {};
   }
@@ -63,7 +64,7 @@ export function toBookingRecord(ctx: ServiceContext, booking: BookingRow) {
     ancillaries: payload.ancillaries ?? [],
     refunds: refundsOf(ctx, booking),
     invoice_available: booking.payment_status === 'paid' || booking.payment_status === 'refunded',
-    has_flown: booking.status === 'confirmed' && departsAt <= isoAt(ctx),
+    has_flown: booking.status === 'confirmed' && Date.parse(departsAt) <= ctx.now().getTime(),
     schedule_changes: [],
     offer: payload.offer ?? {},
     created_at: booking.created_at,

@@ -34,7 +34,11 @@ const PHONE = /^\+\d{8,15}$/;
 /** Age rules on the day of travel: adults 12 and over, children 2 to 11, infants under 2. */
 const AGE_RULES: Record<PassengerType, { min: number; max: number; message: string }> = {
   adult: { min: 12, max: 130, message: 'An adult must be 12 or older on the day of travel.' },
-  child: { min: 2, max: 11, message: 'A child must be between 2 and 11 years old on the day of travel.' },
+  child: {
+    min: 2,
+    max: 11,
+    message: 'A child must be between 2 and 11 years old on the day of travel.',
+  },
   infant: { min: 0, max: 1, message: 'An infant must be under 2 years old on the day of travel.' },
 };
 
@@ -52,7 +56,12 @@ export function parseDay(text: string): { year: number; month: number; day: numb
   if (!match) return undefined;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined;
+  if (
+    date.getUTCFullYear() !== year ||
+    date.getUTCMonth() !== month - 1 ||
+    date.getUTCDate() !== day
+  )
+    return undefined;
   return { year, month, day };
 }
 
@@ -83,15 +92,23 @@ function nameField(v: Validation, path: string, value: unknown, label: string): 
   return name;
 }
 
-function passenger(v: Validation, index: number, raw: unknown, today: string, travelDay: string): Passenger | undefined {
+function passenger(
+  v: Validation,
+  index: number,
+  raw: unknown,
+  today: string,
+  travelDay: string,
+): Passenger | undefined {
   const at = (field: string) => `passengers.${index}.${field}`;
   if (!isObject(raw)) {
     v.add(`passengers.${index}`, 'Each traveller must be an object.');
     return undefined;
   }
   const { type, title, gender } = raw;
-  if (!oneOf(PASSENGER_TYPES, type)) v.add(at('type'), 'The traveller type must be adult, child or infant.');
-  if (!oneOf(TITLES, title)) v.add(at('title'), 'The title must be one of mr, mrs, ms, miss or mstr.');
+  if (!oneOf(PASSENGER_TYPES, type))
+    v.add(at('type'), 'The traveller type must be adult, child or infant.');
+  if (!oneOf(TITLES, title))
+    v.add(at('title'), 'The title must be one of mr, mrs, ms, miss or mstr.');
   if (!oneOf(GENDERS, gender)) v.add(at('gender'), 'The gender must be m or f.');
   const givenName = nameField(v, at('given_name'), raw.given_name, 'given name');
   const familyName = nameField(v, at('family_name'), raw.family_name, 'family name');
@@ -115,7 +132,8 @@ function passenger(v: Validation, index: number, raw: unknown, today: string, tr
     }
   }
 
-  if (!oneOf(PASSENGER_TYPES, type) || !oneOf(TITLES, title) || !oneOf(GENDERS, gender)) return undefined;
+  if (!oneOf(PASSENGER_TYPES, type) || !oneOf(TITLES, title) || !oneOf(GENDERS, gender))
+    return undefined;
   if (givenName === undefined || familyName === undefined || bornOn === undefined) return undefined;
   return { type, title, given_name: givenName, family_name: familyName, born_on: bornOn, gender };
 }
@@ -133,9 +151,15 @@ export function describeTravellers(t: Travellers): string {
 
 /**
  * Checks every traveller under `passengers.{index}.{field}` and that together they are the travellers
- * the fare was priced for. `today` and `travelDay` are "YYYY-MM-DD".
+ * the fare was priced for (`priced` null: the fare is unknown, so only each entry is checked).
+ * `today` and `travelDay` are "YYYY-MM-DD".
  */
-export function readPassengers(v: Validation, priced: Travellers, today: string, travelDay: string): Passenger[] | undefined {
+export function readPassengers(
+  v: Validation,
+  priced: Travellers | null,
+  today: string,
+  travelDay: string,
+): Passenger[] | undefined {
   const raw = v.raw('passengers');
   if (!Array.isArray(raw) || raw.length === 0) {
     v.add('passengers', 'Add the details of every traveller.');
@@ -149,8 +173,16 @@ export function readPassengers(v: Validation, priced: Travellers, today: string,
     else if (type === 'child') counted.children += 1;
     else if (type === 'infant') counted.infants += 1;
   }
-  if (counted.adults !== priced.adults || counted.children !== priced.children || counted.infants !== priced.infants) {
-    v.add('passengers', `This fare is priced for ${describeTravellers(priced)}; enter one traveller for each.`);
+  if (priced === null) return undefined;
+  if (
+    counted.adults !== priced.adults ||
+    counted.children !== priced.children ||
+    counted.infants !== priced.infants
+  ) {
+    v.add(
+      'passengers',
+      `This fare is priced for ${describeTravellers(priced)}; enter one traveller for each.`,
+    );
     return undefined;
   }
   return list.every((entry): entry is Passenger => entry !== undefined) ? list : undefined;
@@ -162,14 +194,21 @@ export function readContact(v: Validation): Contact | undefined {
   const contact = isObject(raw) ? raw : {};
   let email: string | undefined;
   let phone: string | undefined;
-  if (typeof contact.email !== 'string' || contact.email.trim() === '') v.add('contact.email', 'The email is required.');
-  else if (contact.email.trim().length > 255 || !EMAIL.test(contact.email.trim())) v.add('contact.email', 'The email must be a valid email address.');
+  if (typeof contact.email !== 'string' || contact.email.trim() === '')
+    v.add('contact.email', 'The email is required.');
+  else if (contact.email.trim().length > 255 || !EMAIL.test(contact.email.trim()))
+    v.add('contact.email', 'The email must be a valid email address.');
   else email = contact.email.trim().toLowerCase();
 
-  if (typeof contact.phone !== 'string' || contact.phone.trim() === '') v.add('contact.phone', 'The phone is required.');
+  if (typeof contact.phone !== 'string' || contact.phone.trim() === '')
+    v.add('contact.phone', 'The phone is required.');
   else {
     const digits = contact.phone.replace(/[\s().-]/g, '');
-    if (!PHONE.test(digits)) v.add('contact.phone', 'The phone must be in international format with the country code, such as +8801712345678.');
+    if (!PHONE.test(digits))
+      v.add(
+        'contact.phone',
+        'The phone must be in international format with the country code, such as +8801712345678.',
+      );
     else phone = digits;
   }
   return email !== undefined && phone !== undefined ? { email, phone } : undefined;

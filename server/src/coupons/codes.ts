@@ -57,9 +57,11 @@ function convert(amount: number, from: string, to: string): number | undefined {
 }
 
 function fmtMinimum(minimum: { amount: number; currency: string }): string {
-  return new Intl.NumberFormat('en-US', { style: 'currency', currency: minimum.currency, maximumFractionDigits: 0 }).format(
-    minimum.amount,
-  );
+  return new Intl.NumberFormat('en-US', {
+    style: 'currency',
+    currency: minimum.currency,
+    maximumFractionDigits: 0,
+  }).format(minimum.amount);
 }
 
 /** What a code takes off a total of `amount` in `currency` (an ISO code already checked by the caller). */
@@ -67,12 +69,18 @@ export function evaluateCoupon(code: string, amount: number, currency: string): 
   const coupon = COUPONS.find((c) => c.code === normaliseCouponCode(code));
   if (!coupon) return { ok: false, message: COUPON_UNKNOWN };
   if (coupon.onlyCurrency && coupon.onlyCurrency !== currency) {
-    return { ok: false, message: `This coupon only applies to bookings paid in ${coupon.onlyCurrency}.` };
+    return {
+      ok: false,
+      message: `This coupon only applies to bookings paid in ${coupon.onlyCurrency}.`,
+    };
   }
   if (coupon.minimum) {
     const total = convert(amount, currency, coupon.minimum.currency);
     if (total === undefined || total < coupon.minimum.amount) {
-      return { ok: false, message: `This coupon needs a booking total of at least ${fmtMinimum(coupon.minimum)}.` };
+      return {
+        ok: false,
+        message: `This coupon needs a booking total of at least ${fmtMinimum(coupon.minimum)}.`,
+      };
     }
   }
   let discount: number;
@@ -80,7 +88,8 @@ export function evaluateCoupon(code: string, amount: number, currency: string): 
     discount = (amount * coupon.percent) / 100;
   } else {
     const converted = convert(coupon.amount, coupon.currency, currency);
-    if (converted === undefined) return { ok: false, message: `This coupon does not apply to bookings paid in ${currency}.` };
+    if (converted === undefined)
+      return { ok: false, message: `This coupon does not apply to bookings paid in ${currency}.` };
     discount = converted;
   }
   return {

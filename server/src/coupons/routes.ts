@@ -10,10 +10,12 @@ export function registerCouponRoutes(app: FastifyInstance): void {
     const code = v.string('code', { required: true, max: 64 });
     const amountValue = v.raw('amount');
     const amount = typeof amountValue === 'number' ? amountValue : Number.NaN;
-    if (!Number.isFinite(amount) || amount < 0) v.add('amount', 'The amount must be a number of at least 0.');
+    if (!Number.isFinite(amount) || amount < 0)
+      v.add('amount', 'The amount must be a number of at least 0.');
     const currencyText = v.string('currency', { required: true, max: 3 });
     const currency = currencyText?.toUpperCase();
-    if (currency !== undefined && !CURRENCY.test(currency)) v.add('currency', 'The currency must be a three-letter ISO 4217 code.');
+    if (currency !== undefined && !CURRENCY.test(currency))
+      v.add('currency', 'The currency must be a three-letter ISO 4217 code.');
     const input = v.values({ code, currency });
 
     const result = evaluateCoupon(input.code, amount, input.currency);

@@ -30,9 +30,11 @@ export const openSession = (async (
 export const currentUrl = ((): string | null => null) satisfies BrowserSessionAdapter['currentUrl'];
 
 // A native session always returns to the app that opened it: nothing to complete or to remember.
-export const completeSession = ((): boolean => false) satisfies BrowserSessionAdapter['completeSession'];
+export const completeSession = ((): boolean =>
+  false) satisfies BrowserSessionAdapter['completeSession'];
 
 export const rememberPending = ((_value: string) =>
   undefined) satisfies BrowserSessionAdapter['rememberPending'];
 
-export const takePending = ((): string | null => null) satisfies BrowserSessionAdapter['takePending'];
+export const takePending = ((): string | null =>
+  null) satisfies BrowserSessionAdapter['takePending'];

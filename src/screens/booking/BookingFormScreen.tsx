@@ -1,0 +1,188 @@
+import { useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { api, type FieldErrors } from '@/lib/api';
+import { useAuth } from '@/lib/auth/AuthProvider';
+import { usePaymentGateways } from '@/lib/checkout';
+import { toNumber } from '@/lib/format';
+import type { ScreenProps } from '@/navigation/types';
+import { Alert, Card, DateField, Field, H2, Screen, ScrollScreen, Spinner } from '@/ui';
+
+import {
+  passengerEntries,
+  passengerHeading,
+  type PassengerEntry,
+  type Travellers,
+} from './booking';
+import { ContactCard, type Contact } from './ContactCard';
+import { CouponCard } from './CouponCard';
+import { useCoupon } from './coupon';
+import { firstFieldError } from './fieldErrors';
+import { PayAndBookButton } from './PayAndBookButton';
+import { PaymentMethodCard } from './PaymentMethodCard';
+import { styles } from './styles';
+import { useBookingSubmit } from './submit';
+import { TotalsBlock } from './TotalsBlock';
+
+export const OFFER_MISSING = 'This offer has expired. Please search again.';
+
+/** What the form needs of a flight offer: the price and whom it was priced for. */
+type BookableOffer = { total: number; currency: string; passengers: Travellers | null };
+
+function readOffer(answer: unknown): BookableOffer | null {
+  const offer =
+    answer !== null && typeof answer === 'object'
+      ? (answer as { offer?: unknown }).offer
+      : undefined;
+  if (offer === null || typeof offer !== 'object') return null;
+  const { price, passengers } = offer as {
+    price?: { total?: unknown; currency?: unknown };
+    passengers?: unknown;
+  };
+  const total = toNumber(price?.total);
+  const currency = price?.currency;
+  if (total === null || typeof currency !== 'string' || currency === '') return null;
+  const travellers =
+    passengers !== null && typeof passengers === 'object' ? (passengers as Travellers) : null;
+  return { total, currency, passengers: travellers };
+}
+
+type Load = { state: 'loading' } | { state: 'ready'; offer: BookableOffer } | { state: 'missing' };
+
+function PassengerCard({
+  entry,
+  index,
+  errors,
+  onChange,
+}: {
+  entry: PassengerEntry;
+  index: number;
+  errors: FieldErrors;
+  onChange: (index: number, patch: Partial<PassengerEntry>) => void;
+}) {
+  const at = (field: string) => firstFieldError(errors, `passengers.${index}.${field}`);
+  return (
+    <View testID={`passenger-${index}`}>
+      <Card style={styles.card}>
+        <H2 style={styles.heading}>{passengerHeading(entry, index)}</H2>
+        <Field
+          label="Given name"
+          value={entry.given_name}
+          onChangeText={(given_name) => onChange(index, { given_name })}
+          autoComplete="given-name"
+          error={at('given_name')}
+        />
+        <Field
+          label="Family name"
+          value={entry.family_name}
+          onChangeText={(family_name) => onChange(index, { family_name })}
+          autoComplete="family-name"
+          error={at('family_name')}
+        />
+        <DateField
+          label="Date of birth"
+          value={entry.born_on}
+          onChange={(born_on) => onChange(index, { born_on })}
+          maximumDate={new Date()}
+          error={at('born_on')}
+        />
+      </Card>
+    </View>
+  );
+}
+
+export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingForm'>) {
+  const { searchToken, offerId } = route.params;
+  const { user } = useAuth();
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [passengers, setPassengers] = useState<PassengerEntry[]>([]);
+  // Untouched, the contact follows the signed-in account (also one restored after the form opened).
+  const [typedContact, setTypedContact] = useState<Contact | null>(null);
+  const contact = typedContact ?? { email: user?.email ?? '', phone: user?.phone ?? '' };
+  const { gateways, chosen, choose } = usePaymentGateways();
+  const offer = load.state === 'ready' ? load.offer : null;
+  const coupon = useCoupon(offer?.total ?? 0, offer?.currency ?? '');
+
+  const handleBooked = useCallback(
+    (reference: string, paymentOutcome: string | undefined) =>
+      navigation.replace('BookingDetail', { reference, paymentOutcome }),
+    [navigation],
+  );
+  const { submitting, message, errors, submit } = useBookingSubmit('/bookings', handleBooked);
+
+  useEffect(() => {
+    let open = true;
+    api
+      .get(`/flights/offers/${encodeURIComponent(searchToken)}/${encodeURIComponent(offerId)}`)
+      .then(
+        (answer) => {
+          if (!open) return;
+          const next = readOffer(answer);
+          if (!next) {
+            setLoad({ state: 'missing' });
+            return;
+          }
+          setPassengers(passengerEntries(next.passengers));
+          setLoad({ state: 'ready', offer: next });
+        },
+        () => {
+          if (open) setLoad({ state: 'missing' });
+        },
+      );
+    return () => {
+      open = false;
+    };
+  }, [searchToken, offerId]);
+
+  const handlePassengerChange = useCallback((index: number, patch: Partial<PassengerEntry>) => {
+    setPassengers((list) => list.map((entry, i) => (i === index ? { ...entry, ...patch } : entry)));
+  }, []);
+
+  const handleContactChange = useCallback((next: Contact) => setTypedContact(next), []);
+
+  const handleSubmit = () => {
+    if (!chosen) return;
+    submit({
+      search_token: searchToken,
+      offer_id: offerId,
+      payment_gateway: chosen,
+      passengers,
+      contact,
+      coupon_code: coupon.appliedCode,
+      client: 'app',
+    });
+  };
+
+  if (load.state === 'loading') return <Spinner />;
+  if (load.state === 'missing') {
+    return (
+      <Screen>
+        <Alert type="error">{OFFER_MISSING}</Alert>
+      </Screen>
+    );
+  }
+
+  return (
+    <ScrollScreen>
+      {message ? <Alert type="error">{message}</Alert> : null}
+      {passengers.map((entry, index) => (
+        <PassengerCard
+          key={index}
+          entry={entry}
+          index={index}
+          errors={errors}
+          onChange={handlePassengerChange}
+        />
+      ))}
+      <ContactCard contact={contact} onChange={handleContactChange} errors={errors} />
+      <PaymentMethodCard gateways={gateways} chosen={chosen} onChoose={choose} />
+      <CouponCard coupon={coupon} currency={load.offer.currency} />
+      <TotalsBlock
+        total={load.offer.total}
+        currency={load.offer.currency}
+        preview={coupon.preview}
+      />
+      <PayAndBookButton onPress={handleSubmit} submitting={submitting} canPay={chosen !== null} />
+    </ScrollScreen>
+  );
+}

@@ -1,0 +1,94 @@
+import { randomUUID } from 'expo-crypto';
+
+import { toNumber } from '@/lib/format';
+
+export type PassengerType = 'adult' | 'child' | 'infant';
+
+/** One traveller as the booking request sends it; names go out exactly as typed. */
+export type PassengerEntry = {
+  type: PassengerType;
+  title: string;
+  given_name: string;
+  family_name: string;
+  born_on: string;
+  gender: string;
+};
+
+export type Travellers = { adults?: number; children?: number; infants?: number };
+
+export const PASSENGER_LABELS: Record<PassengerType, string> = {
+  adult: 'Adult',
+  child: 'Child (2–11)',
+  infant: 'Infant (under 2)',
+};
+
+function count(value: unknown): number {
+  const n = toNumber(value);
+  return n !== null && n > 0 ? Math.floor(n) : 0;
+}
+
+/** Adults, then children, then infants; one adult when the offer does not say whom it was priced for. */
+export function passengerEntries(passengers: Travellers | null | undefined): PassengerEntry[] {
+  const travellers = passengers ?? { adults: 1, children: 0, infants: 0 };
+  const entry = (type: PassengerType): PassengerEntry => ({
+    type,
+    title: 'mr',
+    given_name: '',
+    family_name: '',
+    born_on: '',
+    gender: 'm',
+  });
+  return [
+    ...Array.from({ length: count(travellers.adults) }, () => entry('adult')),
+    ...Array.from({ length: count(travellers.children) }, () => entry('child')),
+    ...Array.from({ length: count(travellers.infants) }, () => entry('infant')),
+  ];
+}
+
+/** "Adult 1", "Adult 2", "Child (2–11) 3": numbered through the whole list. */
+export function passengerHeading(entry: PassengerEntry, index: number): string {
+  return `${PASSENGER_LABELS[entry.type]} ${index + 1}`;
+}
+
+/** What is left to pay after a discount; never below zero. */
+export function payableTotal(total: number, discount: number): number {
+  return Math.max(total - discount, 0);
+}
+
+/**
+ * One key per form screen, so every retry from it is the same booking attempt on the server: a v4
+ * UUID, or the time and random base-36 digits where the platform has no UUID source.
+ */
+export function newIdempotencyKey(): string {
+  try {
+    const uuid = randomUUID();
+    if (typeof uuid === 'string' && uuid !== '') return uuid;
+  } catch {
+    // No native UUID source: fall through.
+  }
+  return `${Date.now()}-${Math.random().toString(36).slice(2, 12)}`;
+}
+
+/** The parts of a booking answer that the form reads. */
+export function readBookingAnswer(answer: unknown): {
+  reference: string | null;
+  redirectUrl: string | null;
+} {
+  const body =
+    answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
+  const booking =
+    body.booking !== null && typeof body.booking === 'object'
+      ? (body.booking as Record<string, unknown>)
+      : {};
+  const payment =
+    body.payment !== null && typeof body.payment === 'object'
+      ? (body.payment as Record<string, unknown>)
+      : {};
+  const reference =
+    typeof booking.reference === 'string' && booking.reference !== '' ? booking.reference : null;
+  const redirectUrl =
+    typeof payment.redirect_url === 'string' && payment.redirect_url !== ''
+      ? payment.redirect_url
+      : null;
+  return { reference, redirectUrl };
+}

@@ -1,0 +1,85 @@
+import { useCallback, useState } from 'react';
+
+import { api, errorMessage, firstError } from '@/lib/api';
+import { toNumber } from '@/lib/format';
+
+/** What the service says a code takes off, in the currency of the amount sent. */
+export type CouponPreview = { code: string; description: string; discount: number };
+
+export function readCouponPreview(answer: unknown): CouponPreview | null {
+  const data =
+    answer !== null && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
+  if (data === null || typeof data !== 'object') return null;
+  const { code, description, discount } = data as Record<string, unknown>;
+  const amount = toNumber(discount);
+  if (typeof code !== 'string' || code === '' || amount === null) return null;
+  return {
+    code,
+    description: typeof description === 'string' ? description : '',
+    discount: amount,
+  };
+}
+
+export type CouponState = {
+  input: string;
+  setInput: (text: string) => void;
+  /** The code that goes out with the booking; null while none is applied. */
+  appliedCode: string | null;
+  preview: CouponPreview | null;
+  message: string | null;
+  busy: boolean;
+  /** The preview's discount, 0 without one. */
+  discount: number;
+  apply: () => Promise<void>;
+  remove: () => void;
+};
+
+/** The coupon card's state for a price of `amount` in `currency`. */
+export function useCoupon(amount: number, currency: string): CouponState {
+  const [input, setInputText] = useState('');
+  const [appliedCode, setAppliedCode] = useState<string | null>(null);
+  const [preview, setPreview] = useState<CouponPreview | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const setInput = useCallback((text: string) => setInputText(text.toUpperCase()), []);
+
+  const apply = useCallback(async () => {
+    const code = input.trim();
+    if (!code) return;
+    setBusy(true);
+    setMessage(null);
+    try {
+      const answer = await api.post('/coupons/preview', { code, amount, currency });
+      const next = readCouponPreview(answer);
+      if (!next) throw new Error('This coupon could not be applied. Please try again.');
+      setPreview(next);
+      setAppliedCode(next.code);
+    } catch (error) {
+      setPreview(null);
+      setAppliedCode(null);
+      setMessage(firstError(error, 'coupon_code', 'code') ?? errorMessage(error));
+    } finally {
+      setBusy(false);
+    }
+  }, [input, amount, currency]);
+
+  const remove = useCallback(() => {
+    setAppliedCode(null);
+    setPreview(null);
+    setMessage(null);
+    setInputText('');
+  }, []);
+
+  return {
+    input,
+    setInput,
+    appliedCode,
+    preview,
+    message,
+    busy,
+    discount: preview?.discount ?? 0,
+    apply,
+    remove,
+  };
+}
