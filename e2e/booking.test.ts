@@ -226,6 +226,8 @@ test.describe('booking a flight', () => {
 
     await button(page, 'Pay and book').click();
     await expect(page.getByRole('alert').filter({ visible: true })).toBeVisible();
+    // The form scrolls back up to the message, far above the button that was pressed.
+    await expect(page.getByRole('alert').filter({ visible: true })).toBeInViewport();
     await expect(passenger(page, 2)).toContainText('The date of birth is required.');
     await expect(passenger(page, 1)).not.toContainText('The date of birth is required.');
     await expect(

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { spacing, useColors } from '@/lib/tokens';
@@ -18,12 +18,15 @@ export type ScrollScreenProps = {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
+  /** Lets a long form bring its error alert at the top back into view. */
+  ref?: Ref<ScrollView>;
 };
 
-export function ScrollScreen({ children, style, contentStyle }: ScrollScreenProps) {
+export function ScrollScreen({ children, style, contentStyle, ref }: ScrollScreenProps) {
   const c = useColors();
   return (
     <ScrollView
+      ref={ref}
       style={[styles.scroll, { backgroundColor: c.bg }, style]}
       contentContainerStyle={[styles.content, contentStyle]}
       keyboardShouldPersistTaps="handled"

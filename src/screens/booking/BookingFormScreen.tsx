@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View, type ScrollView } from 'react-native';
 
 import { api, type FieldErrors } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
@@ -109,6 +109,12 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
     [navigation],
   );
   const { submitting, message, errors, submit } = useBookingSubmit('/bookings', handleBooked);
+  const scroller = useRef<ScrollView>(null);
+
+  // A refusal is shown above the first card, far from the button that was pressed.
+  useEffect(() => {
+    if (message) scroller.current?.scrollTo({ y: 0, animated: true });
+  }, [message]);
 
   useEffect(() => {
     let open = true;
@@ -163,7 +169,7 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
   }
 
   return (
-    <ScrollScreen>
+    <ScrollScreen ref={scroller}>
       {message ? <Alert type="error">{message}</Alert> : null}
       {passengers.map((entry, index) => (
         <PassengerCard

@@ -131,6 +131,8 @@ describe('absolute addresses', () => {
     ['https://example.com:443/x', 'https://example.com'],
     ['http://example.com:8080', 'http://example.com:8080'],
     ['http://user:pw@example.com/x', 'http://example.com'],
+    ['http://[::1]:8080/api', 'http://[::1]:8080'],
+    ['http://[::1]/api', 'http://[::1]'],
     ['/relative', null],
   ])('originOf(%s) is %p', (address, origin) => {
     expect(originOf(address)).toBe(origin);
