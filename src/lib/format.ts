@@ -63,9 +63,15 @@ function zoneOffsetMinutes(zone: string): number {
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
 }
 
-// Intl objects are costly to build and these run for every row of a list.
+// Intl objects are costly to build and these run for every row of a list. They format in UTC
+// the wall-clock time that Date reads in the device's zone: a cached formatter keeps the zone it
+// was built in, so after the traveller lands in another zone it would show the wrong day.
 let timeFormat: Intl.DateTimeFormat | null = null;
 let dateFormat: Intl.DateTimeFormat | null = null;
+
+function deviceWallClock(date: Date): Date {
+  return new Date(date.getTime() - date.getTimezoneOffset() * 60_000);
+}
 
 /** "09:05": 24-hour clock in the device's time zone. Unreadable input comes back as it was. */
 export function fmtTime(text: string | null | undefined): string {
@@ -76,8 +82,9 @@ export function fmtTime(text: string | null | undefined): string {
     hour: '2-digit',
     minute: '2-digit',
     hourCycle: 'h23',
+    timeZone: 'UTC',
   });
-  return timeFormat.format(date);
+  return timeFormat.format(deviceWallClock(date));
 }
 
 /** "Mon 5 Jan" in the device's time zone. Unreadable input comes back as it was. */
@@ -89,8 +96,9 @@ export function fmtDate(text: string | null | undefined): string {
     weekday: 'short',
     day: 'numeric',
     month: 'short',
+    timeZone: 'UTC',
   });
-  return dateFormat.format(date);
+  return dateFormat.format(deviceWallClock(date));
 }
 
 /** "2h 05m" from whole minutes. */
@@ -184,7 +192,9 @@ export function fmtMoney(
   const max = Math.min(20, Math.max(0, Math.floor(maxDigits)));
   if (WELL_FORMED_CODE.test(currency)) {
     const code = currency.toUpperCase();
-    const min = Math.min(MINOR_UNITS[code] ?? 2, max);
+    // The minor units are a floor only where the maximum leaves room for all of them.
+    const minor = MINOR_UNITS[code] ?? 2;
+    const min = minor <= max ? minor : 0;
     try {
       return moneyFormat(code, min, max).format(roundHalfAway(value, max));
     } catch {

@@ -30,6 +30,25 @@ describe('fmtDate and fmtTime', () => {
     expect(fmtDate(text)).toBe(date);
   });
 
+  // Jest cannot move the process to another zone, so the engine's report of the zone is played:
+  // what matters is that formatting follows the zone the device is in now, not the first one.
+  it.each([
+    ['Tokyo', -540, '2026-03-09T14:30:00Z', '23:30', 'Mon 9 Mar'],
+    ['Honolulu', 600, '2026-03-09T08:30:00Z', '22:30', 'Sun 8 Mar'],
+  ])(
+    'after the device moves to %s (offset %i), %s shows as %s on %s',
+    (_zone, offset, text, time, date) => {
+      expect(fmtTime('2026-03-09T14:30:00Z')).toBe('10:30');
+      const moved = jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(offset);
+      try {
+        expect(fmtTime(text)).toBe(time);
+        expect(fmtDate(text)).toBe(date);
+      } finally {
+        moved.mockRestore();
+      }
+    },
+  );
+
   it('gives back empty or unreadable input instead of throwing', () => {
     expect(fmtTime(null)).toBe('');
     expect(fmtDate(undefined)).toBe('');
@@ -80,6 +99,10 @@ describe('fmtMoney', () => {
     [1234.56, 'JPY', undefined, '¥1,235'],
     [1234.5, 'JPY', 2, '¥1,234.5'], // no minor units: nothing pads it
     [1.2345, 'BHD', 2, `BHD${NBSP}1.23`], // three minor units, capped at the maximum
+    [1.2, 'BHD', 2, `BHD${NBSP}1.2`], // three minor units do not fit in two: no padding
+    [1.5, 'KWD', 3, `KWD${NBSP}1.500`],
+    [12, 'USD', 1, '$12'], // two minor units do not fit in one
+    [12.25, 'USD', 1, '$12.3'],
     [9.99, 'usd', undefined, '$10'],
     ['1500.40', 'USD', undefined, '$1,500'],
     [' 2500 ', 'GBP', undefined, '£2,500'],

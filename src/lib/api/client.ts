@@ -57,8 +57,11 @@ export async function apiFetch<T = unknown>(
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Cache-Control': 'no-cache',
-    ...options.headers,
   };
+  // Header names are case-insensitive: a caller's "accept" replaces the default, not joins it.
+  for (const [name, value] of Object.entries(options.headers ?? {})) {
+    setHeader(headers, name, value);
+  }
   // Multipart gets its type with the boundary from the HTTP layer.
   if (hasBody && !isMultipart(body)) setHeader(headers, 'Content-Type', 'application/json');
 

@@ -75,6 +75,15 @@ describe('apiFetch request', () => {
     });
   });
 
+  it('lets a caller header replace a default whatever its spelling, rather than join it', async () => {
+    const server = fakeServer({ 'GET /x': {} });
+    await api.get('/x', { headers: { accept: 'text/csv', 'CACHE-CONTROL': 'max-age=0' } });
+    expect(server.last('GET /x')?.headers).toEqual({
+      accept: 'text/csv',
+      'cache-control': 'max-age=0',
+    });
+  });
+
   it('sends a multipart form unchanged and leaves its content type to the HTTP layer', async () => {
     const server = fakeServer({ 'POST /agent/apply': reply(201, { message: 'Received' }) });
     const form = new FormData();

@@ -24,6 +24,80 @@ describe('DICTIONARIES', () => {
     expect(ENGLISH_PATHS).toHaveLength(66);
   });
 
+  it('lists the key paths in table order, section by section', () => {
+    const sections = Object.fromEntries(
+      Object.entries(DICTIONARIES.en).map(([section, entries]) => [section, Object.keys(entries)]),
+    );
+    expect(sections).toEqual({
+      common: [
+        'myAccount',
+        'signIn',
+        'createAccount',
+        'logout',
+        'dashboard',
+        'myTrips',
+        'myBookings',
+        'security',
+        'privacy',
+        'adminPanel',
+        'agentPortal',
+      ],
+      hero: ['badge', 'title1', 'title2', 'subtitle', 'chip1', 'chip2', 'chip3', 'chip4'],
+      search: [
+        'roundTrip',
+        'oneWay',
+        'from',
+        'to',
+        'depart',
+        'return',
+        'travellers',
+        'adults',
+        'adultsHint',
+        'children',
+        'childrenHint',
+        'infants',
+        'infantsHint',
+        'cabin',
+        'economy',
+        'premiumEconomy',
+        'business',
+        'first',
+        'submit',
+        'placeholder',
+      ],
+      tabs: ['flights', 'hotels'],
+      hotelSearch: [
+        'destination',
+        'placeholder',
+        'checkIn',
+        'checkOut',
+        'guestsRooms',
+        'rooms',
+        'roomsHint',
+        'adults',
+        'adultsHint',
+        'children',
+        'childrenHint',
+        'submit',
+      ],
+      footer: [
+        'tagline',
+        'company',
+        'about',
+        'contact',
+        'careers',
+        'travel',
+        'account',
+        'securitySettings',
+        'legal',
+        'terms',
+        'privacyPolicy',
+        'cookiePolicy',
+        'rights',
+      ],
+    });
+  });
+
   it.each(['bn', 'ar'] as const)(
     '%s holds the same key paths in the same order, none empty or English',
     (code) => {
@@ -45,6 +119,7 @@ describe('DICTIONARIES', () => {
       bn.search.infantsHint,
       bn.hotelSearch.roomsHint,
       bn.hotelSearch.adultsHint,
+      bn.hotelSearch.childrenHint,
       bn.hero.chip4,
     ]) {
       expect(text).toMatch(BENGALI_DIGIT);
@@ -61,6 +136,15 @@ describe('DICTIONARIES', () => {
     ]) {
       expect(text).toMatch(WESTERN_DIGIT);
       expect(text).not.toMatch(ARABIC_INDIC_DIGIT);
+    }
+  });
+
+  it('uses no Western digits in Bengali and Arabic-Indic digits only in the Arabic search hints', () => {
+    for (const path of ENGLISH_PATHS) {
+      expect(translate(path, 'bn')).not.toMatch(WESTERN_DIGIT);
+      if (!/^search\..*Hint$/.test(path)) {
+        expect(translate(path, 'ar')).not.toMatch(ARABIC_INDIC_DIGIT);
+      }
     }
   });
 
