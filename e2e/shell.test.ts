@@ -90,6 +90,21 @@ const demoBadge = (page: Page) => page.getByText('DEMO', { exact: true });
 
 const currencyChips = (page: Page) => page.getByRole('button', { name: /^[A-Z]{3}$/ });
 
+/** The tab titles as they stand on the screen, from the left edge to the right. */
+async function tabsFromLeft(page: Page): Promise<string[]> {
+  const tabs = await tabTitles(page).all();
+  const placed = await Promise.all(
+    tabs.map(async (tab) => ({
+      title: (await tab.textContent()) ?? '',
+      x: (await tab.boundingBox())?.x,
+    })),
+  );
+  if (placed.some((tab) => tab.x === undefined)) return [];
+  return placed.sort((a, b) => (a.x ?? 0) - (b.x ?? 0)).map((tab) => tab.title);
+}
+
+const documentDir = (page: Page) => page.evaluate(() => document.documentElement.dir);
+
 test.describe('first start', () => {
   test('opens on the Search tab under the Orvanta header with the demo badge and three tabs', async ({
     page,
@@ -386,6 +401,22 @@ test.describe('language chips', () => {
         'true',
       );
     }
+  });
+
+  test('Arabic keeps the page right to left across a reload, the first tab at the right', async ({
+    page,
+  }) => {
+    await openApp(page);
+    expect(await tabsFromLeft(page)).toEqual([...TABS]);
+    await signIn(page);
+    await setLanguage(page, 'العربية');
+    await expect.poll(() => documentDir(page)).toBe('rtl');
+    await expect.poll(() => tabsFromLeft(page)).toEqual(['حسابي', 'حجوزاتي', 'Search']);
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Orvanta', exact: true })).toBeVisible();
+    expect(await documentDir(page)).toBe('rtl');
+    await expect.poll(() => tabsFromLeft(page)).toEqual(['حسابي', 'حجوزاتي', 'Search']);
   });
 });
 

@@ -104,6 +104,15 @@ describe('the tabs', () => {
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Support' });
   });
 
+  it('title the active tab in primary and the others in textMuted, in size 11 and weight 600', async () => {
+    await renderRoot();
+
+    const title = (text: string) => screen.getAllByText(text).at(-1);
+    expect(title('Search')).toHaveStyle({ color: LIGHT.primary, fontSize: 11, fontWeight: '600' });
+    for (const other of ['My bookings', 'My account'])
+      expect(title(other)).toHaveStyle({ color: LIGHT.textMuted, fontSize: 11, fontWeight: '600' });
+  });
+
   it('show the app header on every tab', async () => {
     const { user } = await renderRoot({ demoMode: true });
 
@@ -116,7 +125,42 @@ describe('the tabs', () => {
   });
 });
 
+// The stack's routes bottom first, each with the header title it shows, written out in full so a
+// slip in the navigator's own table shows up here.
+const STACK_TABLE = [
+  ['Login', 'Sign in'],
+  ['Register', 'Create account'],
+  ['TwoFactor', "Verify it's you"],
+  ['ForgotPassword', 'Reset password'],
+  ['ResetPassword', 'New password'],
+  ['FlightResults', 'Flights'],
+  ['FlightDetail', 'Fare details'],
+  ['BookingForm', 'Passenger details'],
+  ['HotelResults', 'Hotels'],
+  ['HotelDetail', 'Hotel'],
+  ['HotelBooking', 'Guest details'],
+  ['Dashboard', 'Dashboard'],
+  ['BookingDetail', 'Booking'],
+  ['Security', 'Security'],
+  ['Privacy', 'Privacy & data'],
+  ['Support', 'Support'],
+  ['NewTicket', 'New ticket'],
+  ['TicketDetail', 'Ticket'],
+  ['AgentPortal', 'Agent portal'],
+  ['AgentApply', 'Agency application'],
+] as const;
+
 describe('the stack', () => {
+  it('holds the tabs and the twenty stack routes in their order, the tabs first and at the bottom', async () => {
+    await renderRoot();
+
+    const state = navigationRef.getRootState();
+    expect(state?.routeNames).toEqual(['MainTabs', ...STACK_TABLE.map(([name]) => name)]);
+    expect(stackNames()).toEqual(['MainTabs']);
+    expect(state?.routes[0].state?.routeNames).toEqual(['Home', 'Bookings', 'Account']);
+    expect(Object.entries(ROUTE_TITLES)).toEqual(STACK_TABLE.map(([name, title]) => [name, title]));
+  });
+
   it.each(Object.entries(ROUTE_TITLES) as [StackRoute, string][])(
     '%s opens with the fixed title "%s"',
     async (name, title) => {
