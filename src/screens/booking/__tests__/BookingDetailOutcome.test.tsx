@@ -3,7 +3,10 @@ import { screen } from '@testing-library/react-native';
 import { networkError, reply, type Handler } from '@test/fakeServer';
 import { renderScreen } from '@test/renderWithProviders';
 
+import { LIGHT } from '@/lib/tokens';
 import { BookingDetailScreen } from '@/screens/trips/BookingDetailScreen';
+import { ALERT_TYPES } from '@/ui';
+import { paint } from '@/ui/paint';
 
 const PENDING = {
   data: { reference: 'OVAB12CD', status: 'pending', price: { total: 389, currency: 'USD' } },
@@ -20,13 +23,21 @@ async function open(paymentOutcome: string | undefined, handler: Handler = PENDI
 
 describe('the outcome alert after a checkout', () => {
   it.each([
-    ['success', 'Payment received — your booking is confirmed.'],
-    ['cancelled', 'Payment was cancelled. The booking is still held.'],
-    ['something_new', 'Checkout closed before it finished. The booking is still held.'],
-  ])('shows the message of %s above the booking', async (outcome, text) => {
+    ['success', 'success', 'Payment received — your booking is confirmed.'],
+    ['cancelled', 'warning', 'Payment was cancelled. The booking is still held.'],
+    ['failed', 'error', 'Payment failed. You can try again from the booking.'],
+    ['expired', 'warning', 'The hold expired while paying, so you were refunded.'],
+    [
+      'order_failed',
+      'error',
+      'Payment succeeded but the airline order failed — you have been refunded.',
+    ],
+    ['something_new', 'info', 'Checkout closed before it finished. The booking is still held.'],
+  ] as const)('shows the %s message as a %s alert above the booking', async (outcome, type, text) => {
     await open(outcome);
     expect(await screen.findByText('OVAB12CD')).toBeOnTheScreen();
-    expect(screen.getByText(text)).toBeOnTheScreen();
+    // The alert's type shows in its text colour.
+    expect(screen.getByText(text)).toHaveStyle({ color: paint(LIGHT, ALERT_TYPES[type].text) });
   });
 
   it.each([
