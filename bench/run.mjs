@@ -1,0 +1,65 @@
+// `npm run bench`: builds what is missing, runs each benchmark and prints one line per target.
+// A missed target is reported, not fatal; only a benchmark that crashes makes the exit code 1.
+// Pass names to run only some: `node bench/run.mjs cold-start leaks`.
+import { ensureChromium } from '../scripts/lib/chromium.mjs';
+import { DIST, ensureWebBuild } from '../scripts/lib/web-build.mjs';
+
+import { benchAirportLookup } from './airport-lookup.mjs';
+import { benchBundleSize } from './bundle-size.mjs';
+import { benchColdStart } from './cold-start.mjs';
+import { benchFlightResults } from './flight-results.mjs';
+import { benchLeaks } from './leaks.mjs';
+import { launchBrowser } from './lib/browser.mjs';
+import { withService } from './lib/service.mjs';
+import { ensureShellBuild } from './lib/shell-build.mjs';
+
+const BENCHMARKS = {
+  'bundle-size': benchBundleSize,
+  'cold-start': benchColdStart,
+  'flight-results': benchFlightResults,
+  'airport-lookup': (setup) =>
+    withService({ webDist: setup.appDist }, (url) => benchAirportLookup({ ...setup, url })),
+  leaks: (setup) => withService({ webDist: setup.appDist }, (url) => benchLeaks({ ...setup, url })),
+};
+
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !(name in BENCHMARKS));
+if (unknown.length > 0) {
+  console.error(
+    `Unknown benchmark ${unknown.join(', ')}; choose from ${Object.keys(BENCHMARKS).join(', ')}.`,
+  );
+  process.exit(2);
+}
+const chosen = asked.length > 0 ? asked : Object.keys(BENCHMARKS);
+
+const started = Date.now();
+ensureWebBuild();
+const shellDist = ensureShellBuild();
+ensureChromium();
+const browser = await launchBrowser();
+const setup = { browser, appDist: DIST, shellDist };
+
+const lines = [];
+let crashed = false;
+try {
+  for (const name of chosen) {
+    const began = Date.now();
+    try {
+      const result = await BENCHMARKS[name](setup);
+      for (const line of result) console.log(line);
+      lines.push(...result);
+    } catch (error) {
+      crashed = true;
+      const line = `${name}: crashed: ${error instanceof Error ? error.message : String(error)}`;
+      console.log(line);
+      lines.push(line);
+    }
+    console.error(`  (${name} took ${((Date.now() - began) / 1000).toFixed(0)} s)`);
+  }
+} finally {
+  await browser.close();
+}
+
+console.log(`\nSummary (${((Date.now() - started) / 1000).toFixed(0)} s):`);
+for (const line of lines) console.log(`  ${line}`);
+process.exit(crashed ? 1 : 0);
