@@ -9,7 +9,7 @@ import { join, relative } from 'node:path';
 export const ROOT = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
 export const DIST = join(ROOT, 'dist');
 const STAMP = join(DIST, '.build-hash');
-const INPUTS = ['src', 'assets', 'App.tsx', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'tsconfig.json'];
+const INPUTS = ['src', 'assets', 'App.tsx', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
 const SKIP = /(^|\/)(__tests__|node_modules)(\/|$)|\.test\.(web\.)?tsx?$/;
 
 function listFiles(path) {

@@ -24,13 +24,16 @@ const BAR_HEIGHT = 54;
 const TITLE_LINE_HEIGHT = 14;
 const SPACE_ABOVE_ICONS = 6;
 
-type TabScreens = { [Tab in keyof MainTabParamList]: ComponentType<TabScreenProps<Tab>> };
+type TabScreens = { [Tab in keyof MainTabParamList]: () => ComponentType<TabScreenProps<Tab>> };
 
-/** The screen of each tab; a tab still in the works shows the placeholder. */
+/**
+ * The screen of each tab, looked up when the tab is first drawn; a tab still in the works shows
+ * the placeholder. Tabs draw when first opened, so only the search tab's code runs at the start.
+ */
 export const TAB_SCREENS = {
-  Home: HomeScreen,
-  Bookings: PlaceholderScreen,
-  Account: AccountScreen,
+  Home: () => HomeScreen,
+  Bookings: () => PlaceholderScreen,
+  Account: () => AccountScreen,
 } satisfies TabScreens;
 
 function tabIcon(Icon: LucideIcon): BottomTabNavigationOptions['tabBarIcon'] {
@@ -72,17 +75,17 @@ export function MainTabs() {
     >
       <Tab.Screen
         name="Home"
-        component={TAB_SCREENS.Home}
+        getComponent={TAB_SCREENS.Home}
         options={{ title: 'Search', tabBarIcon: HOME_ICON }}
       />
       <Tab.Screen
         name="Bookings"
-        component={TAB_SCREENS.Bookings}
+        getComponent={TAB_SCREENS.Bookings}
         options={{ title: t('common.myBookings'), tabBarIcon: BOOKINGS_ICON }}
       />
       <Tab.Screen
         name="Account"
-        component={TAB_SCREENS.Account}
+        getComponent={TAB_SCREENS.Account}
         options={{ title: t('common.myAccount'), tabBarIcon: ACCOUNT_ICON }}
       />
     </Tab.Navigator>

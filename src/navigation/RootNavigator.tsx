@@ -20,30 +20,34 @@ import type { RootStackParamList, ScreenProps } from './types';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 type StackRoute = Exclude<keyof RootStackParamList, 'MainTabs'>;
-type StackScreens = { [Route in StackRoute]: ComponentType<ScreenProps<Route>> };
+type StackScreens = { [Route in StackRoute]: () => ComponentType<ScreenProps<Route>> };
 
-/** The screen of each stack route; a route still in the works shows the placeholder. */
+/**
+ * The screen of each stack route, looked up when the route first opens; a route still in the
+ * works shows the placeholder. With inline requires (metro.config.js) a screen's module only runs
+ * then, so the start waits for none of them.
+ */
 export const STACK_SCREENS = {
-  Login: LoginScreen,
-  Register: RegisterScreen,
-  TwoFactor: TwoFactorScreen,
-  ForgotPassword: ForgotPasswordScreen,
-  ResetPassword: ResetPasswordScreen,
-  FlightResults: FlightResultsScreen,
-  FlightDetail: FlightDetailScreen,
-  BookingForm: BookingFormScreen,
-  HotelResults: PlaceholderScreen,
-  HotelDetail: PlaceholderScreen,
-  HotelBooking: PlaceholderScreen,
-  Dashboard: PlaceholderScreen,
-  BookingDetail: BookingDetailScreen,
-  Security: PlaceholderScreen,
-  Privacy: PlaceholderScreen,
-  Support: PlaceholderScreen,
-  NewTicket: PlaceholderScreen,
-  TicketDetail: PlaceholderScreen,
-  AgentPortal: PlaceholderScreen,
-  AgentApply: PlaceholderScreen,
+  Login: () => LoginScreen,
+  Register: () => RegisterScreen,
+  TwoFactor: () => TwoFactorScreen,
+  ForgotPassword: () => ForgotPasswordScreen,
+  ResetPassword: () => ResetPasswordScreen,
+  FlightResults: () => FlightResultsScreen,
+  FlightDetail: () => FlightDetailScreen,
+  BookingForm: () => BookingFormScreen,
+  HotelResults: () => PlaceholderScreen,
+  HotelDetail: () => PlaceholderScreen,
+  HotelBooking: () => PlaceholderScreen,
+  Dashboard: () => PlaceholderScreen,
+  BookingDetail: () => BookingDetailScreen,
+  Security: () => PlaceholderScreen,
+  Privacy: () => PlaceholderScreen,
+  Support: () => PlaceholderScreen,
+  NewTicket: () => PlaceholderScreen,
+  TicketDetail: () => PlaceholderScreen,
+  AgentPortal: () => PlaceholderScreen,
+  AgentApply: () => PlaceholderScreen,
 } satisfies StackScreens;
 
 /** Header titles: fixed English, whatever the language. */
@@ -90,102 +94,102 @@ export function RootNavigator() {
       <Stack.Screen name="MainTabs" component={MainTabs} options={{ headerShown: false }} />
       <Stack.Screen
         name="Login"
-        component={STACK_SCREENS.Login}
+        getComponent={STACK_SCREENS.Login}
         options={{ title: ROUTE_TITLES.Login }}
       />
       <Stack.Screen
         name="Register"
-        component={STACK_SCREENS.Register}
+        getComponent={STACK_SCREENS.Register}
         options={{ title: ROUTE_TITLES.Register }}
       />
       <Stack.Screen
         name="TwoFactor"
-        component={STACK_SCREENS.TwoFactor}
+        getComponent={STACK_SCREENS.TwoFactor}
         options={{ title: ROUTE_TITLES.TwoFactor }}
       />
       <Stack.Screen
         name="ForgotPassword"
-        component={STACK_SCREENS.ForgotPassword}
+        getComponent={STACK_SCREENS.ForgotPassword}
         options={{ title: ROUTE_TITLES.ForgotPassword }}
       />
       <Stack.Screen
         name="ResetPassword"
-        component={STACK_SCREENS.ResetPassword}
+        getComponent={STACK_SCREENS.ResetPassword}
         options={{ title: ROUTE_TITLES.ResetPassword }}
       />
       <Stack.Screen
         name="FlightResults"
-        component={STACK_SCREENS.FlightResults}
+        getComponent={STACK_SCREENS.FlightResults}
         options={{ title: ROUTE_TITLES.FlightResults }}
       />
       <Stack.Screen
         name="FlightDetail"
-        component={STACK_SCREENS.FlightDetail}
+        getComponent={STACK_SCREENS.FlightDetail}
         options={{ title: ROUTE_TITLES.FlightDetail }}
       />
       <Stack.Screen
         name="BookingForm"
-        component={STACK_SCREENS.BookingForm}
+        getComponent={STACK_SCREENS.BookingForm}
         options={{ title: ROUTE_TITLES.BookingForm }}
       />
       <Stack.Screen
         name="HotelResults"
-        component={STACK_SCREENS.HotelResults}
+        getComponent={STACK_SCREENS.HotelResults}
         options={{ title: ROUTE_TITLES.HotelResults }}
       />
       <Stack.Screen
         name="HotelDetail"
-        component={STACK_SCREENS.HotelDetail}
+        getComponent={STACK_SCREENS.HotelDetail}
         options={{ title: ROUTE_TITLES.HotelDetail }}
       />
       <Stack.Screen
         name="HotelBooking"
-        component={STACK_SCREENS.HotelBooking}
+        getComponent={STACK_SCREENS.HotelBooking}
         options={{ title: ROUTE_TITLES.HotelBooking }}
       />
       <Stack.Screen
         name="Dashboard"
-        component={STACK_SCREENS.Dashboard}
+        getComponent={STACK_SCREENS.Dashboard}
         options={{ title: ROUTE_TITLES.Dashboard }}
       />
       <Stack.Screen
         name="BookingDetail"
-        component={STACK_SCREENS.BookingDetail}
+        getComponent={STACK_SCREENS.BookingDetail}
         options={{ title: ROUTE_TITLES.BookingDetail }}
       />
       <Stack.Screen
         name="Security"
-        component={STACK_SCREENS.Security}
+        getComponent={STACK_SCREENS.Security}
         options={{ title: ROUTE_TITLES.Security }}
       />
       <Stack.Screen
         name="Privacy"
-        component={STACK_SCREENS.Privacy}
+        getComponent={STACK_SCREENS.Privacy}
         options={{ title: ROUTE_TITLES.Privacy }}
       />
       <Stack.Screen
         name="Support"
-        component={STACK_SCREENS.Support}
+        getComponent={STACK_SCREENS.Support}
         options={{ title: ROUTE_TITLES.Support }}
       />
       <Stack.Screen
         name="NewTicket"
-        component={STACK_SCREENS.NewTicket}
+        getComponent={STACK_SCREENS.NewTicket}
         options={{ title: ROUTE_TITLES.NewTicket }}
       />
       <Stack.Screen
         name="TicketDetail"
-        component={STACK_SCREENS.TicketDetail}
+        getComponent={STACK_SCREENS.TicketDetail}
         options={{ title: ROUTE_TITLES.TicketDetail }}
       />
       <Stack.Screen
         name="AgentPortal"
-        component={STACK_SCREENS.AgentPortal}
+        getComponent={STACK_SCREENS.AgentPortal}
         options={{ title: ROUTE_TITLES.AgentPortal }}
       />
       <Stack.Screen
         name="AgentApply"
-        component={STACK_SCREENS.AgentApply}
+        getComponent={STACK_SCREENS.AgentApply}
         options={{ title: ROUTE_TITLES.AgentApply }}
       />
     </Stack.Navigator>

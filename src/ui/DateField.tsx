@@ -32,15 +32,28 @@ export function parseDay(value: string | null | undefined): Date | null {
   return localDay(year, month, day);
 }
 
-const DAY_FORMAT = new Intl.DateTimeFormat('en-GB', {
-  weekday: 'short',
-  day: 'numeric',
-  month: 'short',
-});
+// The CLDR "en-GB" short names, spelled out: the browser's first Intl formatter loads its locale
+// data, a cost the home form would otherwise pay before it first shows.
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+const MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sept',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
 
-/** "Mon 5 Jan 2026". The year is appended by hand: en-GB puts a comma before it otherwise. */
+/** "Mon 5 Jan 2026": the en-GB weekday, day and month, then the year in four digits. */
 export function fmtFieldDate(date: Date): string {
-  return `${DAY_FORMAT.format(date)} ${String(date.getFullYear()).padStart(4, '0')}`;
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${WEEKDAYS[date.getDay()]} ${date.getDate()} ${MONTHS[date.getMonth()]} ${year}`;
 }
 
 export function DateField({

@@ -128,4 +128,26 @@ describe('parseDay and fmtFieldDate', () => {
     const day = parseDay(value);
     expect(day && fmtFieldDate(day)).toBe(text);
   });
+
+  // Every weekday and month name, against the en-GB form of the platform's own formatter.
+  const EN_GB_DAY = new Intl.DateTimeFormat('en-GB', {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+  });
+  it.each(Array.from({ length: 12 }, (_, month) => month))(
+    'month %i and its weekdays read as en-GB does',
+    (month) => {
+      for (let date = 1; date <= 7; date += 1) {
+        const day = new Date(2027, month, date + 20, 12);
+        expect(fmtFieldDate(day)).toBe(`${EN_GB_DAY.format(day)} 2027`);
+      }
+    },
+  );
+
+  it('writes a year before 1000 in four digits', () => {
+    const day = new Date(2026, 0, 5, 12);
+    day.setFullYear(987);
+    expect(fmtFieldDate(day)).toBe(`${EN_GB_DAY.format(day)} 0987`);
+  });
 });
