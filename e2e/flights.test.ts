@@ -70,6 +70,18 @@ test.describe('flight search', () => {
   }) => {
     await openSearch(page);
     await checkBothSchemes(page, 'flight search form');
+    // Screen readers hear which switch choices are on.
+    for (const [name, on] of [
+      ['Flights', 'true'],
+      ['Hotels', 'false'],
+      ['Round trip', 'true'],
+      ['One way', 'false'],
+    ]) {
+      await expect(page.getByRole('tab', { name, exact: true })).toHaveAttribute(
+        'aria-selected',
+        on,
+      );
+    }
 
     await fillDubaiToDhaka(page);
     await button(page, 'More Adults (12+)').click();

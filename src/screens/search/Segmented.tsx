@@ -26,6 +26,8 @@ export function Segmented<T extends string>({ options, value, onChange }: Segmen
             key={option.value}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            // react-native-web drops `selected` from accessibilityState; the web reads aria-selected.
+            aria-selected={selected}
             accessibilityLabel={option.label}
             onPress={() => onChange(option.value)}
             style={[
