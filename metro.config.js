@@ -2,9 +2,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Metro's own list of modules that stay where they are imported (used by almost every module),
-// and the modules whose loading does work of its own: the web direction adapter re-applies the
-// direction kept from the last run, which must happen before the first draw.
+// Metro's own list of modules that stay where they are imported (used by almost every module).
+// With inline requires a module runs when its exports are first used, so no module may rely on
+// work done merely by being imported.
 const NON_INLINED_REQUIRES = [
   'React',
   'react',
@@ -12,7 +12,6 @@ const NON_INLINED_REQUIRES = [
   'react/jsx-runtime',
   'react-compiler-runtime',
   'react-native',
-  '@/lib/platform/direction',
 ];
 
 // Every other module runs when its exports are first used rather than when it is imported, so

@@ -12,6 +12,7 @@ const read = (): LayoutDirection => flag;
 
 export const setDirection = jest.fn(switchTo);
 export const currentDirection = jest.fn(read);
+export const restoreDirection = jest.fn();
 
 /** Plays a platform that started with this flag (for instance right-to-left from an earlier run). */
 export function setPlatformDirection(next: LayoutDirection): void {

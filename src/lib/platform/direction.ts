@@ -16,6 +16,9 @@ export const setDirection = ((rtl: boolean, _lang?: string) => {
   forced = rtl ? 'rtl' : 'ltr';
 }) satisfies DirectionAdapter['setDirection'];
 
+// The platform itself starts in the direction forced by the previous run.
+export const restoreDirection = (() => undefined) satisfies DirectionAdapter['restoreDirection'];
+
 export const currentDirection = (() =>
   forced ??
   (I18nManager.getConstants().isRTL

@@ -37,9 +37,10 @@ export const currentDirection = (() =>
     ? 'rtl'
     : 'ltr') satisfies DirectionAdapter['currentDirection'];
 
-// Re-apply the direction forced before this load, as a native start would.
-const saved = storage()?.getItem(STORAGE_KEY);
-if (saved) {
+// Re-applies the direction forced before this load, as a native start would.
+export const restoreDirection = (() => {
+  const saved = storage()?.getItem(STORAGE_KEY);
+  if (!saved) return;
   const [dir, lang] = saved.split(':');
   if (dir === 'rtl' || dir === 'ltr') apply(dir, lang);
-}
+}) satisfies DirectionAdapter['restoreDirection'];

@@ -37,13 +37,17 @@ describe('web direction', () => {
     document.documentElement.lang = '';
 
     const reloaded = loadAdapter();
+    expect(document.documentElement.dir).toBe('');
+    reloaded.restoreDirection();
     expect(document.documentElement.dir).toBe('rtl');
     expect(document.documentElement.lang).toBe('ar');
     expect(reloaded.currentDirection()).toBe('rtl');
   });
 
   it('starts left to right when nothing was forced', () => {
-    expect(loadAdapter().currentDirection()).toBe('ltr');
+    const adapter = loadAdapter();
+    adapter.restoreDirection();
+    expect(adapter.currentDirection()).toBe('ltr');
     expect(document.documentElement.dir).toBe('');
   });
 });
