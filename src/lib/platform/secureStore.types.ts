@@ -16,3 +16,21 @@ export function assertSecureKey(key: string): void {
     );
   }
 }
+
+/** A store that forgets everything when the app stops, holding its items in `items`. */
+export function createMemorySecureStore(items = new Map<string, string>()): SecureKV {
+  return {
+    async get(key) {
+      assertSecureKey(key);
+      return items.get(key) ?? null;
+    },
+    async set(key, value) {
+      assertSecureKey(key);
+      items.set(key, value);
+    },
+    async remove(key) {
+      assertSecureKey(key);
+      items.delete(key);
+    },
+  };
+}

@@ -1,9 +1,9 @@
 // Web twin of secureStore.ts. Browsers have no keychain: values are sealed with AES-GCM under a
 // non-extractable key kept in IndexedDB, and only {iv, ct} in base64 reaches localStorage. Without
 // WebCrypto or IndexedDB (an insecure context) the store lives in memory only, never in plain text.
-import { assertSecureKey, type SecureKV } from './secureStore.types';
+import { assertSecureKey, createMemorySecureStore, type SecureKV } from './secureStore.types';
 
-export type { SecureKV } from './secureStore.types';
+export { createMemorySecureStore, type SecureKV } from './secureStore.types';
 
 type Backend = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
@@ -77,25 +77,6 @@ export function createWebSecureStore({
     async remove(key) {
       assertSecureKey(key);
       backend.removeItem(RECORD_PREFIX + key);
-    },
-  };
-}
-
-/** A store that forgets everything on reload; used where WebCrypto or IndexedDB is missing. */
-export function createMemorySecureStore(): SecureKV {
-  const items = new Map<string, string>();
-  return {
-    async get(key) {
-      assertSecureKey(key);
-      return items.get(key) ?? null;
-    },
-    async set(key, value) {
-      assertSecureKey(key);
-      items.set(key, value);
-    },
-    async remove(key) {
-      assertSecureKey(key);
-      items.delete(key);
     },
   };
 }
