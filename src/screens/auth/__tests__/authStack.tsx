@@ -13,6 +13,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { User } from '@/lib/auth/types';
 import type { MainTabParamList, RootStackParamList } from '@/navigation/types';
 import { Text } from '@/ui';
+import { makeUser } from '@test/fixtures';
 import { renderWithProviders, type ProviderOptions } from '@test/renderWithProviders';
 
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
@@ -106,12 +107,8 @@ export function errorUnder(label: string): string | null {
   return texts[0] ?? null;
 }
 
-export const someUser = (overrides: Partial<User> = {}): User => ({
-  name: 'Nadia Rahman',
-  email: 'nadia@example.com',
-  roles: ['customer'],
-  ...overrides,
-});
+export const someUser = (overrides: Partial<User> = {}): User =>
+  makeUser({ name: 'Nadia Rahman', email: 'nadia@example.com', ...overrides });
 
 /** A refusal in the service's shape. */
 export const refusal = (message: string, errors: Record<string, string[]> = {}) => ({
