@@ -1,7 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import net, { type AddressInfo } from 'node:net';
-import os from 'node:os';
+import { createWriteStream, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
@@ -25,56 +22,8 @@ type TestFixtures = {
   pageProblems: string[];
 };
 
-const STARTUP_MS = 30_000;
-const STOP_MS = 5_000;
-const LOG_TAIL = 40;
-
-/** Asks the OS for a port nobody is listening on. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function exited(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => child.once('exit', () => resolve()));
-}
-
-async function waitUntilReady(url: string, child: ChildProcess, tail: () => string): Promise<void> {
-  const deadline = Date.now() + STARTUP_MS;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null || child.signalCode !== null) {
-      throw new Error(
-        `The demo service exited (${child.exitCode ?? child.signalCode}) before answering:\n${tail()}`,
-      );
-    }
-    try {
-      const res = await fetch(`${url}/api/fx`);
-      if (res.ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(
-    `The demo service did not answer ${url}/api/fx within ${STARTUP_MS / 1000} s:\n${tail()}`,
-  );
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  child.kill('SIGTERM');
-  const timer = setTimeout(() => child.kill('SIGKILL'), STOP_MS);
-  await exited(child);
-  clearTimeout(timer);
-}
+// Room for the service to start (30 s, see scripts/lib/demo-service.mjs) and to stop.
+const SERVICE_TIMEOUT_MS = 45_000;
 
 /**
  * Collects what would show up as red in the browser's console: uncaught errors of any page in the
@@ -104,47 +53,24 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   demoService: [
     async ({ serviceEnv }, provide, workerInfo) => {
       // Loaded lazily: Playwright's transform cannot load this module (it reads import.meta) statically.
-      const { DIST, ROOT } = await import('../scripts/lib/web-build.mjs');
-      const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-e2e-'));
-      const port = await freePort();
-      const url = `http://127.0.0.1:${port}`;
+      const { startService } = await import('../scripts/lib/demo-service.mjs');
       // Beside the run's traces: overlapping runs in one checkout must not share a log.
       mkdirSync(workerInfo.project.outputDir, { recursive: true });
       const log = createWriteStream(
         path.join(workerInfo.project.outputDir, `service-${workerInfo.workerIndex}.log`),
       );
-      const recent: string[] = [];
-      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-        cwd: ROOT,
-        env: {
-          ...process.env,
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          DATA_DIR: dataDir,
-          RESET_DB: '1',
-          WEB_DIST: DIST,
-          LOG_LEVEL: 'warn',
-          ...serviceEnv,
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
+      const service = await startService({
+        env: serviceEnv,
+        onOutput: (chunk) => log.write(chunk),
       });
-      const keep = (chunk: Buffer) => {
-        log.write(chunk);
-        recent.push(...chunk.toString().split('\n').filter(Boolean));
-        recent.splice(0, Math.max(0, recent.length - LOG_TAIL));
-      };
-      child.stdout?.on('data', keep);
-      child.stderr?.on('data', keep);
       try {
-        await waitUntilReady(url, child, () => recent.join('\n'));
-        await provide({ url, dataDir });
+        await provide({ url: service.url, dataDir: service.dataDir });
       } finally {
-        await stop(child);
+        await service.stop();
         log.end();
-        rmSync(dataDir, { recursive: true, force: true });
       }
     },
-    { scope: 'worker', timeout: STARTUP_MS + STOP_MS + 10_000 },
+    { scope: 'worker', timeout: SERVICE_TIMEOUT_MS },
   ],
 
   baseURL: async ({ demoService }, provide) => {
