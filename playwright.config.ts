@@ -1,6 +1,6 @@
 import os from 'node:os';
 import { defineConfig, type Project } from '@playwright/test';
-import { ensureChromium } from './scripts/lib/chromium.mjs';
+import { CHROMIUM_ARGS, ensureChromium } from './scripts/lib/chromium.mjs';
 
 const CI = !!process.env.CI;
 // `npm run screenshots` sets this: that run takes the documentation images and nothing else.
@@ -57,13 +57,7 @@ export default defineConfig({
       executablePath: ensureChromium(),
       // Keep Chromium's popup blocker on: the checkout popup must open from a real tap, as on a phone.
       ignoreDefaultArgs: ['--disable-popup-blocking'],
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   projects: SHOTS ? [screenshots] : [journeys],

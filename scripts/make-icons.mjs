@@ -3,7 +3,7 @@
 import { chromium } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium } from './lib/chromium.mjs';
+import { CHROMIUM_ARGS, ensureChromium } from './lib/chromium.mjs';
 import { ROOT } from './lib/web-build.mjs';
 
 const PLANE =
@@ -18,15 +18,40 @@ const svg = (body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">${gradient}${body}</svg>`;
 
 const ASSETS = [
-  { file: 'icon.png', size: 1024, svg: svg(`<rect width="1024" height="1024" fill="url(#g)"/>${plane(28, 2)}`) },
-  { file: 'favicon.png', size: 48, svg: svg(`<rect width="1024" height="1024" rx="220" fill="url(#g)"/>${plane(30, 2.4)}`), transparent: true },
-  { file: 'splash-icon.png', size: 1024, svg: svg(`<rect x="312" y="312" width="400" height="400" rx="120" fill="url(#g)"/>${plane(11, 2.2)}`), transparent: true },
-  { file: 'android-icon-background.png', size: 512, svg: svg('<rect width="1024" height="1024" fill="url(#g)"/>') },
+  {
+    file: 'icon.png',
+    size: 1024,
+    svg: svg(`<rect width="1024" height="1024" fill="url(#g)"/>${plane(28, 2)}`),
+  },
+  {
+    file: 'favicon.png',
+    size: 48,
+    svg: svg(`<rect width="1024" height="1024" rx="220" fill="url(#g)"/>${plane(30, 2.4)}`),
+    transparent: true,
+  },
+  {
+    file: 'splash-icon.png',
+    size: 1024,
+    svg: svg(
+      `<rect x="312" y="312" width="400" height="400" rx="120" fill="url(#g)"/>${plane(11, 2.2)}`,
+    ),
+    transparent: true,
+  },
+  {
+    file: 'android-icon-background.png',
+    size: 512,
+    svg: svg('<rect width="1024" height="1024" fill="url(#g)"/>'),
+  },
   { file: 'android-icon-foreground.png', size: 512, svg: svg(plane(18, 2)), transparent: true },
-  { file: 'android-icon-monochrome.png', size: 432, svg: svg(plane(18, 2, '#000000')), transparent: true },
+  {
+    file: 'android-icon-monochrome.png',
+    size: 432,
+    svg: svg(plane(18, 2, '#000000')),
+    transparent: true,
+  },
 ];
 
-const browser = await chromium.launch({ executablePath: ensureChromium() });
+const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
 const page = await browser.newPage();
 for (const asset of ASSETS) {
   await page.setViewportSize({ width: asset.size, height: asset.size });

@@ -18,7 +18,11 @@ const failedSteps = [];
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n▶ ${label}`);
-  const result = spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(cmd, args, {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   const ok = result.status === 0;
   if (!ok) failedSteps.push(label);
   return ok;
@@ -46,13 +50,21 @@ const steps = {
   },
   server: () => {
     const out = join(reports, 'server.tap');
-    const files = spawnSync('sh', ['-c', 'ls server/test/*.test.ts 2>/dev/null'], { cwd: ROOT, encoding: 'utf8' })
+    const files = spawnSync('sh', ['-c', 'ls server/test/*.test.ts 2>/dev/null'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    })
       .stdout.split('\n')
       .filter(Boolean);
     if (files.length === 0) return;
     run('Demo service tests (node:test)', 'npx', [
-      'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout',
-      '--test-reporter=tap', `--test-reporter-destination=${out}`, ...files,
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${out}`,
+      ...files,
     ]);
     if (existsSync(out)) {
       const tap = readFileSync(out, 'utf8');
@@ -65,9 +77,16 @@ const steps = {
   native: () => {
     const out = mkdtempSync(join(tmpdir(), 'orvanta-native-'));
     for (const platform of ['android', 'ios']) {
-      run(`Native bundle compiles (${platform})`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', join(out, platform)], {
-        EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production',
-      });
+      run(
+        `Native bundle compiles (${platform})`,
+        'npx',
+        ['expo', 'export', '--platform', platform, '--output-dir', join(out, platform)],
+        {
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          NODE_ENV: 'production',
+        },
+      );
     }
     rmSync(out, { recursive: true, force: true });
   },

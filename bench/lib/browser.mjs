@@ -1,20 +1,14 @@
 // Chromium (Debian's, never a downloaded one) and the page-side probes the timings come from.
 import { chromium } from '@playwright/test';
 
-import { ensureChromium } from '../../scripts/lib/chromium.mjs';
+import { CHROMIUM_ARGS, ensureChromium } from '../../scripts/lib/chromium.mjs';
 
 export const PHONE = { width: 390, height: 844 };
 
 export function launchBrowser() {
   return chromium.launch({
     executablePath: ensureChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

@@ -5,6 +5,15 @@ import { existsSync } from 'node:fs';
 
 const CANDIDATES = ['chromium', 'chromium-browser'];
 
+// Without these Chromium keeps reaching for update and sync hosts, which this network refuses.
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return existsSync(configured) ? configured : null;
@@ -28,9 +37,13 @@ export function ensureChromium() {
   }
   console.log('Installing Chromium from Debian packages…');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update', '-qq'], ['install', '-y', '-qq', 'chromium', 'fonts-noto-core']]) {
+  for (const args of [
+    ['update', '-qq'],
+    ['install', '-y', '-qq', 'chromium', 'fonts-noto-core'],
+  ]) {
     const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
-    if (result.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed (see the output above).`);
+    if (result.status !== 0)
+      throw new Error(`apt-get ${args.join(' ')} failed (see the output above).`);
   }
   const installed = findChromium();
   if (!installed) throw new Error('Chromium was installed but is not on PATH.');

@@ -14,7 +14,10 @@ export function ensureDependencies() {
   const wanted = lockHash();
   if (existsSync(MARK) && readFileSync(MARK, 'utf8') === wanted) return false;
   console.log('Installing npm packages (npm ci)…');
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: ROOT, stdio: 'inherit' });
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
   if (result.status !== 0) throw new Error('npm ci failed (see the output above).');
   writeFileSync(MARK, wanted);
   return true;

@@ -9,7 +9,17 @@ import { join, relative } from 'node:path';
 export const ROOT = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
 export const DIST = join(ROOT, 'dist');
 const STAMP = join(DIST, '.build-hash');
-const INPUTS = ['src', 'assets', 'App.tsx', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
+const INPUTS = [
+  'src',
+  'assets',
+  'App.tsx',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'tsconfig.json',
+];
 const SKIP = /(^|\/)(__tests__|node_modules)(\/|$)|\.test\.(web\.)?tsx?$/;
 
 function listFiles(path) {
@@ -21,27 +31,38 @@ function listFiles(path) {
 
 export function inputHash() {
   const hash = createHash('sha256');
-  for (const file of INPUTS.flatMap(listFiles).filter((f) => !SKIP.test(f)).sort()) {
+  for (const file of INPUTS.flatMap(listFiles)
+    .filter((f) => !SKIP.test(f))
+    .sort()) {
     hash.update(relative(ROOT, join(ROOT, file)));
     hash.update(readFileSync(join(ROOT, file)));
   }
-  for (const key of ['EXPO_PUBLIC_API_BASE', 'EXPO_PUBLIC_WEB_URL']) hash.update(`${key}=${process.env[key] ?? ''}`);
+  for (const key of ['EXPO_PUBLIC_API_BASE', 'EXPO_PUBLIC_WEB_URL'])
+    hash.update(`${key}=${process.env[key] ?? ''}`);
   return hash.digest('hex');
 }
 
 export function isWebBuildCurrent() {
-  return existsSync(join(DIST, 'index.html')) && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === inputHash();
+  return (
+    existsSync(join(DIST, 'index.html')) &&
+    existsSync(STAMP) &&
+    readFileSync(STAMP, 'utf8') === inputHash()
+  );
 }
 
 export function ensureWebBuild({ force = false } = {}) {
   if (!force && isWebBuildCurrent()) return false;
   console.log('Building the web app (expo export --platform web)…');
   const hash = inputHash();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    },
+  );
   if (result.status !== 0) throw new Error('The web build failed (see the output above).');
   writeFileSync(STAMP, hash);
   return true;
