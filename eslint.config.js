@@ -27,25 +27,44 @@ module.exports = defineConfig([
     },
   },
   // Dependencies point down: lib <- ui <- screens <- navigation.
-  layer(['src/lib/**'], [
-    { group: ['@/ui', '@/ui/*', '@/screens/*', '@/navigation', '@/navigation/*'], message: 'src/lib stays below the UI.' },
-  ]),
   layer(
-    ['src/screens/**', 'src/navigation/**', 'App.tsx'],
-    [],
-    [RAW_CONTROLS],
+    ['src/lib/**'],
+    [
+      {
+        group: ['@/ui', '@/ui/*', '@/screens/*', '@/navigation', '@/navigation/*'],
+        message: 'src/lib stays below the UI.',
+      },
+    ],
   ),
-  layer(['src/ui/**'], [
-    { group: ['@/screens/*', '@/navigation', '@/navigation/*'], message: 'The UI kit holds no screens.' },
-  ]),
+  layer(['src/screens/**', 'src/navigation/**', 'App.tsx'], [], [RAW_CONTROLS]),
+  layer(
+    ['src/ui/**'],
+    [
+      {
+        group: ['@/screens/*', '@/navigation', '@/navigation/*'],
+        message: 'The UI kit holds no screens.',
+      },
+    ],
+  ),
   {
     files: ['src/screens/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [RAW_CONTROLS, { name: '@/navigation', message: 'Screens only use the route types of the navigation.' }],
-          patterns: [{ group: ['@/navigation/*', '!@/navigation/types'], message: 'Screens only use the route types of the navigation.' }],
+          paths: [
+            RAW_CONTROLS,
+            {
+              name: '@/navigation',
+              message: 'Screens only use the route types of the navigation.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['@/navigation/*', '!@/navigation/types'],
+              message: 'Screens only use the route types of the navigation.',
+            },
+          ],
         },
       ],
     },

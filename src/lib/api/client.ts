@@ -17,7 +17,9 @@ const DEFAULT_PORTS: Readonly<Record<string, string>> = { 'http:': '80', 'https:
 
 /** "scheme://host[:port]" in lower case with the default port dropped; null for relative addresses. */
 export function originOf(address: string): string | null {
-  const match = /^([a-z][a-z\d+.-]*:)\/\/([^/?#@]*@)?(\[[^\]/?#]*\]|[^/?#:]*)(?::(\d*))?/i.exec(address);
+  const match = /^([a-z][a-z\d+.-]*:)\/\/([^/?#@]*@)?(\[[^\]/?#]*\]|[^/?#:]*)(?::(\d*))?/i.exec(
+    address,
+  );
   if (!match) return null;
   const scheme = match[1].toLowerCase();
   const host = match[3].toLowerCase();

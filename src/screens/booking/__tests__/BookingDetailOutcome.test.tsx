@@ -33,12 +33,15 @@ describe('the outcome alert after a checkout', () => {
       'Payment succeeded but the airline order failed — you have been refunded.',
     ],
     ['something_new', 'info', 'Checkout closed before it finished. The booking is still held.'],
-  ] as const)('shows the %s message as a %s alert above the booking', async (outcome, type, text) => {
-    await open(outcome);
-    expect(await screen.findByText('OVAB12CD')).toBeOnTheScreen();
-    // The alert's type shows in its text colour.
-    expect(screen.getByText(text)).toHaveStyle({ color: paint(LIGHT, ALERT_TYPES[type].text) });
-  });
+  ] as const)(
+    'shows the %s message as a %s alert above the booking',
+    async (outcome, type, text) => {
+      await open(outcome);
+      expect(await screen.findByText('OVAB12CD')).toBeOnTheScreen();
+      // The alert's type shows in its text colour.
+      expect(screen.getByText(text)).toHaveStyle({ color: paint(LIGHT, ALERT_TYPES[type].text) });
+    },
+  );
 
   it.each([
     ['no outcome', undefined],
