@@ -1,11 +1,25 @@
 // Starting a session in the browser: registration, two-step sign-in, password reset, the admin notice.
 import { type Dialog, type Page } from '@playwright/test';
-import { checkA11y, expect, openTab, setLanguage, shot, test } from './fixtures';
+import {
+  button,
+  checkA11y,
+  checkBothSchemes,
+  DEMO_ACCOUNTS,
+  expect,
+  field,
+  heading,
+  LANGUAGES,
+  openSignIn,
+  openTab,
+  setLanguage,
+  shot,
+  submitSignIn as signIn,
+  test,
+} from './fixtures';
 
-const PASSWORD = 'Orvanta123!';
-const TWO_STEP = { email: 'twostep@orvanta.test', name: 'Karim Hossain' };
-const ADMIN = { email: 'admin@orvanta.test', name: 'Farhana Ahmed' };
-const CUSTOMER = { email: 'customer@orvanta.test', name: 'Nadia Rahman' };
+const TWO_STEP = DEMO_ACCOUNTS.twostep;
+const ADMIN = DEMO_ACCOUNTS.admin;
+const CUSTOMER = DEMO_ACCOUNTS.customer;
 
 let counter = 0;
 /** An address nobody has registered yet in this worker's demo service. */
@@ -13,12 +27,6 @@ function freshEmail(label: string): string {
   counter += 1;
   return `${label}-${Date.now().toString(36)}-${counter}@example.com`;
 }
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** A labelled field of the screen on top; the screens below it stay in the page, hidden. */
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 /** A field with its label and the error line under it. */
 const fieldBox = (page: Page, label: string) => field(page, label).locator('xpath=..');
@@ -31,34 +39,12 @@ async function openApp(page: Page): Promise<void> {
   await expect(heading(page, 'Orvanta')).toBeVisible();
 }
 
-/** From the signed-out account tab to the sign-in form. */
-async function openSignIn(page: Page): Promise<void> {
-  await openTab(page, 'My account');
-  await button(page, 'Sign in').click();
-  await expect(heading(page, 'Welcome back')).toBeVisible();
-}
-
-async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
-  await field(page, 'Email address').fill(email);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Sign in').click();
-}
-
 async function expectSignedInAs(page: Page, name: string): Promise<void> {
   await expect(heading(page, name)).toBeVisible();
   await expect(page.getByRole('tab', { name: 'My account', exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
   );
-}
-
-/** Runs axe on what is on screen in the light and the dark appearance, and comes back to light. */
-async function checkBothSchemes(page: Page, label: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await checkA11y(page, `${label} (${colorScheme})`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** The demo code the verification screen shows. */
@@ -324,7 +310,7 @@ test.describe('looks', () => {
     test(`every sign-in screen, ${look.name}`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: look.scheme });
       await openApp(page);
-      let accountTab = 'My account';
+      let accountTab: string = LANGUAGES.English.accountTab;
       if (look.arabic) {
         // The language is chosen signed in; it stays after signing out and lays pages out right to left.
         await openSignIn(page);
@@ -333,7 +319,7 @@ test.describe('looks', () => {
         await setLanguage(page, 'العربية');
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
         await button(page, 'Log out').click();
-        accountTab = 'حسابي';
+        accountTab = LANGUAGES['العربية'].accountTab;
       }
       await openTab(page, accountTab);
       await button(page, 'Sign in').click();

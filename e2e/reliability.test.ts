@@ -1,7 +1,17 @@
 // The app under a misbehaving demo service: every failure reaches the screen that caused it as a
 // message, nothing typed is lost, and the same action works again once the service recovers.
-import { type Locator, type Page, type Route } from '@playwright/test';
-import { checkA11y, DEMO_CUSTOMER, DEMO_PASSWORD, expect, openTab, test } from './fixtures';
+import { type Page, type Route } from '@playwright/test';
+import {
+  button,
+  checkBothSchemes,
+  DEMO_CUSTOMER,
+  DEMO_PASSWORD,
+  expect,
+  field,
+  openSignIn,
+  test,
+  visible,
+} from './fixtures';
 
 /**
  * The service runs in fault mode for the whole file (a worker option): every offer request has its
@@ -28,11 +38,6 @@ test.use({
   ],
 });
 
-/** A control of the screen on top; the screens below it stay in the page, hidden. */
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true }));
 const alert = (page: Page) => visible(page.getByRole('alert'));
 const cards = (page: Page) => visible(page.getByTestId('offer-card'));
 const bookableCards = (page: Page) =>
@@ -95,15 +100,6 @@ async function failFirst(page: Page, pattern: string, fault: Fault): Promise<() 
     else await route.continue();
   });
   return () => sent;
-}
-
-/** Runs axe on what is on screen in the light and the dark appearance, and comes back to light. */
-async function checkBothSchemes(page: Page, label: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await checkA11y(page, `${label} (${colorScheme})`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** The header's back link, as a person goes back from a pushed screen. */
@@ -170,13 +166,6 @@ async function search(page: Page): Promise<unknown> {
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/flights/search'));
   await button(page, 'Search flights').click();
   return (await sent).postDataJSON();
-}
-
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await openTab(page, 'My account');
-  await button(page, 'Sign in').click();
-  await expect(page.getByRole('heading', { name: 'Welcome back', exact: true })).toBeVisible();
 }
 
 /** Presses "Sign in" and waits until the login request has its answer, or has failed without one. */
@@ -252,6 +241,7 @@ test.describe('sign-in when the service fails', () => {
       page,
     }) => {
       const logins = await failFirst(page, '**/api/auth/login', fault);
+      await page.goto('/');
       await openSignIn(page);
       await field(page, 'Email address').fill(DEMO_CUSTOMER.email);
       await field(page, 'Password').fill(DEMO_PASSWORD);

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { FastifyServerOptions } from 'fastify';
+import { demoPasswordFrom } from './demo';
 import { parseFaultKinds, type FaultSettings } from './fault';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -7,8 +8,7 @@ export const MIGRATIONS_DIR = path.resolve(__dirname, '..', 'migrations');
 export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, '.data');
 export const DEFAULT_WEB_DIST = path.join(REPO_ROOT, 'dist');
 
-/** The one password of every seeded demo account, unless DEMO_PASSWORD says otherwise. */
-export const DEFAULT_DEMO_PASSWORD = 'Orvanta123!';
+export { DEFAULT_DEMO_PASSWORD } from './demo';
 
 export interface AppOptions {
   /** SQLite file, or ":memory:". Default `${DATA_DIR}/orvanta.sqlite`. */
@@ -98,7 +98,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       reset: flag(env, 'RESET_DB'),
       webDist: resolveFromRoot(env.WEB_DIST, DEFAULT_WEB_DIST),
       checkoutReturnUrl: returnUrl(env.CHECKOUT_RETURN_URL),
-      demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+      demoPassword: demoPasswordFrom(env),
       twoFactorForced: flag(env, 'TWO_FACTOR_FORCED'),
       fault,
     },
