@@ -74,5 +74,3 @@ export function Root() {
     </NavigationShell>
   );
 }
-
-export default Root;

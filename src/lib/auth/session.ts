@@ -42,8 +42,6 @@ export function createSessionClock() {
   };
 }
 
-export type SessionClock = ReturnType<typeof createSessionClock>;
-
 /** Runs the token writes one after another, in the order they were asked for. */
 export function createSerialQueue() {
   let tail: Promise<unknown> = Promise.resolve();

@@ -8,7 +8,6 @@ export const LOCALES = [
 ] as const satisfies readonly { code: string; label: string; dir: Direction }[];
 
 export type LocaleCode = (typeof LOCALES)[number]['code'];
-export type LocaleInfo = (typeof LOCALES)[number];
 
 export const DEFAULT_LOCALE: LocaleCode = 'en';
 
