@@ -1,4 +1,12 @@
 import type { ServiceContext } from '../context';
+import {
+  eraseBookings,
+  eraseProfileTraces,
+  eraseSessions,
+  exportBookings,
+  exportProfile,
+  exportSessions,
+} from './store';
 
 /**
  * What one area of the service holds about a user, for the account's data export and its deletion.
@@ -13,4 +21,9 @@ export interface AccountSection {
   erase(ctx: ServiceContext, userId: number): void;
 }
 
-export const ACCOUNT_SECTIONS: readonly AccountSection[] = [];
+export const ACCOUNT_SECTIONS: readonly AccountSection[] = [
+  // The account row itself goes last, after every section (see removeAccountRow).
+  { key: 'profile', export: exportProfile, erase: eraseProfileTraces },
+  { key: 'sessions', export: exportSessions, erase: eraseSessions },
+  { key: 'bookings', export: exportBookings, erase: eraseBookings },
+];
