@@ -123,7 +123,6 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
 
   useEffect(() => {
     let open = true;
-    setLoad({ state: 'loading' });
     api
       .get(`/flights/offers/${encodeURIComponent(searchToken)}/${encodeURIComponent(offerId)}`)
       .then(
@@ -156,7 +155,10 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
     setPassengers((list) => list.map((entry, i) => (i === index ? { ...entry, ...patch } : entry)));
   }, []);
 
-  const handleRetry = () => setAttempt((n) => n + 1);
+  const handleRetry = () => {
+    setLoad({ state: 'loading' });
+    setAttempt((n) => n + 1);
+  };
 
   const handleContactChange = useCallback((next: Contact) => setTypedContact(next), []);
 

@@ -37,7 +37,6 @@ export function FlightDetailScreen({ navigation, route }: ScreenProps<'FlightDet
 
   useEffect(() => {
     let open = true;
-    setDetail({ kind: 'loading' });
     api
       .get<{ offer?: FlightOffer | null }>(
         `/flights/offers/${encodeURIComponent(searchToken)}/${encodeURIComponent(offerId)}`,
@@ -62,7 +61,10 @@ export function FlightDetailScreen({ navigation, route }: ScreenProps<'FlightDet
     };
   }, [searchToken, offerId, attempt]);
 
-  const handleRetry = () => setAttempt((n) => n + 1);
+  const handleRetry = () => {
+    setDetail({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  };
 
   const handleContinue = () => {
     if (user) navigation.navigate('BookingForm', { searchToken, offerId });
