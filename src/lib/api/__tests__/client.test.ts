@@ -251,41 +251,41 @@ describe('apiDownload', () => {
     expect(saveDocument.mock.calls[0][1]).toEqual({ Accept: 'application/pdf' });
     expect(openSavedDocument).not.toHaveBeenCalled();
   });
+});
 
-  describe('a request that gets no answer and no refusal', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
+describe('apiFetch time-out: a request that gets no answer and no refusal', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
-    it('ends as a network failure after the time-out, aborting the stalled fetch', async () => {
-      const server = fakeServer({ 'GET /auth/me': { data: {} } });
-      const gate = server.hold('GET /auth/me');
-      const outcome = api.get('/auth/me').catch((e: unknown) => e);
-      await gate.arrived();
+  it('ends as a network failure after the time-out, aborting the stalled fetch', async () => {
+    const server = fakeServer({ 'GET /auth/me': { data: {} } });
+    const gate = server.hold('GET /auth/me');
+    const outcome = api.get('/auth/me').catch((e: unknown) => e);
+    await gate.arrived();
 
-      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
-      expect(gate.waiting).toBe(1);
-      let settled = false;
-      void outcome.then(() => (settled = true));
-      await Promise.resolve();
-      expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(gate.waiting).toBe(1);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
 
-      await jest.advanceTimersByTimeAsync(1);
-      const error = (await outcome) as NetworkError;
-      expect(error).toBeInstanceOf(NetworkError);
-      expect(error.message).toBe('Network request failed');
-      const init = jest.mocked(fetch).mock.calls[0][1] as RequestInit;
-      expect(init.signal?.aborted).toBe(true);
-    });
+    await jest.advanceTimersByTimeAsync(1);
+    const error = (await outcome) as NetworkError;
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(error.message).toBe('Network request failed');
+    const init = jest.mocked(fetch).mock.calls[0][1] as RequestInit;
+    expect(init.signal?.aborted).toBe(true);
+  });
 
-    it('leaves an answer that comes in time alone', async () => {
-      const server = fakeServer({ 'GET /x': { ok: true } });
-      const gate = server.hold('GET /x');
-      const outcome = api.get('/x');
-      await gate.arrived();
-      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
-      gate.release();
-      await expect(outcome).resolves.toEqual({ ok: true });
-      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-    });
+  it('leaves an answer that comes in time alone', async () => {
+    const server = fakeServer({ 'GET /x': { ok: true } });
+    const gate = server.hold('GET /x');
+    const outcome = api.get('/x');
+    await gate.arrived();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    gate.release();
+    await expect(outcome).resolves.toEqual({ ok: true });
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
   });
 });
