@@ -1,7 +1,7 @@
 // The app under a misbehaving demo service: every failure reaches the screen that caused it as a
 // message, nothing typed is lost, and the same action works again once the service recovers.
 import { type Locator, type Page, type Route } from '@playwright/test';
-import { checkA11y, DEMO_CUSTOMER, DEMO_PASSWORD, expect, openTab, test } from './fixtures';
+import { checkA11y, DEMO_CUSTOMER, DEMO_PASSWORD, expect, openTab, shot, test } from './fixtures';
 
 /**
  * The service runs in fault mode for the whole file (a worker option): every offer request has its
@@ -310,6 +310,7 @@ test.describe('fare details when the offer request fails', () => {
         await button(page, 'Try again').click();
         await expect.poll(() => offers).toBe(2);
         await expect(alert(page)).toContainText(shows);
+        await shot(page, `fare-detail-passing-failure-${fault ? 'unavailable' : 'dropped'}`);
       } else {
         await expect(alert(page)).toHaveText(EXPIRED);
         await expect(button(page, 'Try again')).toHaveCount(0);
