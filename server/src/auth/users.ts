@@ -106,3 +106,53 @@ export function maskPhone(phone: string): string {
   if (phone.length <= 5) return '•••';
   return `${phone.slice(0, 3)}${'•'.repeat(phone.length - 5)}${phone.slice(-2)}`;
 }
+
+export interface NewUser {
+  name: string;
+  email: string;
+  phone: string | null;
+  passwordHash: string;
+  marketing: boolean;
+}
+
+/** Inserts a customer account; the caller maps a unique violation on `email` to its refusal. */
+export function insertUser(db: Db, user: NewUser, now: string): number {
+  const result = db
+    .prepare(
+      `INSERT INTO users (name, email, phone, password_hash, roles, accept_marketing,
+         terms_accepted_at, privacy_accepted_at, created_at, updated_at)
+       VALUES (?, ?, ?, ?, '["customer"]', ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      user.name,
+      user.email,
+      user.phone,
+      user.passwordHash,
+      user.marketing ? 1 : 0,
+      now,
+      now,
+      now,
+      now,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+export function recordLogin(db: Db, userId: number, now: string): void {
+  db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(now, userId);
+}
+
+export function setTwoFactorEnabled(db: Db, userId: number, enabled: boolean, now: string): void {
+  db.prepare('UPDATE users SET two_factor_enabled = ?, updated_at = ? WHERE id = ?').run(
+    enabled ? 1 : 0,
+    now,
+    userId,
+  );
+}
+
+export function markEmailVerified(db: Db, userId: number, now: string): void {
+  db.prepare('UPDATE users SET email_verified_at = ?, updated_at = ? WHERE id = ?').run(
+    now,
+    now,
+    userId,
+  );
+}

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { requestOrigin, sendHtml } from '../http';
+import { sendHtml } from '../http';
 import { checkoutPage, closedPage, finishedPage, noticePage } from './page';
 import { completeCheckout, isCheckoutAction, viewCheckout } from './sessions';
 
@@ -9,31 +9,28 @@ const LINK_NOT_FOUND =
 
 export function registerCheckoutRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   /** The app's return link, with the outcome in `payment` (absent when there is none to report). */
-  function returnUrl(request: FastifyRequest, params: Record<string, string>): string {
-    const url = new URL(ctx.checkoutReturnUrl ?? `${requestOrigin(request)}/payment`);
+  function returnUrl(params: Record<string, string>): string {
+    const url = new URL(ctx.checkoutReturnUrl ?? `${ctx.publicUrl}/payment`);
     for (const [key, value] of Object.entries(params)) url.searchParams.set(key, value);
     return url.toString();
   }
 
   // The 303 after a form post must be allowed by form-action, so the return link's origin is listed.
-  const formTargets: string[] = [];
-  if (ctx.checkoutReturnUrl) {
-    const target = new URL(ctx.checkoutReturnUrl);
-    formTargets.push(
-      target.protocol === 'http:' || target.protocol === 'https:' ? target.origin : target.protocol,
-    );
-  }
+  const target = new URL(returnUrl({}));
+  const formTargets = [
+    target.protocol === 'http:' || target.protocol === 'https:' ? target.origin : target.protocol,
+  ];
 
   app.get<{ Params: { token: string } }>('/checkout/:token', async (request, reply) => {
     const view = viewCheckout(ctx, request.params.token);
     if (!view)
       return sendHtml(
         reply,
-        noticePage(404, 'Checkout link not found', LINK_NOT_FOUND, returnUrl(request, {})),
+        noticePage(404, 'Checkout link not found', LINK_NOT_FOUND, returnUrl({})),
       );
     const { booking } = view;
     if (view.kind === 'finished' && view.session.outcome) {
-      const href = returnUrl(request, {
+      const href = returnUrl({
         payment: view.session.outcome,
         reference: booking.reference,
       });
@@ -41,7 +38,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: ServiceContext
     }
     if (view.kind === 'closed') {
       return sendHtml(reply, {
-        ...closedPage(booking, returnUrl(request, { reference: booking.reference })),
+        ...closedPage(booking, returnUrl({ reference: booking.reference })),
         formTargets,
       });
     }
@@ -65,15 +62,11 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: ServiceContext
     if (!result)
       return sendHtml(
         reply,
-        noticePage(404, 'Checkout link not found', LINK_NOT_FOUND, returnUrl(request, {})),
+        noticePage(404, 'Checkout link not found', LINK_NOT_FOUND, returnUrl({})),
       );
     if (result.kind === 'closed') {
       return sendHtml(reply, {
-        ...closedPage(
-          result.booking,
-          returnUrl(request, { reference: result.booking.reference }),
-          409,
-        ),
+        ...closedPage(result.booking, returnUrl({ reference: result.booking.reference }), 409),
         formTargets,
       });
     }
@@ -85,9 +78,6 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: ServiceContext
       .code(303)
       .header('cache-control', 'no-store')
       .header('referrer-policy', 'no-referrer')
-      .redirect(
-        returnUrl(request, { payment: result.outcome, reference: result.booking.reference }),
-        303,
-      );
+      .redirect(returnUrl({ payment: result.outcome, reference: result.booking.reference }), 303);
   });
 }
