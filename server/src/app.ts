@@ -1,6 +1,7 @@
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerAuthRoutes } from './auth/routes';
+import { countUsers } from './auth/users';
 import { registerBookingRoutes } from './bookings/routes';
 import { registerCheckoutRoutes } from './checkout/routes';
 import { noticePage } from './checkout/page';
@@ -101,8 +102,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   };
 
   try {
-    const empty = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
-    if (options.seed !== false && empty)
+    if (options.seed !== false && countUsers(db) === 0)
       await seedDemoData(ctx, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
   } catch (error) {
     db.close();

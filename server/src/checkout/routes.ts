@@ -16,10 +16,13 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: ServiceContext
   }
 
   // The 303 after a form post must be allowed by form-action, so the return link's origin is listed.
-  const target = new URL(returnUrl({}));
-  const formTargets = [
-    target.protocol === 'http:' || target.protocol === 'https:' ? target.origin : target.protocol,
-  ];
+  // Read per page: the origin is settled only once the service knows its port.
+  function formTargets(): string[] {
+    const target = new URL(returnUrl({}));
+    return [
+      target.protocol === 'http:' || target.protocol === 'https:' ? target.origin : target.protocol,
+    ];
+  }
 
   app.get<{ Params: { token: string } }>('/checkout/:token', async (request, reply) => {
     const view = viewCheckout(ctx, request.params.token);
@@ -34,15 +37,21 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: ServiceContext
         payment: view.session.outcome,
         reference: booking.reference,
       });
-      return sendHtml(reply, { ...finishedPage(booking, view.session.outcome, href), formTargets });
+      return sendHtml(reply, {
+        ...finishedPage(booking, view.session.outcome, href),
+        formTargets: formTargets(),
+      });
     }
     if (view.kind === 'closed') {
       return sendHtml(reply, {
         ...closedPage(booking, returnUrl({ reference: booking.reference })),
-        formTargets,
+        formTargets: formTargets(),
       });
     }
-    return sendHtml(reply, { ...checkoutPage(booking, request.params.token), formTargets });
+    return sendHtml(reply, {
+      ...checkoutPage(booking, request.params.token),
+      formTargets: formTargets(),
+    });
   });
 
   app.post<{ Params: { token: string } }>('/checkout/:token', async (request, reply) => {
@@ -67,7 +76,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: ServiceContext
     if (result.kind === 'closed') {
       return sendHtml(reply, {
         ...closedPage(result.booking, returnUrl({ reference: result.booking.reference }), 409),
-        formTargets,
+        formTargets: formTargets(),
       });
     }
     request.log.info(
