@@ -97,6 +97,29 @@ describe('password lockout', () => {
   });
 });
 
+describe('password lockout after a reset', () => {
+  it('is lifted for every client address once the password was reset', async () => {
+    service = await startService();
+    const { app } = service;
+    const email = 'customer@orvanta.test';
+    for (const from of ['203.0.113.7', '198.51.100.2'])
+      for (let i = 0; i < 5; i += 1)
+        await post(app, '/api/auth/login', { email, password: 'x' }, from);
+    const asked = await post(app, '/api/auth/forgot-password', { email });
+    const reset = await post(app, '/api/auth/reset-password', {
+      email,
+      token: asked.json.demo_code,
+      password: 'fresh secret',
+      password_confirmation: 'fresh secret',
+    });
+    assert.equal(reset.status, 200);
+    for (const from of ['203.0.113.7', '198.51.100.2']) {
+      const answer = await post(app, '/api/auth/login', { email, password: 'fresh secret' }, from);
+      assert.equal(answer.status, 200, from);
+    }
+  });
+});
+
 describe('a flood of unknown-address sign-ins', () => {
   it('is capped at the hash limit while /api/fx and static files keep answering', async () => {
     const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-flood-'));
