@@ -26,8 +26,6 @@ export class Refusal extends Error {
 }
 
 export const unauthenticated = (): Refusal => new Refusal(401, 'Unauthenticated.');
-export const forbidden = (message = 'This action is unauthorized.'): Refusal =>
-  new Refusal(403, message);
 export const notFound = (message = 'Not found.'): Refusal => new Refusal(404, message);
 
 /** A 422 whose message is the first field message, so a field without an error line still reaches the person. */
