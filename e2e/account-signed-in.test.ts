@@ -93,8 +93,11 @@ test.describe('who is signed in', () => {
     context,
     baseURL,
   }) => {
-    page.on('dialog', (dialog) => dialog.dismiss());
     await signInAs(page, 'admin', { open: true });
+    // The app's own web-only notice comes first; "OK" closes it.
+    const dialog = page.getByRole('alertdialog', { name: 'Admin panel is web-only' });
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
     const notice = page.getByText(ADMIN_NOTICE);
     await expect(notice).toHaveText(
       `Admin panel tools aren't in this app — open ${baseURL} in a browser to use them.`,

@@ -1,5 +1,5 @@
 // Starting a session in the browser: registration, two-step sign-in, password reset, the admin notice.
-import { type Dialog, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import {
   button,
   checkA11y,
@@ -254,49 +254,108 @@ test.describe('password reset', () => {
 });
 
 test.describe('administrator', () => {
-  async function signInAsAdmin(page: Page, answer: (dialog: Dialog) => Promise<void>) {
-    const dialogs: { type: string; message: string }[] = [];
+  const NOTICE_TITLE = 'Admin panel is web-only';
+  const notice = (page: Page) => page.getByRole('alertdialog', { name: NOTICE_TITLE });
+
+  /** Signs the administrator in; the app's own notice comes up over the account tab. */
+  async function signInAsAdmin(page: Page): Promise<string[]> {
+    const browserDialogs: string[] = [];
     page.on('dialog', async (dialog) => {
-      dialogs.push({ type: dialog.type(), message: dialog.message() });
-      await answer(dialog);
+      browserDialogs.push(dialog.type());
+      await dialog.dismiss();
     });
     await openApp(page);
     await openSignIn(page);
     await signIn(page, ADMIN.email);
     await expectSignedInAs(page, ADMIN.name);
-    return dialogs;
+    await expect(notice(page)).toBeVisible();
+    return browserDialogs;
   }
 
-  test('"Open web app" on the web-only notice opens the web site while the app has moved on', async ({
+  test('the notice is drawn by the app, names its buttons and takes the focus', async ({
     page,
-    context,
     baseURL,
   }) => {
-    const popup = context.waitForEvent('page');
-    const dialogs = await signInAsAdmin(page, (dialog) => dialog.accept());
+    const browserDialogs = await signInAsAdmin(page);
+    await expect(notice(page)).toContainText(
+      'This app gives you the regular customer experience — search, book and manage your own bookings. ' +
+        `To use the admin panel (users, bookings, settings), open ${baseURL} in a browser.`,
+    );
+    const buttons = notice(page).getByRole('button');
+    await expect(buttons).toHaveText(['OK', 'Open web app']);
+    await expect(notice(page).getByRole('button', { name: 'OK', exact: true })).toBeFocused();
+    // Tab stays inside the dialog.
+    await page.keyboard.press('Tab');
+    await expect(notice(page).getByRole('button', { name: 'Open web app' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(notice(page).getByRole('button', { name: 'OK', exact: true })).toBeFocused();
+    await checkBothSchemes(page, 'administrator notice');
+    expect(browserDialogs).toEqual([]);
+  });
 
-    expect(dialogs).toEqual([
-      {
-        type: 'confirm',
-        message:
-          'Admin panel is web-only\n\nThis app gives you the regular customer experience — search, book and manage ' +
-          `your own bookings. To use the admin panel (users, bookings, settings), open ${baseURL} in a browser.`,
-      },
-    ]);
+  test('"Open web app" opens the web site', async ({ page, context, baseURL }) => {
+    await signInAsAdmin(page);
+    const popup = context.waitForEvent('page');
+    await notice(page).getByRole('button', { name: 'Open web app' }).click();
     const site = await popup;
     await site.waitForLoadState();
     expect(site.url()).toBe(`${baseURL}/`);
     await site.close();
+    await expect(notice(page)).toHaveCount(0);
   });
 
-  test('"OK" only closes the notice', async ({ page, context }) => {
-    const opened: string[] = [];
-    context.on('page', (other) => opened.push(other.url()));
-    const dialogs = await signInAsAdmin(page, (dialog) => dialog.dismiss());
-    expect(dialogs.map((d) => d.type)).toEqual(['confirm']);
-    await expect(page.getByText(/^Admin panel tools aren't in this app/)).toBeVisible();
-    expect(opened).toEqual([]);
-  });
+  for (const [how, close] of [
+    ['"OK"', (page: Page) => notice(page).getByRole('button', { name: 'OK', exact: true }).click()],
+    [
+      'Escape',
+      async (page: Page) => {
+        // Escape reaches the dialog once it holds the focus.
+        await expect(notice(page).getByRole('button', { name: 'OK', exact: true })).toBeFocused();
+        await page.keyboard.press('Escape');
+      },
+    ],
+  ] as const) {
+    test(`${how} only closes the notice`, async ({ page, context }) => {
+      const opened: string[] = [];
+      context.on('page', (other) => opened.push(other.url()));
+      page.on('popup', (other) => opened.push(other.url()));
+      await signInAsAdmin(page);
+      await close(page);
+      await expect(notice(page)).toHaveCount(0);
+      await expect(page.getByText(/^Admin panel tools aren't in this app/)).toBeVisible();
+      // The page behind answers again.
+      await button(page, 'Log out').click();
+      await expect(heading(page, 'Your account')).toBeVisible();
+      expect(opened).toEqual([]);
+    });
+  }
+
+  for (const look of [
+    { name: 'light', scheme: 'light', arabic: false },
+    { name: 'dark', scheme: 'dark', arabic: false },
+    { name: 'arabic', scheme: 'light', arabic: true },
+  ] as const) {
+    test(`the notice, ${look.name}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: look.scheme });
+      await openApp(page);
+      let accountTab = 'My account';
+      if (look.arabic) {
+        await openSignIn(page);
+        await signIn(page, CUSTOMER.email);
+        await expectSignedInAs(page, CUSTOMER.name);
+        await setLanguage(page, 'العربية');
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+        await button(page, 'Log out').click();
+        accountTab = 'حسابي';
+      }
+      await openTab(page, accountTab);
+      await button(page, 'Sign in').click();
+      await signIn(page, ADMIN.email);
+      await expect(notice(page)).toBeVisible();
+      await shot(page, `auth-admin-notice-${look.name}`);
+      await checkA11y(page, `administrator notice (${look.name})`);
+    });
+  }
 });
 
 test.describe('looks', () => {

@@ -9,6 +9,7 @@ import {
   expect,
   field,
   openSignIn,
+  shot,
   test,
   visible,
 } from './fixtures';
@@ -263,14 +264,20 @@ test.describe('sign-in when the service fails', () => {
 });
 
 test.describe('fare details when the offer request fails', () => {
-  const CASES: { name: string; fault?: Fault }[] = [
-    { name: 'the service drops the connection' },
-    { name: FAULTS.unavailable.name, fault: FAULTS.unavailable },
-    { name: FAULTS.cutOff.name, fault: FAULTS.cutOff },
+  const EXPIRED = 'This offer has expired. Please search again.';
+  // `shows` is the failure's own message with "Try again"; null keeps the expiry text.
+  const CASES: { name: string; fault?: Fault; shows: string | null }[] = [
+    { name: 'the service drops the connection', shows: NO_ANSWER },
+    {
+      name: FAULTS.unavailable.name,
+      fault: FAULTS.unavailable,
+      shows: 'Service temporarily unavailable. Please try again.',
+    },
+    { name: FAULTS.cutOff.name, fault: FAULTS.cutOff, shows: null },
   ];
 
-  for (const { name, fault } of CASES) {
-    test(`${name}: the detail says the offer expired, and the results behind it stay as they were`, async ({
+  for (const { name, fault, shows } of CASES) {
+    test(`${name}: the detail says ${shows ? 'what failed, with "Try again"' : 'the offer expired'}, and the results behind it stay as they were`, async ({
       page,
     }) => {
       // Left alone, the request reaches the service, which drops every offer request.
@@ -288,7 +295,17 @@ test.describe('fare details when the offer request fails', () => {
         if (r.url().includes('/api/flights/offers/')) offers += 1;
       });
       await bookableCards(page).first().click();
-      await expect(alert(page)).toHaveText('This offer has expired. Please search again.');
+      if (shows) {
+        await expect(alert(page)).toContainText(shows);
+        await expect(alert(page)).not.toContainText(EXPIRED);
+        await button(page, 'Try again').click();
+        await expect.poll(() => offers).toBe(2);
+        await expect(alert(page)).toContainText(shows);
+        await shot(page, `fare-detail-passing-failure-${fault ? 'unavailable' : 'dropped'}`);
+      } else {
+        await expect(alert(page)).toHaveText(EXPIRED);
+        await expect(button(page, 'Try again')).toHaveCount(0);
+      }
       await expect(page).toHaveTitle(/Fare details/);
       await expect(visible(page.getByText('Total price'))).toHaveCount(0);
       await expect(button(page, 'Continue to book')).toHaveCount(0);
@@ -299,8 +316,8 @@ test.describe('fare details when the offer request fails', () => {
       await expect(alert(page)).toHaveCount(0);
       // Each visit asks again, and fails the same way; the list never searched again.
       await bookableCards(page).nth(1).click();
-      await expect(alert(page)).toHaveText('This offer has expired. Please search again.');
-      expect(offers).toBe(2);
+      await expect(alert(page)).toContainText(shows ?? EXPIRED);
+      expect(offers).toBe(shows ? 3 : 2);
       expect(searches).toBe(0);
     });
   }

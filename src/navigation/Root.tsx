@@ -36,13 +36,14 @@ export function NavigationShell({
   onReady?: () => void;
 }) {
   const { colorScheme } = useTheme();
-  const { dir } = useLocale();
+  // The layout's own direction: a language switched on native lays out anew only after a restart.
+  const { layoutDir } = useLocale();
   const theme = useMemo(() => navigationTheme(colorScheme, PALETTES[colorScheme]), [colorScheme]);
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
-      direction={dir}
+      direction={layoutDir}
       linking={LINKING}
       onReady={onReady}
     >

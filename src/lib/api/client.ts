@@ -29,6 +29,36 @@ export function originOf(address: string): string | null {
 
 const API_ORIGIN = originOf(API_BASE);
 
+/** How long a request may take, answer body included, before it ends as a network failure. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The stored token, or none when the store refuses to read: the request then goes out without. */
+async function readToken(): Promise<string | null> {
+  try {
+    return await getToken();
+  } catch {
+    return null;
+  }
+}
+
+/** Runs `work` with an abort signal, failing with NetworkError when it outlasts the time-out. */
+async function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new NetworkError('Network request failed'));
+    }, REQUEST_TIMEOUT_MS);
+  });
+  try {
+    // A stalled HTTP layer may ignore the abort; the race ends the wait all the same.
+    return await Promise.race([work(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function isMultipart(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
@@ -68,7 +98,7 @@ export async function apiFetch<T = unknown>(
   if (hasBody && !isMultipart(body)) setHeader(headers, 'Content-Type', 'application/json');
 
   const url = absolute ? path : `${API_BASE}${path}`;
-  const token = await getToken();
+  const token = await readToken();
   if (token && (!absolute || (API_ORIGIN !== null && originOf(url) === API_ORIGIN))) {
     setHeader(headers, 'Authorization', `Bearer ${token}`);
   }
@@ -76,15 +106,18 @@ export async function apiFetch<T = unknown>(
   let response: Response;
   let text: string;
   try {
-    response = await fetch(url, {
-      method,
-      headers,
-      body: hasBody ? (isMultipart(body) ? body : JSON.stringify(body)) : undefined,
-      cache: 'no-store',
+    // No `cache` option: on native it appends a "_=" query to GETs; the no-cache header suffices.
+    [response, text] = await withTimeout(async (signal) => {
+      const answer = await fetch(url, {
+        method,
+        headers,
+        body: hasBody ? (isMultipart(body) ? body : JSON.stringify(body)) : undefined,
+        signal,
+      });
+      return [answer, await answer.text()] as const;
     });
-    text = await response.text();
   } catch (error) {
-    throw transportFailure(error);
+    throw error instanceof NetworkError ? error : transportFailure(error);
   }
 
   const data = parseJson(text);
@@ -129,7 +162,7 @@ export async function apiDownload(
   mimeType = 'application/pdf',
 ): Promise<string> {
   const headers: Record<string, string> = { Accept: mimeType };
-  const token = await getToken();
+  const token = await readToken();
   if (token) headers.Authorization = `Bearer ${token}`;
   const doc = await saveDocument(`${API_BASE}${path}`, headers, fileName, mimeType);
   await openSavedDocument(doc);

@@ -82,3 +82,13 @@ export function firstError(error: unknown, ...fields: string[]): string | null {
   }
   return null;
 }
+
+/**
+ * True when the failure says nothing about the record asked for: no answer came (including the
+ * request time-out), the service failed (5xx), or the answer's body could not be read. Screens show
+ * its own message with a way to try again, and keep their refusal texts for 4xx answers.
+ */
+export function isPassingFailure(error: unknown): boolean {
+  if (error instanceof NetworkError || error instanceof SyntaxError) return true;
+  return error instanceof ApiError && error.status >= 500;
+}

@@ -6,6 +6,7 @@ export {
   errorMessage,
   fieldErrors,
   firstError,
+  isPassingFailure,
   type FieldErrors,
   type RequestError,
 } from './errors';

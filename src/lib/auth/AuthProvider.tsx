@@ -179,11 +179,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signOut = useCallback(
     async (path: '/auth/logout' | '/auth/logout-all') => {
-      try {
-        await api.post(path);
-      } catch {
-        // Unreachable or refused: this device signs out all the same.
-      }
+      // The service is told in the background with the token read now, so a stalled connection
+      // never holds up the sign-out on this device; unreachable or refused, it signs out the same.
+      const token = await getToken().catch(() => null);
+      api
+        .post(path, undefined, token ? { headers: { Authorization: `Bearer ${token}` } } : {})
+        .catch(() => undefined);
       try {
         await setSession(null, null);
       } catch {

@@ -34,6 +34,15 @@ export function isoDay(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
+/** The local day at noon, or null for a day the month does not have ("2026-02-31"), never rolled over. */
+export function calendarDay(year: number, month: number, day: number): Date | null {
+  if (![year, month, day].every(Number.isInteger)) return null;
+  const date = localDay(year, month, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
+    ? date
+    : null;
+}
+
 /** A local Date at noon for year, month (1-12) and day. */
 export function localDay(year: number, month: number, day: number): Date {
   return new Date(year, month - 1, day, 12);

@@ -7,8 +7,8 @@ import { View } from 'react-native';
 import { useColors } from '@/lib/tokens';
 
 import {
+  calendarDay,
   isoDay,
-  localDay,
   type DatePickerAdapter,
   type DatePickerTriggerProps,
 } from './datePicker.types';
@@ -32,7 +32,8 @@ function WebDateInput({
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
     const match = ISO_DAY.exec(event.target.value);
     // An emptied or half-typed input reports "": the field keeps its day.
-    if (match) onPick(localDay(Number(match[1]), Number(match[2]), Number(match[3])));
+    const day = match && calendarDay(Number(match[1]), Number(match[2]), Number(match[3]));
+    if (day) onPick(day);
   };
 
   const handleClick = (event: { currentTarget: HTMLInputElement }) => {

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View, type ScrollView } from 'react-native';
 
-import { api, type FieldErrors } from '@/lib/api';
+import { api, errorMessage, isPassingFailure, type FieldErrors } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { usePaymentGateways } from '@/lib/checkout';
 import { toNumber } from '@/lib/format';
 import type { ScreenProps } from '@/navigation/types';
-import { Alert, Card, DateField, Field, H2, Screen, ScrollScreen, Spinner } from '@/ui';
+import { Alert, Button, Card, DateField, Field, H2, Screen, ScrollScreen, Spinner } from '@/ui';
 
 import {
   passengerEntries,
@@ -47,7 +47,11 @@ function readOffer(answer: unknown): BookableOffer | null {
   return { total, currency, passengers: travellers };
 }
 
-type Load = { state: 'loading' } | { state: 'ready'; offer: BookableOffer } | { state: 'missing' };
+type Load =
+  | { state: 'loading' }
+  | { state: 'ready'; offer: BookableOffer }
+  | { state: 'missing' }
+  | { state: 'failed'; message: string };
 
 function PassengerCard({
   entry,
@@ -95,6 +99,7 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
   const { searchToken, offerId } = route.params;
   const { user } = useAuth();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [attempt, setAttempt] = useState(0);
   const [passengers, setPassengers] = useState<PassengerEntry[]>([]);
   // Untouched, the contact follows the signed-in account (also one restored after the form opened).
   const [typedContact, setTypedContact] = useState<Contact | null>(null);
@@ -131,18 +136,29 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
           setPassengers(passengerEntries(next.passengers));
           setLoad({ state: 'ready', offer: next });
         },
-        () => {
-          if (open) setLoad({ state: 'missing' });
+        // Only a refusal means the offer is gone; no answer or a failing service may pass.
+        (error: unknown) => {
+          if (!open) return;
+          setLoad(
+            isPassingFailure(error)
+              ? { state: 'failed', message: errorMessage(error) }
+              : { state: 'missing' },
+          );
         },
       );
     return () => {
       open = false;
     };
-  }, [searchToken, offerId]);
+  }, [searchToken, offerId, attempt]);
 
   const handlePassengerChange = useCallback((index: number, patch: Partial<PassengerEntry>) => {
     setPassengers((list) => list.map((entry, i) => (i === index ? { ...entry, ...patch } : entry)));
   }, []);
+
+  const handleRetry = () => {
+    setLoad({ state: 'loading' });
+    setAttempt((n) => n + 1);
+  };
 
   const handleContactChange = useCallback((next: Contact) => setTypedContact(next), []);
 
@@ -164,6 +180,16 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
     return (
       <Screen>
         <Alert type="error">{OFFER_MISSING}</Alert>
+      </Screen>
+    );
+  }
+  if (load.state === 'failed') {
+    return (
+      <Screen>
+        <Alert type="error">
+          {load.message}
+          <Button title="Try again" variant="secondary" onPress={handleRetry} />
+        </Alert>
       </Screen>
     );
   }

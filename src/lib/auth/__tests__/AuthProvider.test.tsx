@@ -332,6 +332,19 @@ describe('sign-out', () => {
     expect(auth().user).toBeNull();
     expect(peekSecureItem(TOKEN)).toBeNull();
   });
+
+  it('signs out on the device at once while the service has not answered', async () => {
+    const server = fakeServer({ 'POST /auth/logout': reply(204) });
+    const gate = server.hold('POST /auth/logout');
+    const { auth } = await start({ user: ADA, token: 'tok-ada' });
+    await act(async () => auth().logout());
+    expect(gate.waiting).toBe(1);
+    expect(auth().user).toBeNull();
+    expect(peekSecureItem(TOKEN)).toBeNull();
+    // The token is gone from the store, yet the stalled request still carries it.
+    expect(server.last('POST /auth/logout')?.headers.authorization).toBe('Bearer tok-ada');
+    await act(async () => gate.release());
+  });
 });
 
 describe('account changes', () => {
