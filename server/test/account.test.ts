@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { DAY, HOUR, type ServiceContext } from '../src/context';
 import { insertBooking } from '../src/bookings/store';
+import type { OutboxLine } from '../src/outbox';
 import { REGISTRATION, call, login, startService, type Answer, type TestService } from './helpers';
 
 const OTHER = {
@@ -199,6 +200,21 @@ describe('phone verification', () => {
     const answer = await post('/api/auth/phone/verify-otp', token, { code: sent.json.demo_code });
     assert.equal(answer.status, 422);
     assert.equal((await me(token)).phone_verified, false);
+  });
+
+  it('keeps the code out of the answer outside demo mode and sends it to the outbox', async () => {
+    await service.app.close();
+    const outbox: OutboxLine[] = [];
+    service = await startService({ demoMode: false, outbox: (line) => outbox.push(line) });
+    const token = await register({ ...REGISTRATION, phone: '' });
+    const saved = await post('/api/auth/phone', token, { phone: '+8801711555666' });
+    assert.equal(saved.status, 200);
+    assert.equal('demo_code' in saved.json, false);
+    assert.equal(outbox.length, 1);
+    assert.equal(outbox[0].to, '+8801711555666');
+    const verified = await post('/api/auth/phone/verify-otp', token, { code: outbox[0].code });
+    assert.equal(verified.status, 200, verified.body);
+    assert.equal((await me(token)).phone_verified, true);
   });
 
   it('answers a verified number that is saved again without a code', async () => {

@@ -43,6 +43,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   });
 
   app.post('/api/account/delete', async (request) => {
+    ctx.limiter.guard(request, 'account-delete', 'password');
     const { user } = authenticate(ctx, request);
     const v = new Validation(request.body);
     const { password } = v.values({
@@ -58,7 +59,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       );
     }
     recordAttempt(ctx, DELETE_THROTTLE, key);
-    if (!(await verifyPassword(password, user.password_hash))) {
+    const ok = await ctx.limiter.hashing(() => verifyPassword(password, user.password_hash));
+    if (!ok) {
       throw invalidField('password', WRONG_PASSWORD);
     }
     clearAttempts(ctx, DELETE_THROTTLE, key);

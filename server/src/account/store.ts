@@ -74,7 +74,12 @@ export function exportSessions(ctx: ServiceContext, userId: number) {
 /** The account's secrets in flight and its sign-in attempts, which are keyed by its address. */
 export function eraseProfileTraces(ctx: ServiceContext, userId: number): void {
   const user = findUserById(ctx.db, userId);
-  for (const table of ['phone_codes', 'password_resets', 'two_factor_challenges']) {
+  for (const table of [
+    'phone_codes',
+    'password_resets',
+    'two_factor_challenges',
+    'email_verifications',
+  ]) {
     ctx.db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
   }
   if (user) {

@@ -55,12 +55,12 @@ function checkResendWait(ctx: ServiceContext, userId: number, field: string): vo
   throw tooManyAttempts(field, `Please wait ${wait} seconds before requesting a new code.`, wait);
 }
 
-/** Replaces any earlier code; the code is answered only because this service runs in demo mode. */
+/** Replaces any earlier code; the code rides in the answer only in demo mode, else it goes to the outbox. */
 function sendCode(
   ctx: ServiceContext,
   userId: number,
   phone: string,
-): { message: string; demo_code: string } {
+): { message: string; demo_code?: string } {
   const code = randomDigits(6);
   ctx.db
     .prepare(
@@ -70,7 +70,10 @@ function sendCode(
          attempts = 0, last_sent_at = excluded.last_sent_at, expires_at = excluded.expires_at`,
     )
     .run(userId, phone, hashCode(code), isoAt(ctx), isoAt(ctx, PHONE_CODE_LIFETIME_MS));
-  return { message: `We sent a 6-digit code to ${maskPhone(phone)}.`, demo_code: code };
+  const message = `We sent a 6-digit code to ${maskPhone(phone)}.`;
+  if (ctx.demoMode) return { message, demo_code: code };
+  ctx.outbox.send(phone, code);
+  return { message };
 }
 
 export function registerPhoneRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -78,6 +81,7 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: ServiceContext): 
     toUserRecord(findUserById(ctx.db, user.id) ?? user, ctx.twoFactorForced);
 
   app.post('/api/auth/phone', async (request) => {
+    ctx.limiter.guard(request, 'phone', 'phone');
     const { user } = authenticate(ctx, request);
     const v = new Validation(request.body);
     const { phone } = v.values({ phone: readPhone(v) });
@@ -97,6 +101,7 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: ServiceContext): 
   });
 
   app.post('/api/auth/phone/send-otp', async (request) => {
+    ctx.limiter.guard(request, 'phone-send', 'phone');
     const { user } = authenticate(ctx, request);
     if (!user.phone) throw invalidField('phone', NO_PHONE);
     if (user.phone_verified_at !== null) throw invalidField('phone', ALREADY_VERIFIED);
@@ -105,6 +110,7 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: ServiceContext): 
   });
 
   app.post('/api/auth/phone/verify-otp', async (request) => {
+    ctx.limiter.guard(request, 'phone-verify', 'code');
     const { user } = authenticate(ctx, request);
     const v = new Validation(request.body);
     const raw = v.raw('code');
