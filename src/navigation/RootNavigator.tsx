@@ -2,6 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { useColors } from '@/lib/tokens';
+import { DashboardScreen } from '@/screens/account/DashboardScreen';
+import { PrivacyScreen } from '@/screens/account/PrivacyScreen';
+import { SecurityScreen } from '@/screens/account/SecurityScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { RegisterScreen } from '@/screens/auth/RegisterScreen';
@@ -39,10 +42,10 @@ export const STACK_SCREENS = {
   HotelResults: () => PlaceholderScreen,
   HotelDetail: () => PlaceholderScreen,
   HotelBooking: () => PlaceholderScreen,
-  Dashboard: () => PlaceholderScreen,
+  Dashboard: () => DashboardScreen,
   BookingDetail: () => BookingDetailScreen,
-  Security: () => PlaceholderScreen,
-  Privacy: () => PlaceholderScreen,
+  Security: () => SecurityScreen,
+  Privacy: () => PrivacyScreen,
   Support: () => PlaceholderScreen,
   NewTicket: () => PlaceholderScreen,
   TicketDetail: () => PlaceholderScreen,

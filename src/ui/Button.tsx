@@ -40,7 +40,8 @@ export const BUTTON_VARIANTS = {
   },
   danger: {
     background: 'danger',
-    label: '#ffffff',
+    // The dark palette's red is light: its label takes the dark text that the palette puts on fills.
+    label: 'primaryText',
     border: null,
     shadow: null,
     pressedOpacity: 0.85,

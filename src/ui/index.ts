@@ -4,6 +4,7 @@ export { Button, BUTTON_VARIANTS, type ButtonProps, type ButtonVariant } from '.
 export { Card } from './Card';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { Chip, CHIP_SIZES, type ChipProps, type ChipSize } from './Chip';
+export { DemoCodeNotice, type DemoCodeNoticeProps } from './DemoCodeNotice';
 export { DateField, type DateFieldProps } from './DateField';
 export { DialogHost } from './DialogHost';
 export { Field, type FieldProps } from './Field';
