@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { API_BASE, api } from '@/lib/api';
+import { API_BASE, api, asList, asRecord, asText } from '@/lib/api';
 import {
   appLink,
   appOrigin,
@@ -194,16 +194,12 @@ export function landFromCheckout(): CheckoutLanding {
 export type PaymentGateway = { key: string; label: string };
 
 export function readGateways(answer: unknown): PaymentGateway[] {
-  const data =
-    answer !== null && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
-  if (!Array.isArray(data)) return [];
-  return data.filter(
-    (entry): entry is PaymentGateway =>
-      entry !== null &&
-      typeof entry === 'object' &&
-      typeof entry.key === 'string' &&
-      typeof entry.label === 'string',
-  );
+  return asList(asRecord(answer)?.data).flatMap((entry) => {
+    const row = asRecord(entry);
+    const key = asText(row?.key);
+    const label = asText(row?.label);
+    return key !== null && label !== null ? [{ key, label }] : [];
+  });
 }
 
 /**

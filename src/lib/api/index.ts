@@ -5,6 +5,7 @@ export {
   apiErrorFrom,
   errorMessage,
   fieldErrors,
+  fieldMessage,
   firstError,
   type FieldErrors,
   type RequestError,
@@ -21,3 +22,4 @@ export {
   storeToken,
   storeTrustedDeviceToken,
 } from './tokens';
+export { asList, asNumber, asRecord, asText } from './read';

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, errorMessage } from '@/lib/api';
+import { api, asNumber, asRecord, asText, errorMessage } from '@/lib/api';
 import { checkoutMessage } from '@/lib/checkout';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
-import { toNumber } from '@/lib/format';
 import { spacing } from '@/lib/tokens';
 import type { ScreenProps } from '@/navigation/types';
 import {
@@ -39,19 +38,14 @@ const STATUS_TONES: ReadonlyMap<string, BadgeTone> = new Map([
 ]);
 
 function readSummary(answer: unknown, reference: string): Summary {
-  const data =
-    answer !== null && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
-  const record = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-  const price =
-    record.price !== null && typeof record.price === 'object'
-      ? (record.price as Record<string, unknown>)
-      : {};
+  const record = asRecord(asRecord(answer)?.data) ?? {};
+  const price = asRecord(record.price) ?? {};
   return {
-    reference: typeof record.reference === 'string' ? record.reference : reference,
-    status: typeof record.status === 'string' ? record.status : '',
-    total: toNumber(price.total),
-    currency: typeof price.currency === 'string' ? price.currency : '',
-    description: typeof record.description === 'string' ? record.description : '',
+    reference: asText(record.reference) ?? reference,
+    status: asText(record.status) ?? '',
+    total: asNumber(price.total),
+    currency: asText(price.currency) ?? '',
+    description: asText(record.description) ?? '',
   };
 }
 
