@@ -1,4 +1,5 @@
 import { openSavedDocument, saveDocument } from '@/lib/platform/download';
+import { originOf } from '@/lib/url';
 
 import { API_BASE } from './config';
 import { apiErrorFrom, NetworkError } from './errors';
@@ -12,20 +13,6 @@ export type RequestOptions = {
   absolute?: boolean;
   headers?: Record<string, string>;
 };
-
-const DEFAULT_PORTS: Readonly<Record<string, string>> = { 'http:': '80', 'https:': '443' };
-
-/** "scheme://host[:port]" in lower case with the default port dropped; null for relative addresses. */
-export function originOf(address: string): string | null {
-  const match = /^([a-z][a-z\d+.-]*:)\/\/([^/?#@]*@)?(\[[^\]/?#]*\]|[^/?#:]*)(?::(\d*))?/i.exec(
-    address,
-  );
-  if (!match) return null;
-  const scheme = match[1].toLowerCase();
-  const host = match[3].toLowerCase();
-  const port = match[4] && match[4] !== DEFAULT_PORTS[scheme] ? `:${match[4]}` : '';
-  return `${scheme}//${host}${port}`;
-}
 
 const API_ORIGIN = originOf(API_BASE);
 

@@ -10,7 +10,7 @@ export {
   type FieldErrors,
   type RequestError,
 } from './errors';
-export { api, apiDownload, apiFetch, originOf, type RequestOptions } from './client';
+export { api, apiDownload, apiFetch, type RequestOptions } from './client';
 export {
   TOKEN_KEY,
   TRUSTED_DEVICE_KEY,
