@@ -6,18 +6,9 @@ import { checkoutMessage } from '@/lib/checkout';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import { spacing } from '@/lib/tokens';
 import type { ScreenProps } from '@/navigation/types';
-import {
-  Alert,
-  Badge,
-  Card,
-  H2,
-  Muted,
-  Screen,
-  ScrollScreen,
-  Spinner,
-  Text,
-  type BadgeTone,
-} from '@/ui';
+import { Alert, Badge, Card, H2, Muted, Screen, ScrollScreen, Spinner, Text } from '@/ui';
+
+import { bookingStatusBadge } from './status';
 
 type Summary = {
   reference: string;
@@ -29,13 +20,6 @@ type Summary = {
 
 type Load =
   { state: 'loading' } | { state: 'ready'; booking: Summary } | { state: 'error'; message: string };
-
-const STATUS_TONES: ReadonlyMap<string, BadgeTone> = new Map([
-  ['confirmed', 'emerald'],
-  ['pending', 'sky'],
-  ['failed', 'amber'],
-  ['risk_hold', 'amber'],
-]);
 
 function readSummary(answer: unknown, reference: string): Summary {
   const record = asRecord(asRecord(answer)?.data) ?? {};
@@ -82,6 +66,7 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
   }
 
   const { booking } = load;
+  const badge = bookingStatusBadge(booking.status);
   return (
     <ScrollScreen>
       {outcome ? <Alert type={outcome.type}>{outcome.text}</Alert> : null}
@@ -90,9 +75,7 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
           <View style={styles.grow}>
             <View style={styles.title}>
               <H2>{booking.reference}</H2>
-              <Badge tone={STATUS_TONES.get(booking.status) ?? 'zinc'}>
-                {booking.status === 'risk_hold' ? 'under review' : booking.status}
-              </Badge>
+              <Badge tone={badge.tone}>{badge.text}</Badge>
             </View>
             {booking.description ? <Muted style={styles.line}>{booking.description}</Muted> : null}
           </View>
