@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { spacing } from '@/lib/tokens';
+import { FORM_ERROR_COLOR, spacing } from '@/lib/tokens';
 import type { FlightSearchParams, TabScreenProps } from '@/navigation/types';
 import { Button, DateField, Field, Text } from '@/ui';
 
@@ -10,9 +10,6 @@ import { dayOf, daysFromToday, keepAfter, today } from './dates';
 import { parseIata } from './lookup';
 import { Segmented, type SegmentedOption } from './Segmented';
 import { Stepper } from './Stepper';
-
-/** The forms' check messages are red in both palettes. */
-export const FORM_ERROR_COLOR = '#dc2626';
 
 export const PICK_AIRPORTS = 'Pick a From and To airport from the suggestions.';
 export const SAME_AIRPORTS = 'From and To must be different airports.';
