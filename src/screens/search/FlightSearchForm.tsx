@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { dayOf, daysFromToday, keepAfter, today } from '@/lib/dates';
 import { FORM_ERROR_COLOR, spacing } from '@/lib/tokens';
 import type { FlightSearchParams, TabScreenProps } from '@/navigation/types';
 import { Button, DateField, Field, Text } from '@/ui';
 
 import { AirportInput } from './AirportInput';
-import { dayOf, daysFromToday, keepAfter, today } from './dates';
 import { parseIata } from './lookup';
 import { Segmented, type SegmentedOption } from './Segmented';
 import { Stepper } from './Stepper';

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { dayOf, daysFromToday, keepAfter, today } from '@/lib/dates';
 import { FORM_ERROR_COLOR, spacing } from '@/lib/tokens';
 import type { HotelSearchParams, TabScreenProps } from '@/navigation/types';
 import { Button, DateField, Text } from '@/ui';
 
 import { CityPicker } from './CityPicker';
-import { dayOf, daysFromToday, keepAfter, today } from './dates';
 import { cityLabel, type City } from './lookup';
 import { Stepper } from './Stepper';
 
