@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { dayOf, daysFromToday, keepAfter, today } from '@/lib/dates';
-import { FORM_ERROR_COLOR, spacing } from '@/lib/tokens';
+import { spacing } from '@/lib/tokens';
 import type { FlightSearchParams, TabScreenProps } from '@/navigation/types';
-import { Button, DateField, Field, Text } from '@/ui';
+import { Button, DateField, Field } from '@/ui';
 
 import { AirportInput } from './AirportInput';
+import { FormErrorLine } from './FormErrorLine';
 import { parseIata } from './lookup';
 import { Segmented, type SegmentedOption } from './Segmented';
 import { Stepper } from './Stepper';
@@ -156,15 +157,7 @@ export function FlightSearchForm({ navigation }: FlightSearchFormProps) {
         autoCorrect={false}
         style={styles.cabin}
       />
-      {error ? (
-        <Text
-          size={13}
-          accessibilityRole="alert"
-          style={[styles.error, { color: FORM_ERROR_COLOR }]}
-        >
-          {error}
-        </Text>
-      ) : null}
+      <FormErrorLine error={error} />
       <Button title="Search flights" onPress={handleSearch} />
     </>
   );
@@ -172,5 +165,4 @@ export function FlightSearchForm({ navigation }: FlightSearchFormProps) {
 
 const styles = StyleSheet.create({
   cabin: { marginTop: spacing.sm },
-  error: { marginBottom: spacing.md },
 });
