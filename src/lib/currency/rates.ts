@@ -1,4 +1,5 @@
-import { asRecord } from '@/lib/api';
+// Read with the pure reader module: the journeys load this table in Node, outside the app.
+import { asRecord } from '@/lib/api/read';
 
 /** The display currencies offered, in the order the picker lists them. */
 export const SUPPORTED_CURRENCIES = [
