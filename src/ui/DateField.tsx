@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DatePickerTrigger } from '@/lib/platform/datePicker';
-import { calendarDay, isoDay, localDay } from '@/lib/platform/datePicker.types';
+import { calendarDay, isoDay, localDay } from '@/lib/dates';
 import { radius, spacing, useColors } from '@/lib/tokens';
 
 import { FieldLabel, FieldNote } from './FieldParts';

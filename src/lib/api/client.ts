@@ -1,4 +1,5 @@
 import { openSavedDocument, saveDocument } from '@/lib/platform/download';
+import { originOf } from '@/lib/url';
 
 import { API_BASE } from './config';
 import { apiErrorFrom, NetworkError } from './errors';
@@ -12,20 +13,6 @@ export type RequestOptions = {
   absolute?: boolean;
   headers?: Record<string, string>;
 };
-
-const DEFAULT_PORTS: Readonly<Record<string, string>> = { 'http:': '80', 'https:': '443' };
-
-/** "scheme://host[:port]" in lower case with the default port dropped; null for relative addresses. */
-export function originOf(address: string): string | null {
-  const match = /^([a-z][a-z\d+.-]*:)\/\/([^/?#@]*@)?(\[[^\]/?#]*\]|[^/?#:]*)(?::(\d*))?/i.exec(
-    address,
-  );
-  if (!match) return null;
-  const scheme = match[1].toLowerCase();
-  const host = match[3].toLowerCase();
-  const port = match[4] && match[4] !== DEFAULT_PORTS[scheme] ? `:${match[4]}` : '';
-  return `${scheme}//${host}${port}`;
-}
 
 const API_ORIGIN = originOf(API_BASE);
 
@@ -80,10 +67,7 @@ function transportFailure(error: unknown): NetworkError {
  * Sends one request to the API and returns the parsed JSON answer (null when the body is empty or
  * not JSON). Raises ApiError for any status outside 200–299, NetworkError when no answer came.
  */
-export async function apiFetch<T = unknown>(
-  path: string,
-  options: RequestOptions = {},
-): Promise<T | null> {
+export async function apiFetch(path: string, options: RequestOptions = {}): Promise<unknown> {
   const { method = 'GET', body, absolute = false } = options;
   const hasBody = body !== undefined && body !== null;
   const headers: Record<string, string> = {
@@ -122,7 +106,7 @@ export async function apiFetch<T = unknown>(
 
   const data = parseJson(text);
   if (response.status < 200 || response.status > 299) throw apiErrorFrom(response.status, data);
-  return data as T | null;
+  return data;
 }
 
 // Header names are case-insensitive: replace any spelling of the name.
@@ -142,14 +126,14 @@ type VerbOptions = Omit<RequestOptions, 'method' | 'body'> &
 
 /** Verb shortcuts; options given here win over the shortcut's own method and body. */
 export const api = {
-  get: <T = unknown>(path: string, options?: VerbOptions) =>
-    apiFetch<T>(path, { method: 'GET', ...options }),
-  post: <T = unknown>(path: string, body?: unknown, options?: VerbOptions) =>
-    apiFetch<T>(path, { method: 'POST', body, ...options }),
-  put: <T = unknown>(path: string, body?: unknown, options?: VerbOptions) =>
-    apiFetch<T>(path, { method: 'PUT', body, ...options }),
-  delete: <T = unknown>(path: string, options?: VerbOptions) =>
-    apiFetch<T>(path, { method: 'DELETE', ...options }),
+  get: (path: string, options?: VerbOptions) => apiFetch(path, { method: 'GET', ...options }),
+  post: (path: string, body?: unknown, options?: VerbOptions) =>
+    apiFetch(path, { method: 'POST', body, ...options }),
+  put: (path: string, body?: unknown, options?: VerbOptions) =>
+    apiFetch(path, { method: 'PUT', body, ...options }),
+  patch: (path: string, body?: unknown, options?: VerbOptions) =>
+    apiFetch(path, { method: 'PATCH', body, ...options }),
+  delete: (path: string, options?: VerbOptions) => apiFetch(path, { method: 'DELETE', ...options }),
 };
 
 /**

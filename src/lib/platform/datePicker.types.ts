@@ -27,23 +27,3 @@ export type DatePickerTriggerProps = {
 export type DatePickerAdapter = {
   DatePickerTrigger: (props: DatePickerTriggerProps) => ReactNode;
 };
-
-/** The calendar day as "YYYY-MM-DD", zero-padded, in local time. */
-export function isoDay(date: Date): string {
-  const pad = (n: number, width: number) => String(n).padStart(width, '0');
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
-}
-
-/** The local day at noon, or null for a day the month does not have ("2026-02-31"), never rolled over. */
-export function calendarDay(year: number, month: number, day: number): Date | null {
-  if (![year, month, day].every(Number.isInteger)) return null;
-  const date = localDay(year, month, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
-    ? date
-    : null;
-}
-
-/** A local Date at noon for year, month (1-12) and day. */
-export function localDay(year: number, month: number, day: number): Date {
-  return new Date(year, month - 1, day, 12);
-}

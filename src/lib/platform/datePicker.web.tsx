@@ -4,14 +4,10 @@
 import { useState, type ChangeEvent } from 'react';
 import { View } from 'react-native';
 
+import { calendarDay, isoDay } from '@/lib/dates';
 import { useColors } from '@/lib/tokens';
 
-import {
-  calendarDay,
-  isoDay,
-  type DatePickerAdapter,
-  type DatePickerTriggerProps,
-} from './datePicker.types';
+import type { DatePickerAdapter, DatePickerTriggerProps } from './datePicker.types';
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 

@@ -1,10 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View, type ScrollView } from 'react-native';
 
-import { api, errorMessage, isPassingFailure, type FieldErrors } from '@/lib/api';
+import {
+  api,
+  asNumber,
+  asRecord,
+  asText,
+  errorMessage,
+  fieldMessage,
+  isPassingFailure,
+  type FieldErrors,
+} from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { usePaymentGateways } from '@/lib/checkout';
-import { toNumber } from '@/lib/format';
 import type { ScreenProps } from '@/navigation/types';
 import { Alert, Button, Card, DateField, Field, H2, Screen, ScrollScreen, Spinner } from '@/ui';
 
@@ -17,7 +25,7 @@ import {
 import { ContactCard, type Contact } from './ContactCard';
 import { CouponCard } from './CouponCard';
 import { useCoupon } from './coupon';
-import { firstFieldError } from './fieldErrors';
+
 import { PayAndBookButton } from './PayAndBookButton';
 import { PaymentMethodCard } from './PaymentMethodCard';
 import { styles } from './styles';
@@ -30,21 +38,12 @@ export const OFFER_MISSING = 'This offer has expired. Please search again.';
 type BookableOffer = { total: number; currency: string; passengers: Travellers | null };
 
 function readOffer(answer: unknown): BookableOffer | null {
-  const offer =
-    answer !== null && typeof answer === 'object'
-      ? (answer as { offer?: unknown }).offer
-      : undefined;
-  if (offer === null || typeof offer !== 'object') return null;
-  const { price, passengers } = offer as {
-    price?: { total?: unknown; currency?: unknown };
-    passengers?: unknown;
-  };
-  const total = toNumber(price?.total);
-  const currency = price?.currency;
-  if (total === null || typeof currency !== 'string' || currency === '') return null;
-  const travellers =
-    passengers !== null && typeof passengers === 'object' ? (passengers as Travellers) : null;
-  return { total, currency, passengers: travellers };
+  const offer = asRecord(asRecord(answer)?.offer);
+  const price = asRecord(offer?.price);
+  const total = asNumber(price?.total);
+  const currency = asText(price?.currency);
+  if (total === null || currency === null || currency === '') return null;
+  return { total, currency, passengers: asRecord(offer?.passengers) as Travellers | null };
 }
 
 type Load =
@@ -64,7 +63,7 @@ function PassengerCard({
   errors: FieldErrors;
   onChange: (index: number, patch: Partial<PassengerEntry>) => void;
 }) {
-  const at = (field: string) => firstFieldError(errors, `passengers.${index}.${field}`);
+  const at = (field: string) => fieldMessage(errors, `passengers.${index}.${field}`);
   return (
     <View testID={`passenger-${index}`}>
       <Card style={styles.card}>

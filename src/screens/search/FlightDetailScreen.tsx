@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, isPassingFailure } from '@/lib/api';
+import { api, asRecord, errorMessage, isPassingFailure } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import { spacing, useColors } from '@/lib/tokens';
@@ -9,7 +9,7 @@ import type { ScreenProps } from '@/navigation/types';
 import { Alert, Badge, Button, Card, Muted, Screen, ScrollScreen, Spinner, Text } from '@/ui';
 
 import { Leg } from './Leg';
-import type { FlightOffer } from './offer';
+import { readOffer, type FlightOffer } from './offer';
 
 export const OFFER_EXPIRED = 'This offer has expired. Please search again.';
 export const COMPARE_ONLY_WARNING = "This source is compare-only and can't be booked online yet.";
@@ -21,9 +21,8 @@ type Detail =
   | { kind: 'done'; offer: FlightOffer };
 
 /** An answer without an offer counts as a missing one. */
-export function readOfferAnswer(answer: { offer?: FlightOffer | null } | null): FlightOffer | null {
-  const offer = answer?.offer;
-  return offer !== null && typeof offer === 'object' ? offer : null;
+export function readOfferAnswer(answer: unknown): FlightOffer | null {
+  return readOffer(asRecord(answer)?.offer);
 }
 
 /** Loads one offer again, so the traveller sees its current state, and hands it to the booking form. */
@@ -38,9 +37,7 @@ export function FlightDetailScreen({ navigation, route }: ScreenProps<'FlightDet
   useEffect(() => {
     let open = true;
     api
-      .get<{ offer?: FlightOffer | null }>(
-        `/flights/offers/${encodeURIComponent(searchToken)}/${encodeURIComponent(offerId)}`,
-      )
+      .get(`/flights/offers/${encodeURIComponent(searchToken)}/${encodeURIComponent(offerId)}`)
       .then(
         (answer) => {
           const offer = readOfferAnswer(answer);

@@ -2,7 +2,7 @@ import { fakeServer, networkError, reply, replyText } from '@test/fakeServer';
 import { openSavedDocument, saveDocument } from '@test/mocks/download';
 import { secureStore, seedSecureItem } from '@test/mocks/secureStore';
 
-import { api, apiDownload, apiFetch, originOf, REQUEST_TIMEOUT_MS } from '../client';
+import { api, apiDownload, apiFetch, REQUEST_TIMEOUT_MS } from '../client';
 import { API_BASE } from '../config';
 import { ApiError, NetworkError } from '../errors';
 
@@ -142,6 +142,7 @@ describe('absolute addresses', () => {
     'http://localhost:8081/api/x',
     'http://localhost.evil.example/api',
     'http://user@evil.example/api',
+    'http://localhost:8080abc/api',
     '//evil.example/api',
   ])('never sends the token to %s', async (address) => {
     const server = fakeServer({ [`GET ${address.split('?')[0]}`]: {} });
@@ -149,18 +150,6 @@ describe('absolute addresses', () => {
     await apiFetch(address, { absolute: true });
     expect(server.requests[0].url).toBe(address);
     expect(server.requests[0].headers.authorization).toBeUndefined();
-  });
-
-  it.each([
-    ['HTTPS://Example.COM/path?q=1', 'https://example.com'],
-    ['https://example.com:443/x', 'https://example.com'],
-    ['http://example.com:8080', 'http://example.com:8080'],
-    ['http://user:pw@example.com/x', 'http://example.com'],
-    ['http://[::1]:8080/api', 'http://[::1]:8080'],
-    ['http://[::1]/api', 'http://[::1]'],
-    ['/relative', null],
-  ])('originOf(%s) is %p', (address, origin) => {
-    expect(originOf(address)).toBe(origin);
   });
 });
 
