@@ -29,7 +29,11 @@ export function exportFileName(at: Date): string {
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/api/dashboard', async (request) => {
     const { user } = authenticate(ctx, request);
-    return dashboardFor(ctx, user.id);
+    const open = ACCOUNT_SECTIONS.reduce(
+      (sum, section) => sum + (section.openRequests?.(ctx, user.id) ?? 0),
+      0,
+    );
+    return dashboardFor(ctx, user.id, open);
   });
 
   app.get('/api/account/export', async (request, reply) => {

@@ -19,6 +19,8 @@ export interface AccountSection {
   export(ctx: ServiceContext, userId: number): unknown;
   /** Removes (or de-identifies, where a record must be kept) the user's data; runs inside the deletion's transaction. */
   erase(ctx: ServiceContext, userId: number): void;
+  /** How many of the user's requests this area holds open (the dashboard's "open requests"). */
+  openRequests?(ctx: ServiceContext, userId: number): number;
 }
 
 export const ACCOUNT_SECTIONS: readonly AccountSection[] = [

@@ -13,7 +13,7 @@ function bookingsOf(ctx: ServiceContext, userId: number): BookingRow[] {
     .all(userId) as BookingRow[];
 }
 
-export function dashboardFor(ctx: ServiceContext, userId: number) {
+export function dashboardFor(ctx: ServiceContext, userId: number, openRequests: number) {
   const now = ctx.now().getTime();
   const records = bookingsOf(ctx, userId).map((row) => toBookingRecord(ctx, row));
   const confirmed = records.filter((record) => record.status === 'confirmed');
@@ -25,7 +25,7 @@ export function dashboardFor(ctx: ServiceContext, userId: number) {
       upcoming_trips: upcoming.length,
       trips_flown: confirmed.filter((record) => record.has_flown).length,
       total_bookings: records.length,
-      open_requests: 0,
+      open_requests: openRequests,
     },
     upcoming,
   };

@@ -5,6 +5,7 @@ import { api, errorMessage, firstError } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { confirmAction } from '@/lib/platform/dialogs';
 import { spacing } from '@/lib/tokens';
+import { useSubmission } from '@/lib/useSubmission';
 import { Alert, Button, Card, Field, H2, Muted } from '@/ui';
 
 import { ButtonRow } from './ButtonRow';
@@ -23,34 +24,35 @@ export const DELETE_CONFIRMATION = {
 export function DeleteCard() {
   const { logout } = useAuth();
   const open = useOpen();
-  const running = useRef(false);
+  const asking = useRef(false);
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, message: error, setMessage: setError, submit } = useSubmission();
   const [deleted, setDeleted] = useState(false);
 
   async function handleDelete() {
-    if (running.current) return;
-    running.current = true;
-    try {
-      if (!(await confirmAction(DELETE_CONFIRMATION))) return;
-      setBusy(true);
-      setError(null);
-      try {
+    // One dialog at a time; the deletion itself is one request at a time through submit.
+    if (asking.current || busy) return;
+    asking.current = true;
+    const confirmed = await confirmAction(DELETE_CONFIRMATION).finally(() => {
+      asking.current = false;
+    });
+    if (!confirmed) return;
+    await submit(
+      async () => {
         await api.post('/account/delete', { password });
-      } catch (failure) {
-        if (open.current) setError(firstError(failure, 'password') ?? errorMessage(failure));
-        return;
-      }
-      await logout();
-      if (open.current) {
-        setPassword('');
-        setDeleted(true);
-      }
-    } finally {
-      running.current = false;
-      if (open.current) setBusy(false);
-    }
+        await logout();
+        if (open.current) {
+          setPassword('');
+          setDeleted(true);
+        }
+      },
+      {
+        onFailure: (failure) => {
+          setError(firstError(failure, 'password') ?? errorMessage(failure));
+          return true;
+        },
+      },
+    );
   }
 
   return (

@@ -1,41 +1,34 @@
-import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ApiError, apiDownload, errorMessage } from '@/lib/api';
 import { spacing } from '@/lib/tokens';
+import { useSubmission } from '@/lib/useSubmission';
 import { Alert, Button, Card, H2, Muted } from '@/ui';
 
 import { ButtonRow } from './ButtonRow';
 import { exportFileName } from './display';
-import { useOpen } from './useOpen';
 
 /** Downloads everything the service holds about the account as one JSON file and shares it. */
 export function ExportCard() {
-  const open = useOpen();
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, message: error, setMessage: setError, submit } = useSubmission();
 
-  async function handleExport() {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await apiDownload('/account/export', exportFileName(new Date()), 'application/json');
-    } catch (failure) {
-      if (open.current) {
-        setError(
-          failure instanceof ApiError
-            ? `Export failed with status ${failure.status}.`
-            : errorMessage(failure),
-        );
-      }
-    } finally {
-      running.current = false;
-      if (open.current) setBusy(false);
-    }
-  }
+  const handleExport = () =>
+    submit(
+      async () => {
+        await apiDownload('/account/export', exportFileName(new Date()), 'application/json');
+      },
+      {
+        // A refusal of the download carries only its status.
+        onFailure: (failure) => {
+          setError(
+            failure instanceof ApiError
+              ? `Export failed with status ${failure.status}.`
+              : errorMessage(failure),
+          );
+          return true;
+        },
+      },
+    );
 
   return (
     <Card style={styles.card}>

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api, asRecord, asText, errorMessage, firstError } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import type { User } from '@/lib/auth/types';
+import { useSubmission } from '@/lib/useSubmission';
 import { spacing } from '@/lib/tokens';
 import { Alert, Badge, Button, Card, DemoCodeNotice, Field, Muted, Text } from '@/ui';
 
@@ -38,9 +39,8 @@ export function PhoneCard({ user }: { user: User }) {
   const { refreshUser } = useAuth();
   const open = useOpen();
   const [card, setCard] = useState<PhoneState>(() => initialPhoneState(user));
-  const [busy, setBusy] = useState(false);
+  const { busy, message: error, setMessage: setError, submit } = useSubmission();
   const [success, setSuccess] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [demoCode, setDemoCode] = useState<string | null>(null);
   const stored = hasPhone(user) ? (user.phone ?? null) : null;
   const inCode = card.mode === 'code';
@@ -57,23 +57,15 @@ export function PhoneCard({ user }: { user: User }) {
 
   const move = (event: PhoneEvent) => setCard((s) => nextPhoneState(s, event, stored));
 
-  const running = useRef(false);
-
-  // One request of the card at a time, even before the busy flag has been drawn.
-  async function run(work: () => Promise<void>, failureText: (failure: unknown) => string) {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+  /** Runs one request of the card; a failure shows the first error of `field`, else its message. */
+  function run(work: () => Promise<void>, field?: string) {
     setSuccess(null);
-    setError(null);
-    try {
-      await work();
-    } catch (failure) {
-      if (open.current) setError(failureText(failure));
-    } finally {
-      running.current = false;
-      if (open.current) setBusy(false);
-    }
+    return submit(work, {
+      onFailure: (failure) => {
+        setError((field ? firstError(failure, field) : null) ?? errorMessage(failure));
+        return true;
+      },
+    });
   }
 
   const handleSendCode = () =>
@@ -83,35 +75,27 @@ export function PhoneCard({ user }: { user: User }) {
       setSuccess(answer.message ?? 'Verification code sent.');
       setDemoCode(answer.demoCode);
       move({ type: 'codeSent' });
-    }, errorMessage);
+    });
 
   const handleSave = () =>
-    run(
-      async () => {
-        const answer = readAnswer(await api.post('/auth/phone', { phone: card.phoneInput.trim() }));
-        await refreshUser();
-        if (!open.current) return;
-        setSuccess(answer.message);
-        setDemoCode(answer.demoCode);
-        move({ type: 'saved', verified: answer.verified });
-      },
-      (failure) => firstError(failure, 'phone') ?? errorMessage(failure),
-    );
+    run(async () => {
+      const answer = readAnswer(await api.post('/auth/phone', { phone: card.phoneInput.trim() }));
+      await refreshUser();
+      if (!open.current) return;
+      setSuccess(answer.message);
+      setDemoCode(answer.demoCode);
+      move({ type: 'saved', verified: answer.verified });
+    }, 'phone');
 
   const handleVerify = () =>
-    run(
-      async () => {
-        const answer = readAnswer(
-          await api.post('/auth/phone/verify-otp', { code: card.codeInput }),
-        );
-        await refreshUser();
-        if (!open.current) return;
-        setSuccess(answer.message ?? 'Phone verified successfully.');
-        setDemoCode(null);
-        move({ type: 'verified' });
-      },
-      (failure) => firstError(failure, 'code') ?? errorMessage(failure),
-    );
+    run(async () => {
+      const answer = readAnswer(await api.post('/auth/phone/verify-otp', { code: card.codeInput }));
+      await refreshUser();
+      if (!open.current) return;
+      setSuccess(answer.message ?? 'Phone verified successfully.');
+      setDemoCode(null);
+      move({ type: 'verified' });
+    }, 'code');
 
   const handleChangeNumber = () => {
     setSuccess(null);

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { spacing } from '@/lib/tokens';
+import { useSubmission } from '@/lib/useSubmission';
 import { Button, Card, H2, Muted } from '@/ui';
 
 import { ButtonRow } from './ButtonRow';
@@ -10,16 +10,14 @@ import { ButtonRow } from './ButtonRow';
 /** Signs out everywhere; the local session ends whatever the service answers. */
 export function SessionsCard({ onSignedOut }: { onSignedOut: () => void }) {
   const { logoutAll } = useAuth();
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, submit } = useSubmission();
 
-  async function handleLogoutAll() {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    await logoutAll();
-    onSignedOut();
-  }
+  // logoutAll never fails: the device signs out whatever the service answers.
+  const handleLogoutAll = () =>
+    submit(async () => {
+      await logoutAll();
+      onSignedOut();
+    });
 
   return (
     <Card style={styles.card}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, isPassingFailure } from '@/lib/api';
@@ -80,34 +80,39 @@ type Props = {
 export function TripsOverview({ onOpenTrip, onAllBookings, onSearch }: Props) {
   const c = useColors();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const attempt = useRef(0);
-
-  const fetchDashboard = useCallback(async () => {
-    const mine = ++attempt.current;
-    try {
-      const dashboard = readDashboard(await api.get('/dashboard'));
-      if (mine !== attempt.current) return;
-      setLoad(
-        dashboard ? { state: 'done', dashboard } : { state: 'error', passing: false, message: '' },
-      );
-    } catch (error) {
-      if (mine !== attempt.current) return;
-      setLoad({ state: 'error', passing: isPassingFailure(error), message: errorMessage(error) });
-    }
-  }, []);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    void fetchDashboard();
+    // Drops an answer that arrives after the screen closed or a newer attempt started.
+    let open = true;
+    api.get('/dashboard').then(
+      (answer) => {
+        if (!open) return;
+        const dashboard = readDashboard(answer);
+        setLoad(
+          dashboard
+            ? { state: 'done', dashboard }
+            : { state: 'error', passing: false, message: '' },
+        );
+      },
+      (error: unknown) => {
+        if (open)
+          setLoad({
+            state: 'error',
+            passing: isPassingFailure(error),
+            message: errorMessage(error),
+          });
+      },
+    );
     return () => {
-      // Drops an answer that arrives after the screen closed.
-      attempt.current += 1;
+      open = false;
     };
-  }, [fetchDashboard]);
+  }, [attempt]);
 
-  const handleRetry = useCallback(() => {
+  const handleRetry = () => {
     setLoad({ state: 'loading' });
-    void fetchDashboard();
-  }, [fetchDashboard]);
+    setAttempt((n) => n + 1);
+  };
 
   if (load.state === 'loading') return <Spinner />;
   if (load.state === 'error') {

@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { asRecord, asText, errorMessage, firstError } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import type { User } from '@/lib/auth/types';
+import { useSubmission } from '@/lib/useSubmission';
 import { spacing } from '@/lib/tokens';
 import { Alert, Badge, Button, Card, H2, Muted } from '@/ui';
 
@@ -15,27 +16,24 @@ import { useOpen } from './useOpen';
 export function TwoFactorCard({ user }: { user: User }) {
   const { enableTwoFactor, disableTwoFactor } = useAuth();
   const open = useOpen();
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, message: error, setMessage: setError, submit } = useSubmission();
   const [success, setSuccess] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const view = twoFactorView(user);
 
-  async function handleSwitch(enable: boolean) {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+  function handleSwitch(enable: boolean) {
     setSuccess(null);
-    setError(null);
-    try {
-      const answer = await (enable ? enableTwoFactor() : disableTwoFactor());
-      if (open.current) setSuccess(asText(asRecord(answer)?.message));
-    } catch (failure) {
-      if (open.current) setError(firstError(failure, 'email') ?? errorMessage(failure));
-    } finally {
-      running.current = false;
-      if (open.current) setBusy(false);
-    }
+    return submit(
+      async () => {
+        const answer = await (enable ? enableTwoFactor() : disableTwoFactor());
+        if (open.current) setSuccess(asText(asRecord(answer)?.message));
+      },
+      {
+        onFailure: (failure) => {
+          setError(firstError(failure, 'email') ?? errorMessage(failure));
+          return true;
+        },
+      },
+    );
   }
 
   return (

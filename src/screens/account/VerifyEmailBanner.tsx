@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
+import { useSubmission } from '@/lib/useSubmission';
 import { spacing } from '@/lib/tokens';
 import { ALERT_TYPES, Alert, Button, Text } from '@/ui';
 
@@ -12,24 +12,15 @@ import { useOpen } from './useOpen';
 /** Reminds an unverified address to verify, with a resend that holds its outcome for the screen's life. */
 export function VerifyEmailBanner() {
   const { resendVerificationEmail } = useAuth();
-  const [busy, setBusy] = useState(false);
+  const { busy, message: error, submit } = useSubmission();
   const [sent, setSent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const open = useOpen();
 
-  async function handleResend() {
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    try {
+  const handleResend = () =>
+    submit(async () => {
       await resendVerificationEmail();
       if (open.current) setSent(true);
-    } catch (failure) {
-      if (open.current) setError(errorMessage(failure));
-    } finally {
-      if (open.current) setBusy(false);
-    }
-  }
+    });
 
   return (
     <Alert type="warning" testID="verify-email-banner">
