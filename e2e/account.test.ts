@@ -51,6 +51,66 @@ async function registerAccount(request: APIRequestContext, name: string): Promis
   return account;
 }
 
+/** A token for `account`, for setting up data through the API. */
+async function apiToken(request: APIRequestContext, account: Account): Promise<string> {
+  const answer = await request.post('/api/auth/login', {
+    data: { email: account.email, password: account.password, device_name: 'journey setup' },
+  });
+  expect(answer.status()).toBe(200);
+  return String((await answer.json()).token);
+}
+
+/** Books a one-way flight ten days out for `account` and pays for it on the hosted checkout page. */
+async function paidFlight(request: APIRequestContext, account: Account): Promise<string> {
+  const authorization = `Bearer ${await apiToken(request, account)}`;
+  const depart = new Date(Date.now() + 10 * 86_400_000).toISOString().slice(0, 10);
+  const search = await request.post('/api/flights/search', {
+    data: {
+      type: 'oneway',
+      from: 'DAC',
+      to: 'DXB',
+      depart,
+      adults: 1,
+      children: 0,
+      infants: 0,
+      cabin: 'economy',
+    },
+  });
+  const found = await search.json();
+  const offer = (found.offers as { offer_id: string; bookable: boolean }[]).find((o) => o.bookable);
+  expect(offer, 'the search has a bookable fare').toBeTruthy();
+  const [given, family] = account.name.split(' ');
+  const booked = await request.post('/api/bookings', {
+    headers: { authorization, 'idempotency-key': `journey-${account.email}` },
+    data: {
+      search_token: found.search_token,
+      offer_id: offer?.offer_id,
+      payment_gateway: 'card',
+      passengers: [
+        {
+          type: 'adult',
+          title: 'ms',
+          given_name: given,
+          family_name: family,
+          born_on: '1991-02-03',
+          gender: 'f',
+        },
+      ],
+      contact: { email: account.email, phone: '+8801712345678' },
+      client: 'app',
+    },
+  });
+  expect(booked.status()).toBe(201);
+  const { booking, payment } = await booked.json();
+  const token = new URL(payment.redirect_url).pathname.split('/').pop() ?? '';
+  const paid = await request.post(payment.redirect_url, {
+    form: { session: token, action: 'pay' },
+    maxRedirects: 0,
+  });
+  expect(paid.status()).toBe(303);
+  return String(booking.reference);
+}
+
 async function signInWith(page: Page, account: Account): Promise<void> {
   await page.goto('/');
   await openSignIn(page);
@@ -90,22 +150,30 @@ async function demoCode(page: Page, channel: string): Promise<string> {
 }
 
 test.describe('dashboard', () => {
-  test('greets the customer, counts the trips and opens an upcoming one', async ({ page }) => {
-    await signInAs(page, 'customer', { open: true });
-    await openRow(page, 'Dashboard', 'Welcome back, Nadia');
-    await expect(page.getByText('Total bookings', { exact: true })).toBeVisible();
-    await expect(page.getByText('Upcoming trips', { exact: true }).first()).toBeVisible();
+  test('greets the person, counts the trips and opens an upcoming one', async ({ page }) => {
+    const account = await registerAccount(page.request, 'Trip Taker');
+    const reference = await paidFlight(page.request, account);
+    await signInWith(page, account);
+    await openRow(page, 'Dashboard', 'Welcome back, Trip');
+    const stat = (label: string) =>
+      visible(page.getByText(label, { exact: true }))
+        .first()
+        .locator('xpath=..');
+    await expect(stat('Total bookings')).toContainText('1');
+    await expect(visible(page.getByTestId('verify-email-banner'))).toBeVisible();
     await checkBothSchemes(page, 'dashboard');
     await shot(page, 'account-dashboard', 'light');
     await shot(page, 'account-dashboard', 'dark');
 
-    const trip = visible(page.getByTestId(/^trip-/)).first();
-    await expect(trip).toBeVisible();
+    const trip = visible(page.getByTestId(`trip-${reference}`));
+    await expect(trip).toContainText('DAC → DXB');
     await expect(trip).toContainText('confirmed');
-    await expect(trip).toContainText(/today|tomorrow|in \d+ days/);
-    const reference = ((await trip.getAttribute('data-testid')) ?? '').replace(/^trip-/, '');
+    // Ten calendar days out is ten or eleven days of 24 hours, by the time of day it leaves.
+    await expect(trip).toContainText(/in 1[01] days/);
+    await expect(trip).toContainText(`Ref ${reference} · PNR `);
     await trip.click();
     await expect(visible(page.getByText(reference)).first()).toBeVisible();
+    await expect(visible(page.getByText('Welcome back, Trip'))).toHaveCount(0);
   });
 
   test('reads right to left in Arabic', async ({ page }) => {
