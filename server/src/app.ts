@@ -24,6 +24,7 @@ import {
   sendBuildMissing,
   webBuildAvailable,
 } from './static';
+import { registerSupportRoutes } from './support/routes';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -171,6 +172,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerPaymentRoutes(app);
   registerCouponRoutes(app);
   registerBookingRoutes(app, ctx);
+  registerSupportRoutes(app, ctx, options.supportReplySeconds);
   if (webDist) await registerWebApp(app, webDist);
   else app.get('/', async (_request, reply) => sendBuildMissing(reply, 200));
 

@@ -10,6 +10,9 @@ export const DEFAULT_WEB_DIST = path.join(REPO_ROOT, 'dist');
 /** The one password of every seeded demo account, unless DEMO_PASSWORD says otherwise. */
 export const DEFAULT_DEMO_PASSWORD = 'Orvanta123!';
 
+/** How long the demo support desk takes to answer a ticket. */
+export const DEFAULT_SUPPORT_REPLY_SECONDS = 20;
+
 export interface AppOptions {
   /** SQLite file, or ":memory:". Default `${DATA_DIR}/orvanta.sqlite`. */
   dbPath?: string;
@@ -30,6 +33,8 @@ export interface AppOptions {
   passwordCost?: number;
   /** Enforce two-step verification for every account. */
   twoFactorForced?: boolean;
+  /** Seconds before the demo support desk answers a customer message; 0 answers at once. */
+  supportReplySeconds?: number;
   /** Which peers may set X-Forwarded-Host/Proto; default loopback only. */
   trustProxy?: FastifyServerOptions['trustProxy'];
 }
@@ -100,6 +105,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       checkoutReturnUrl: returnUrl(env.CHECKOUT_RETURN_URL),
       demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
       twoFactorForced: flag(env, 'TWO_FACTOR_FORCED'),
+      supportReplySeconds: number(
+        env,
+        'SUPPORT_REPLY_SECONDS',
+        DEFAULT_SUPPORT_REPLY_SECONDS,
+        (n) => n >= 0 && n <= 86_400,
+      ),
       fault,
     },
   };

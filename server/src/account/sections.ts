@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { SUPPORT_SECTION } from '../support/account';
 
 /**
  * What one area of the service holds about a user, for the account's data export and its deletion.
@@ -13,4 +14,4 @@ export interface AccountSection {
   erase(ctx: ServiceContext, userId: number): void;
 }
 
-export const ACCOUNT_SECTIONS: readonly AccountSection[] = [];
+export const ACCOUNT_SECTIONS: readonly AccountSection[] = [SUPPORT_SECTION];
