@@ -1,6 +1,16 @@
 // Support: open a ticket about a booking, read the desk's answer on a later visit, reply, close it.
 import { type Page } from '@playwright/test';
-import { checkA11y, expect, openTab, setLanguage, shot, signIn, test } from './fixtures';
+import {
+  button,
+  checkA11y,
+  expect,
+  field,
+  openTab,
+  shot,
+  signInAs,
+  test,
+  visible,
+} from './fixtures';
 
 // The demo desk answers two seconds after each customer message.
 test.use({ serviceEnv: { SUPPORT_REPLY_SECONDS: '2' } });
@@ -9,29 +19,23 @@ const SEEDED = 'Which cards can I pay with?';
 const SUBJECT = 'Name misspelled on my e-ticket';
 const CLOSED_NOTICE = 'This ticket is closed. Open a new one if you still need help.';
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-const visibleText = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
-/** A ticket row of the list: a button named after the subject. */
+const text = (page: Page, words: string) => visible(page.getByText(words, { exact: true }));
+/** A ticket row of the list: a button named after the subject, then the rest of the row. */
 const row = (page: Page, subject: string) =>
-  button(page, new RegExp(`^${subject.replace(/[?.]/g, '\\$&')}, `));
+  visible(page.getByRole('button', { name: new RegExp(`^${subject.replace(/[?.]/g, '\\$&')}, `) }));
+const bubbles = (page: Page, side: 'start' | 'end') => visible(page.getByTestId(`message-${side}`));
 
 /** The header's back link, as a person goes back from a pushed screen. */
 async function back(page: Page): Promise<void> {
-  await page
-    .getByRole('link', { name: /\bback\b/i })
-    .filter({ visible: true })
-    .click();
+  await visible(page.getByRole('link', { name: /\bback\b/i })).click();
 }
 
-async function bothSchemes(page: Page, label: string, picture?: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await checkA11y(page, `${label} (${colorScheme})`);
-    if (picture) await shot(page, `${picture}-${colorScheme}`);
+/** Axe and a picture in the light and the dark appearance. */
+async function lookAt(page: Page, label: string, picture: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await checkA11y(page, `${label} (${scheme})`);
+    await shot(page, picture, scheme);
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
@@ -43,8 +47,7 @@ async function openSupport(page: Page, accountTab = 'My account'): Promise<void>
 }
 
 test('a ticket about a booking gets an answer, a reply and is closed', async ({ page }) => {
-  await page.goto('/');
-  await signIn(page);
+  await signInAs(page, 'customer', { open: true });
   await openSupport(page);
   await expect(row(page, SEEDED)).toContainText('Resolved');
 
@@ -55,17 +58,15 @@ test('a ticket about a booking gets an answer, a reply and is closed', async ({ 
   await button(page, 'Booking').click();
   await field(page, 'Booking reference (optional)').fill(' OVDEMO1 ');
   await field(page, 'Details').fill('My family name is Rahman, the e-ticket says Rahmen.');
-  await bothSchemes(page, 'new ticket form', 'support-new-ticket');
+  await lookAt(page, 'new ticket form', 'support-new-ticket');
   await send.click();
 
   // The form gave way to the thread, titled with the new ticket's reference.
-  await expect(visibleText(page, 'Booking · Booking OVDEMO1')).toBeVisible();
+  await expect(text(page, 'Booking · Booking OVDEMO1')).toBeVisible();
   await expect(page).toHaveTitle(/^OV[2-9A-HJ-NP-Z]{6}$/);
   const reference = await page.title();
-  await expect(visibleText(page, 'Open')).toBeVisible();
-  await expect(page.getByTestId('message-end').filter({ visible: true })).toContainText(
-    'Nadia Rahman',
-  );
+  await expect(text(page, 'Open')).toBeVisible();
+  await expect(bubbles(page, 'end')).toContainText('Nadia Rahman');
 
   // Back leads to the list (the form is gone); the desk's answer shows on a later visit.
   await back(page);
@@ -79,29 +80,27 @@ test('a ticket about a booking gets an answer, a reply and is closed', async ({ 
     new RegExp(`${reference} · (just now|\\d+ min ago)`),
   );
   await expect(row(page, SUBJECT)).toContainText('Booking · OVDEMO1');
-  await bothSchemes(page, 'support list', 'support-list');
+  await lookAt(page, 'support list', 'support-list');
 
   await row(page, SUBJECT).click();
-  const staff = page.getByTestId('message-start').filter({ visible: true });
+  const staff = bubbles(page, 'start');
   await expect(staff).toContainText('Orvanta Support');
   await expect(staff).toContainText('OVDEMO1');
-  await bothSchemes(page, 'ticket thread', 'support-thread');
+  await lookAt(page, 'ticket thread', 'support-thread');
 
   await field(page, 'Reply').fill('  Thank you, it should read Rahman.  ');
   await button(page, 'Send reply').click();
-  await expect(page.getByTestId('message-end').filter({ visible: true })).toHaveCount(2);
-  await expect(page.getByTestId('message-end').filter({ visible: true }).last()).toContainText(
-    'Thank you, it should read Rahman.',
-  );
+  await expect(bubbles(page, 'end')).toHaveCount(2);
+  await expect(bubbles(page, 'end').last()).toContainText('Thank you, it should read Rahman.');
   await expect(field(page, 'Reply')).toHaveValue('');
-  await expect(visibleText(page, 'Waiting for our team')).toBeVisible();
+  await expect(text(page, 'Waiting for our team')).toBeVisible();
 
   await button(page, 'Close ticket').click();
-  await expect(visibleText(page, CLOSED_NOTICE)).toBeVisible();
-  await expect(visibleText(page, 'Closed')).toBeVisible();
+  await expect(text(page, CLOSED_NOTICE)).toBeVisible();
+  await expect(text(page, 'Closed')).toBeVisible();
   await expect(field(page, 'Reply')).toHaveCount(0);
   await expect(button(page, 'Send reply')).toHaveCount(0);
-  await bothSchemes(page, 'closed ticket', 'support-closed');
+  await lookAt(page, 'closed ticket', 'support-closed');
 
   await back(page);
   await expect(row(page, SUBJECT)).toContainText('Closed');
@@ -110,14 +109,12 @@ test('a ticket about a booking gets an answer, a reply and is closed', async ({ 
 test('the thread in Arabic puts the traveller on the left and the support team on the right', async ({
   page,
 }) => {
-  await page.goto('/');
-  await signIn(page);
-  await setLanguage(page, 'العربية');
+  await signInAs(page, 'customer', { open: true, language: 'العربية' });
   await openSupport(page, 'حسابي');
   await row(page, SEEDED).click();
 
-  const mine = page.getByTestId('message-end').filter({ visible: true });
-  const staff = page.getByTestId('message-start').filter({ visible: true });
+  const mine = bubbles(page, 'end');
+  const staff = bubbles(page, 'start');
   await expect(staff).toContainText('Orvanta Support');
   const [mineBox, staffBox] = await Promise.all([mine.boundingBox(), staff.boundingBox()]);
   const width = page.viewportSize()?.width ?? 0;
@@ -127,14 +124,13 @@ test('the thread in Arabic puts the traveller on the left and the support team o
   expect(mineBox.x).toBeLessThan(width / 4);
   expect(staffBox.x + staffBox.width).toBeGreaterThan((width * 3) / 4);
   expect(mineBox.x).toBeLessThan(staffBox.x);
-  await bothSchemes(page, 'ticket thread in Arabic', 'support-thread-ar');
+  await lookAt(page, 'ticket thread in Arabic', 'support-thread-ar');
 });
 
 test('an account without tickets sees the empty card', async ({ page }) => {
-  await page.goto('/');
-  await signIn(page, 'agent@orvanta.test');
+  await signInAs(page, 'agent', { open: true });
   await openSupport(page);
-  await expect(visibleText(page, 'No support tickets')).toBeVisible();
-  await expect(visibleText(page, 'Open one and our team will reply right here.')).toBeVisible();
-  await bothSchemes(page, 'empty support list', 'support-empty');
+  await expect(text(page, 'No support tickets')).toBeVisible();
+  await expect(text(page, 'Open one and our team will reply right here.')).toBeVisible();
+  await lookAt(page, 'empty support list', 'support-empty');
 });
