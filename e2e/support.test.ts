@@ -1,5 +1,5 @@
 // Support: open a ticket about a booking, read the desk's answer on a later visit, reply, close it.
-import { type Page } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
 import {
   button,
   checkA11y,
@@ -133,4 +133,55 @@ test('an account without tickets sees the empty card', async ({ page }) => {
   await expect(text(page, 'No support tickets')).toBeVisible();
   await expect(text(page, 'Open one and our team will reply right here.')).toBeVisible();
   await lookAt(page, 'empty support list', 'support-empty');
+});
+
+test.describe('under a failing service', () => {
+  // Chromium reports every refused or cut-off request in the console; these journeys cause them.
+  test.use({
+    consoleErrorsAllowed: [
+      /^Failed to load resource: (the server responded with a status of 503 |net::ERR_FAILED$)/,
+    ],
+  });
+
+  test('the thread shows what failed with "Try again", never "not found", and keeps the reply', async ({
+    page,
+  }) => {
+    const busy = 'The service is busy. Please try again in a moment.';
+    const failOnce = (pattern: RegExp, fail: (route: Route) => Promise<void>) => {
+      let failed = false;
+      return page.route(
+        (url) => pattern.test(url.pathname),
+        async (route) => {
+          if (failed) return route.continue();
+          failed = true;
+          return fail(route);
+        },
+      );
+    };
+
+    await signInAs(page, 'customer', { open: true });
+    await openSupport(page);
+    await failOnce(/\/api\/support\/tickets\/[A-Z0-9]+$/, (route) =>
+      route.fulfill({
+        status: 503,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: busy, errors: {} }),
+      }),
+    );
+    await row(page, SEEDED).click();
+    await expect(text(page, busy)).toBeVisible();
+    await expect(visible(page.getByText(/not found/i))).toHaveCount(0);
+    await button(page, 'Try again').click();
+    await expect(bubbles(page, 'start')).toContainText('Orvanta Support');
+
+    await failOnce(/\/reply$/, (route) => route.abort('failed'));
+    await field(page, 'Reply').fill('The wallet worked, thank you!');
+    await button(page, 'Send reply').click();
+    await expect(visible(page.getByRole('alert'))).toContainText('Failed to fetch');
+    await expect(field(page, 'Reply')).toHaveValue('The wallet worked, thank you!');
+    await button(page, 'Try again').click();
+    await expect(bubbles(page, 'end').last()).toContainText('The wallet worked, thank you!');
+    await expect(field(page, 'Reply')).toHaveValue('');
+    await expect(visible(page.getByRole('alert'))).toHaveCount(0);
+  });
 });
