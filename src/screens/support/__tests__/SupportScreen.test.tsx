@@ -105,4 +105,25 @@ describe('SupportScreen', () => {
     gate.release({ data: [makeTicket({ subject: 'A second look' })] });
     expect(await screen.findByText('A second look')).toBeOnTheScreen();
   });
+
+  it('loads again when the account changes while the list is shown, and asks for a sign-in after sign-out', async () => {
+    const { server, services } = await renderList({ data: [makeTicket()] });
+    await screen.findByText('Name misspelled on my e-ticket');
+    expect(server.requestsTo(LIST)).toHaveLength(1);
+
+    server.route('GET /auth/me', { data: makeUser({ id: 2, name: 'Karim Hossain' }) });
+    server.route(LIST, { data: [] });
+    await act(async () => {
+      await services().auth.refreshUser();
+    });
+    expect(await screen.findByText('No support tickets')).toBeOnTheScreen();
+    expect(server.requestsTo(LIST)).toHaveLength(2);
+
+    server.route('POST /auth/logout', {});
+    await act(async () => {
+      await services().auth.logout();
+    });
+    expect(await screen.findByText('Sign in to contact support')).toBeOnTheScreen();
+    expect(server.requestsTo(LIST)).toHaveLength(2);
+  });
 });
