@@ -29,6 +29,7 @@ import {
   sendBuildMissing,
   webBuildAvailable,
 } from './static';
+import { registerSupportRoutes } from './support/routes';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -195,6 +196,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerBookingRoutes(app, ctx);
   registerPhoneRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
+  registerSupportRoutes(app, ctx, options.supportReplySeconds);
   if (webDist) await registerWebApp(app, webDist);
   else app.get('/', async (_request, reply) => sendBuildMissing(reply, 200));
 

@@ -2,6 +2,7 @@ import { DAY, isoAt, type ServiceContext } from './context';
 import { findBookingByReference, insertBooking, type BookingRow } from './bookings/store';
 import { hashPassword } from './security';
 import { findUserByEmail, type Role } from './auth/users';
+import { seedSupportData } from './support/seed';
 
 export interface DemoAccount {
   email: string;
@@ -100,6 +101,7 @@ export async function seedDemoData(ctx: ServiceContext, password: string): Promi
       payload: { departs_at: isoAt(ctx, 30 * DAY) },
     });
   }
+  seedSupportData(ctx, DEMO_BOOKING_REFERENCE);
 }
 
 export function demoBooking(ctx: ServiceContext): BookingRow | undefined {

@@ -13,6 +13,9 @@ import { TwoFactorScreen } from '@/screens/auth/TwoFactorScreen';
 import { BookingFormScreen } from '@/screens/booking/BookingFormScreen';
 import { FlightDetailScreen } from '@/screens/search/FlightDetailScreen';
 import { FlightResultsScreen } from '@/screens/search/FlightResultsScreen';
+import { NewTicketScreen } from '@/screens/support/NewTicketScreen';
+import { SupportScreen } from '@/screens/support/SupportScreen';
+import { TicketDetailScreen } from '@/screens/support/TicketDetailScreen';
 import { BookingDetailScreen } from '@/screens/trips/BookingDetailScreen';
 
 import { homeFirstRouter } from './homeRouter';
@@ -46,9 +49,9 @@ export const STACK_SCREENS = {
   BookingDetail: () => BookingDetailScreen,
   Security: () => SecurityScreen,
   Privacy: () => PrivacyScreen,
-  Support: () => PlaceholderScreen,
-  NewTicket: () => PlaceholderScreen,
-  TicketDetail: () => PlaceholderScreen,
+  Support: () => SupportScreen,
+  NewTicket: () => NewTicketScreen,
+  TicketDetail: () => TicketDetailScreen,
   AgentPortal: () => PlaceholderScreen,
   AgentApply: () => PlaceholderScreen,
 } satisfies StackScreens;

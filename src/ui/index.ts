@@ -11,6 +11,7 @@ export { Field, type FieldProps } from './Field';
 export { gap } from './layout';
 export { Screen, ScrollScreen, type ScrollScreenProps } from './Screen';
 export { Spinner } from './Spinner';
+export { TextArea, type TextAreaProps } from './TextArea';
 export {
   H1,
   H2,

@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { SUPPORT_SECTION } from '../support/account';
 import {
   eraseBookings,
   eraseProfileTraces,
@@ -28,4 +29,5 @@ export const ACCOUNT_SECTIONS: readonly AccountSection[] = [
   { key: 'profile', export: exportProfile, erase: eraseProfileTraces },
   { key: 'sessions', export: exportSessions, erase: eraseSessions },
   { key: 'bookings', export: exportBookings, erase: eraseBookings },
+  SUPPORT_SECTION,
 ];
