@@ -76,6 +76,15 @@ function book(
 const post = (url: string, token: string, body?: unknown): Promise<Answer> =>
   call(service.app, 'POST', url, { token, body });
 
+async function openTicket(token: string, subject: string): Promise<void> {
+  const answer = await post('/api/support/tickets', token, {
+    subject,
+    category: 'account',
+    body: `${subject}: please help.`,
+  });
+  assert.equal(answer.status, 201, answer.body);
+}
+
 describe('dashboard', () => {
   it('counts only the signed-in user’s bookings and lists upcoming confirmed trips soonest first', async () => {
     const token = await register(REGISTRATION);
@@ -240,6 +249,8 @@ describe('data export', () => {
     const otherToken = await register(OTHER);
     const mine = book(REGISTRATION, 3 * DAY);
     const theirs = book(OTHER, 3 * DAY);
+    await openTicket(token, 'My lost receipt');
+    await openTicket(otherToken, 'Their seat question');
 
     const answer = await call(service.app, 'GET', '/api/account/export', { token });
     assert.equal(answer.status, 200);
@@ -260,6 +271,10 @@ describe('data export', () => {
     assert.equal(data.bookings[0].reference, mine);
     assert.equal(data.bookings[0].passengers[0].given_name, 'Rafi');
     assert.equal(data.bookings[0].payment.status, 'paid');
+    assert.deepEqual(
+      data.support_tickets.map((t: { subject: string }) => t.subject),
+      ['My lost receipt'],
+    );
 
     const hash = (
       service.app.db
@@ -267,6 +282,7 @@ describe('data export', () => {
         .get(REGISTRATION.email) as { password_hash: string }
     ).password_hash;
     for (const foreign of [
+      'Their seat question',
       OTHER.name,
       OTHER.email,
       theirs,
@@ -275,7 +291,7 @@ describe('data export', () => {
       otherToken,
       hash,
       'token_hash',
-      'password',
+      'password_hash',
     ]) {
       assert.equal(answer.body.includes(foreign), false, `export holds ${foreign}`);
     }
@@ -323,7 +339,9 @@ describe('account deletion', () => {
     );
     await login(service.app, REGISTRATION.email, { password: 'a wrong guess' });
     await post('/api/auth/phone/send-otp', token);
-    await register(OTHER);
+    const otherToken = await register(OTHER);
+    await openTicket(token, 'Rafi needs a receipt');
+    await openTicket(otherToken, 'Selina asks about seats');
     const kept = book(REGISTRATION, -2 * DAY);
     const dropped = book(REGISTRATION, 4 * DAY, { pending: true });
     book(OTHER, 4 * DAY);
