@@ -176,12 +176,20 @@ test.describe('dashboard', () => {
     await expect(visible(page.getByText('Welcome back, Trip'))).toHaveCount(0);
   });
 
-  test('reads right to left in Arabic', async ({ page }) => {
+  test('the three screens read right to left in Arabic', async ({ page }) => {
     await signInAs(page, 'customer', { open: true, language: 'العربية' });
-    await openTab(page, 'حسابي');
-    await button(page, 'Dashboard').click();
-    await expect(visible(page.getByText('Welcome back, Nadia'))).toBeVisible();
-    await shot(page, 'account-dashboard-ar');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    for (const [row, title, name] of [
+      ['Dashboard', 'Welcome back, Nadia', 'dashboard'],
+      ['Security', 'Two-step verification', 'security'],
+      ['Privacy & data', 'Export my data', 'privacy'],
+    ] as const) {
+      await backToTabs(page);
+      await openTab(page, 'حسابي');
+      await button(page, row).click();
+      await expect(visible(page.getByText(title, { exact: true })).first()).toBeVisible();
+      await shot(page, `account-${name}-ar`);
+    }
     await backToTabs(page);
     await setLanguage(page, 'English');
   });
