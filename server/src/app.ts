@@ -17,6 +17,8 @@ import { loggerOptions } from './logging';
 import { registerPaymentRoutes } from './payments/gateways';
 import { PASSWORD_COST } from './security';
 import { seedDemoData } from './seed';
+import { openUploadsDir } from './uploads';
+import { registerAgentRoutes } from './agents/routes';
 import {
   isAppRoute,
   registerWebApp,
@@ -81,15 +83,16 @@ function toRefusal(error: unknown): {
 /** The demo service: the API under /api, the hosted checkout under /checkout, and the web app. */
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const db = openDb(options.dbPath ?? path.join(DEFAULT_DATA_DIR, 'orvanta.sqlite'), {
-    reset: options.reset,
-  });
+  const dbPath = options.dbPath ?? path.join(DEFAULT_DATA_DIR, 'orvanta.sqlite');
+  const db = openDb(dbPath, { reset: options.reset });
+  const uploads = openUploadsDir(dbPath, options.reset);
   const ctx: ServiceContext = {
     db,
     now,
     passwordCost: options.passwordCost ?? PASSWORD_COST,
     twoFactorForced: options.twoFactorForced ?? false,
     checkoutReturnUrl: options.checkoutReturnUrl,
+    uploadsDir: uploads.path,
   };
 
   try {
@@ -98,6 +101,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await seedDemoData(ctx, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
   } catch (error) {
     db.close();
+    uploads.dispose();
     throw error;
   }
 
@@ -111,6 +115,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('services', ctx);
   app.addHook('onClose', async () => {
     db.close();
+    uploads.dispose();
   });
 
   // Only JSON (and the checkout page's form posts) are read. An empty JSON body counts as no body
@@ -171,6 +176,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerPaymentRoutes(app);
   registerCouponRoutes(app);
   registerBookingRoutes(app, ctx);
+  await registerAgentRoutes(app, ctx);
   if (webDist) await registerWebApp(app, webDist);
   else app.get('/', async (_request, reply) => sendBuildMissing(reply, 200));
 

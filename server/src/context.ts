@@ -7,6 +7,8 @@ export interface ServiceContext {
   passwordCost: number;
   twoFactorForced: boolean;
   checkoutReturnUrl?: string;
+  /** Folder of uploaded files (see uploads.ts). */
+  uploadsDir: string;
 }
 
 export const MINUTE = 60_000;

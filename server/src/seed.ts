@@ -2,6 +2,7 @@ import { DAY, isoAt, type ServiceContext } from './context';
 import { findBookingByReference, insertBooking, type BookingRow } from './bookings/store';
 import { hashPassword } from './security';
 import { findUserByEmail, type Role } from './auth/users';
+import { AGENT_DEMO_ACCOUNTS, seedAgentData } from './agents/seed';
 
 export interface DemoAccount {
   email: string;
@@ -49,11 +50,12 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     email: 'applicant@orvanta.test',
     name: 'Sabina Chowdhury',
-    roles: ['customer'],
+    roles: ['agent', 'customer'],
     phone: null,
     twoFactor: false,
-    purpose: 'customer whose agency application is under review',
+    purpose: 'agent whose agency application is under review',
   },
+  ...AGENT_DEMO_ACCOUNTS,
 ];
 
 export const DEMO_BOOKING_REFERENCE = 'OVDEMO1';
@@ -100,6 +102,7 @@ export async function seedDemoData(ctx: ServiceContext, password: string): Promi
       payload: { departs_at: isoAt(ctx, 30 * DAY) },
     });
   }
+  seedAgentData(ctx);
 }
 
 export function demoBooking(ctx: ServiceContext): BookingRow | undefined {

@@ -1,3 +1,4 @@
+import { AGENCY_SECTION } from '../agents/account';
 import type { ServiceContext } from '../context';
 
 /**
@@ -13,4 +14,4 @@ export interface AccountSection {
   erase(ctx: ServiceContext, userId: number): void;
 }
 
-export const ACCOUNT_SECTIONS: readonly AccountSection[] = [];
+export const ACCOUNT_SECTIONS: readonly AccountSection[] = [AGENCY_SECTION];
