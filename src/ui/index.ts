@@ -8,6 +8,7 @@ export { DateField, type DateFieldProps } from './DateField';
 export { Field, type FieldProps } from './Field';
 export { gap } from './layout';
 export { Screen, ScrollScreen, type ScrollScreenProps } from './Screen';
+export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
 export { Spinner } from './Spinner';
 export {
   H1,

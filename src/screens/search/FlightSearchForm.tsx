@@ -8,7 +8,7 @@ import { Button, DateField, Field, Text } from '@/ui';
 import { AirportInput } from './AirportInput';
 import { dayOf, daysFromToday, keepAfter, today } from './dates';
 import { parseIata } from './lookup';
-import { Segmented, type SegmentedOption } from './Segmented';
+import { Segmented, type SegmentedOption } from '@/ui/Segmented';
 import { Stepper } from './Stepper';
 
 /** The forms' check messages are red in both palettes. */
