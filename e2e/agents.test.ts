@@ -3,15 +3,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { type Locator, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import {
-  checkA11y,
-  DEMO_PASSWORD,
+  button,
+  checkBothSchemes,
   expect,
+  field,
+  heading,
   setLanguage,
   shot,
-  signIn,
+  shotBothSchemes,
+  signInAs,
   test,
+  visible,
+  type DemoAccountName,
   type DemoService,
 } from './fixtures';
 
@@ -27,40 +32,15 @@ const FORM_INTRO = /^Tell us about your agency and upload verification documents
 /** The refused upload is answered 422, which Chromium reports in the console. */
 const EXPECTED_CONSOLE = [/Failed to load resource: the server responded with a status of 422/];
 
-// The screens below the top one stay in the page, hidden: every lookup keeps to the visible ones.
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const heading = (page: Page, name: string) =>
-  visible(page.getByRole('heading', { name, exact: true }));
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true }));
-const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
 const text = (page: Page, content: string | RegExp) =>
   visible(page.getByText(content, typeof content === 'string' ? { exact: true } : {}));
 const documentRow = (page: Page, index: number) =>
   visible(page.getByTestId(`document-row-${index}`));
 
-async function openPortal(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await signIn(page, email, DEMO_PASSWORD);
+async function openPortal(page: Page, who: DemoAccountName): Promise<void> {
+  await signInAs(page, who, { open: true });
   await button(page, 'Agent portal').click();
   await expect(text(page, PORTAL_INTRO)).toBeVisible();
-}
-
-/** Runs axe on what is on screen in the light and the dark appearance, and comes back to light. */
-async function checkBothSchemes(page: Page, label: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await checkA11y(page, `${label} (${colorScheme})`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
-async function shotBothSchemes(page: Page, name: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await shot(page, `${name}-${colorScheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 type StoredDocument = {
@@ -101,7 +81,7 @@ async function chooseFile(page: Page, row: number, file: string): Promise<void> 
 }
 
 test('an approved agent sees the wallet and pages through it and back', async ({ page }) => {
-  await openPortal(page, 'agent@orvanta.test');
+  await openPortal(page, 'agent');
   await expect(text(page, 'Skyline Travels Ltd')).toBeVisible();
   await expect(text(page, 'Gold tier')).toBeVisible();
   await expect(text(page, 'Wallet balance')).toBeVisible();
@@ -156,7 +136,7 @@ test('an approved agent sees the wallet and pages through it and back', async ({
 
   // The portal in Arabic: the layout turns right to left; the texts stay English.
   await page.goBack();
-  await setLanguage(page, 'العربية', 'My account');
+  await setLanguage(page, 'العربية');
   await button(page, 'Agent portal').click();
   await visible(page.getByRole('tab', { name: 'Wallet', exact: true })).click();
   await expectPage(0);
@@ -168,8 +148,8 @@ test('an agent without an agency applies with two documents and sees the review 
   page,
   demoService,
 }) => {
-  await openPortal(page, 'newagent@orvanta.test');
-  await expect(heading(page, 'Become a Orvanta agent')).toBeVisible();
+  await openPortal(page, 'newagent');
+  await expect(visible(heading(page, 'Become a Orvanta agent'))).toBeVisible();
   await button(page, 'Apply now').click();
   await expect(text(page, FORM_INTRO)).toBeVisible();
   await expect(button(page, 'Remove')).toHaveCount(0);
@@ -207,14 +187,14 @@ test('an agent without an agency applies with two documents and sees the review 
 
   // The portal the form was opened from stays below, as it was.
   await page.goBack();
-  await expect(heading(page, 'Become a Orvanta agent')).toBeVisible();
+  await expect(visible(heading(page, 'Become a Orvanta agent'))).toBeVisible();
 });
 
 test.describe('a refused document', () => {
   test.use({ consoleErrorsAllowed: EXPECTED_CONSOLE });
 
   test('shows its error under its own row and keeps the form', async ({ page }) => {
-    await openPortal(page, 'rejected@orvanta.test');
+    await openPortal(page, 'rejected');
     await expect(text(page, /^Your application was rejected: The trade license/)).toBeVisible();
     await button(page, 'Re-apply with updated documents').click();
 

@@ -6,7 +6,9 @@ export function minorToText(minor: number): string {
 }
 
 /** A rate kept in basis points, as the decimal text of its percentage ("7.50"). */
-export const basisPointsToText = minorToText;
+export function basisPointsToText(bp: number): string {
+  return minorToText(bp);
+}
 
 /** The commission on `baseMinor` at `bp` basis points, rounded half up to the cent. */
 export function commissionOn(baseMinor: number, bp: number): number {

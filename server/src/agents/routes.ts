@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate } from '../auth/tokens';
 import type { ServiceContext } from '../context';
-import { Refusal, forbidden, invalidField } from '../errors';
+import { Refusal, invalidField } from '../errors';
 import {
   commissionsPage,
   findProfile,
@@ -34,7 +34,7 @@ function ledgerProfile(ctx: ServiceContext, request: FastifyRequest): ProfileRow
   const { user } = authenticate(ctx, request);
   const profile = findProfile(ctx.db, user.id);
   if (!profile) throw new Refusal(404, NO_PROFILE);
-  if (!hasLedger(profile)) throw forbidden(NOT_APPROVED);
+  if (!hasLedger(profile)) throw new Refusal(403, NOT_APPROVED);
   return profile;
 }
 
