@@ -20,6 +20,7 @@ export function openUploadsDir(dbPath: string, reset = false): UploadsDir {
   }
   const dir = path.join(path.dirname(path.resolve(dbPath)), 'uploads');
   if (reset) fs.rmSync(dir, { recursive: true, force: true });
-  fs.mkdirSync(dir, { recursive: true });
+  // Owner only, like the database beside it: these are people's identity documents.
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   return { path: dir, dispose: () => undefined };
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { AGENCY_SECTION } from '../src/agents/account';
@@ -16,6 +17,7 @@ import {
   UPLOAD_TOO_LARGE,
 } from '../src/agents/validate';
 import { findUserByEmail } from '../src/auth/users';
+import { openUploadsDir } from '../src/uploads';
 import { call, startService, tokenFor, type Answer, type TestService } from './helpers';
 
 // A real 1×1 PNG, a minimal PDF and the start of a Windows executable.
@@ -371,6 +373,25 @@ describe('agency application', () => {
       body: { company_name: 'x' },
     });
     assert.equal(unauthenticated.status, 401);
+  });
+});
+
+describe('uploads folder', () => {
+  it('sits beside the database, for its owner only, and a reset starts it empty', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-data-'));
+    const previous = process.umask(0o022);
+    try {
+      const dbPath = path.join(dir, 'orvanta.sqlite');
+      const uploads = openUploadsDir(dbPath);
+      assert.equal(uploads.path, path.join(dir, 'uploads'));
+      assert.equal(fs.statSync(uploads.path).mode & 0o777, 0o700);
+      fs.writeFileSync(path.join(uploads.path, 'kept.pdf'), PDF);
+      assert.deepEqual(fs.readdirSync(openUploadsDir(dbPath).path), ['kept.pdf']);
+      assert.deepEqual(fs.readdirSync(openUploadsDir(dbPath, true).path), []);
+    } finally {
+      process.umask(previous);
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
