@@ -150,6 +150,8 @@ test('an agent without an agency applies with two documents and sees the review 
 }) => {
   await openPortal(page, 'newagent');
   await expect(visible(heading(page, 'Become a Orvanta agent'))).toBeVisible();
+  await checkBothSchemes(page, 'agent portal without an agency');
+  await shotBothSchemes(page, 'agent-become');
   await button(page, 'Apply now').click();
   await expect(text(page, FORM_INTRO)).toBeVisible();
   await expect(button(page, 'Remove')).toHaveCount(0);
