@@ -362,6 +362,15 @@ describe('agency application', () => {
     assert.deepEqual([data.status, data.rejection_reason], ['pending', null]);
   });
 
+  it('reads multipart bodies on this route only', async () => {
+    const { body, contentType } = await multipart([['email', 'customer@orvanta.test']]);
+    const elsewhere = await call(service.app, 'POST', '/api/auth/login', {
+      body,
+      headers: { 'content-type': contentType },
+    });
+    assert.equal(elsewhere.status, 415);
+  });
+
   it('refuses an application that is not a multipart form', async () => {
     const token = await tokenFor(service.app, 'newagent@orvanta.test');
     const answer = await call(service.app, 'POST', '/api/agent/apply', {
