@@ -1,3 +1,4 @@
+import { AGENCY_SECTION } from '../agents/account';
 import type { ServiceContext } from '../context';
 import { SUPPORT_SECTION } from '../support/account';
 
@@ -14,4 +15,4 @@ export interface AccountSection {
   erase(ctx: ServiceContext, userId: number): void;
 }
 
-export const ACCOUNT_SECTIONS: readonly AccountSection[] = [SUPPORT_SECTION];
+export const ACCOUNT_SECTIONS: readonly AccountSection[] = [SUPPORT_SECTION, AGENCY_SECTION];
