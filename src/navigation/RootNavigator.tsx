@@ -10,6 +10,8 @@ import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 import { ResetPasswordScreen } from '@/screens/auth/ResetPasswordScreen';
 import { TwoFactorScreen } from '@/screens/auth/TwoFactorScreen';
+import { AgentApplyScreen } from '@/screens/agent/AgentApplyScreen';
+import { AgentPortalScreen } from '@/screens/agent/AgentPortalScreen';
 import { BookingFormScreen } from '@/screens/booking/BookingFormScreen';
 import { FlightDetailScreen } from '@/screens/search/FlightDetailScreen';
 import { FlightResultsScreen } from '@/screens/search/FlightResultsScreen';
@@ -52,8 +54,8 @@ export const STACK_SCREENS = {
   Support: () => SupportScreen,
   NewTicket: () => NewTicketScreen,
   TicketDetail: () => TicketDetailScreen,
-  AgentPortal: () => PlaceholderScreen,
-  AgentApply: () => PlaceholderScreen,
+  AgentPortal: () => AgentPortalScreen,
+  AgentApply: () => AgentApplyScreen,
 } satisfies StackScreens;
 
 /** Header titles: fixed English, whatever the language. */

@@ -1,3 +1,4 @@
+import { AGENCY_SECTION } from '../agents/account';
 import type { ServiceContext } from '../context';
 import { SUPPORT_SECTION } from '../support/account';
 import {
@@ -30,4 +31,5 @@ export const ACCOUNT_SECTIONS: readonly AccountSection[] = [
   { key: 'sessions', export: exportSessions, erase: eraseSessions },
   { key: 'bookings', export: exportBookings, erase: eraseBookings },
   SUPPORT_SECTION,
+  AGENCY_SECTION,
 ];
