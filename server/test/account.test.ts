@@ -15,6 +15,13 @@ const OTHER = {
   phone: '+8801922222222',
 };
 
+const LEAVING = {
+  ...REGISTRATION,
+  name: 'Zubair Qadeer',
+  email: 'zubair@example.com',
+  phone: '+8801933333333',
+};
+
 let service: TestService;
 let dir: string | undefined;
 
@@ -332,21 +339,21 @@ describe('account deletion', () => {
     await service.app.close();
     service = await startService({ dbPath });
 
-    const token = await register(REGISTRATION);
+    // Names no demo account shares, so a match in the file can only be this account's.
+    const token = await register(LEAVING);
     const second = String(
-      (await login(service.app, REGISTRATION.email, { password: REGISTRATION.password })).json
-        .token,
+      (await login(service.app, LEAVING.email, { password: LEAVING.password })).json.token,
     );
-    await login(service.app, REGISTRATION.email, { password: 'a wrong guess' });
+    await login(service.app, LEAVING.email, { password: 'a wrong guess' });
     await post('/api/auth/phone/send-otp', token);
     const otherToken = await register(OTHER);
-    await openTicket(token, 'Rafi needs a receipt');
+    await openTicket(token, 'Zubair needs a receipt');
     await openTicket(otherToken, 'Selina asks about seats');
-    const kept = book(REGISTRATION, -2 * DAY);
-    const dropped = book(REGISTRATION, 4 * DAY, { pending: true });
+    const kept = book(LEAVING, -2 * DAY);
+    const dropped = book(LEAVING, 4 * DAY, { pending: true });
     book(OTHER, 4 * DAY);
 
-    const answer = await post('/api/account/delete', token, { password: REGISTRATION.password });
+    const answer = await post('/api/account/delete', token, { password: LEAVING.password });
     assert.equal(answer.status, 200, answer.body);
     for (const t of [token, second]) {
       assert.equal((await call(service.app, 'GET', '/api/auth/me', { token: t })).status, 401);
@@ -370,7 +377,7 @@ describe('account deletion', () => {
         .filter((file) => fs.existsSync(file))
         .map((file) => fs.readFileSync(file)),
     );
-    for (const personal of ['Rafi', REGISTRATION.email, REGISTRATION.phone]) {
+    for (const personal of ['Zubair', 'Qadeer', LEAVING.email, LEAVING.phone]) {
       assert.equal(
         bytes.includes(Buffer.from(personal)),
         false,
@@ -381,12 +388,12 @@ describe('account deletion', () => {
     assert.ok(bytes.includes(Buffer.from(kept)), 'the kept booking keeps its reference');
 
     // Only now, as a failed sign-in records its address for throttling.
-    const signIn = await login(service.app, REGISTRATION.email, {
-      password: REGISTRATION.password,
+    const signIn = await login(service.app, LEAVING.email, {
+      password: LEAVING.password,
     });
     assert.equal(signIn.status, 422);
 
-    const again = await call(service.app, 'POST', '/api/auth/register', { body: REGISTRATION });
+    const again = await call(service.app, 'POST', '/api/auth/register', { body: LEAVING });
     assert.equal(again.status, 201, again.body);
   });
 });
