@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { HOLD_MS } from '../src/bookings/routes';
 import { findBookingByReference } from '../src/bookings/store';
 import type { FlightOffer } from '../src/flights/offers';
-import { call, startService, tokenFor, type Answer, type TestService } from './helpers';
+import { START, call, startService, tokenFor, type Answer, type TestService } from './helpers';
 
 let service: TestService;
 let token: string;
@@ -78,9 +78,10 @@ function bookingCount(): number {
   return (
     service.app.db
       .prepare(
-        "SELECT COUNT(*) AS n FROM bookings WHERE product = 'flight' AND reference != 'OVDEMO1'",
+        // The demo seed's trips were all made before the test clock's start.
+        "SELECT COUNT(*) AS n FROM bookings WHERE product = 'flight' AND created_at >= ?",
       )
-      .get() as { n: number }
+      .get(START) as { n: number }
   ).n;
 }
 
@@ -380,13 +381,13 @@ describe('reading a booking', () => {
     assert.equal(data.has_flown, false);
   });
 
-  it('refuses another account with 403, an unknown reference with 404 and no sign-in with 401', async () => {
+  it('answers another account exactly like an unknown reference, and no sign-in with 401', async () => {
     const reference = await booked();
     const other = await tokenFor(service.app, 'agent@orvanta.test');
-    assert.equal(
-      (await call(service.app, 'GET', `/api/bookings/${reference}`, { token: other })).status,
-      403,
-    );
+    const foreign = await call(service.app, 'GET', `/api/bookings/${reference}`, { token: other });
+    const unknown = await call(service.app, 'GET', '/api/bookings/OVNONE99', { token: other });
+    assert.equal(foreign.status, 404);
+    assert.deepEqual(foreign.json, unknown.json);
     assert.equal((await call(service.app, 'GET', '/api/bookings/OVNONE99', { token })).status, 404);
     assert.equal(
       (await call(service.app, 'GET', '/api/bookings/..%2F..%2Fetc', { token })).status,
