@@ -21,3 +21,4 @@ export {
   storeToken,
   storeTrustedDeviceToken,
 } from './tokens';
+export { asList, asNumber, asRecord, asText } from './read';
