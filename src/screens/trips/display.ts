@@ -223,3 +223,18 @@ export function servicingBody(type: RequestType, message: string, date: string |
     ? { type, message, requested_changes: { new_depart_date: date } }
     : { type, message };
 }
+
+/** A list row's title: the hotel, or "{from} → {to}" of the outbound leg. */
+export function listRowTitle(booking: Booking): string {
+  if (isHotel(booking)) return booking.stay.hotel.name;
+  const segments = booking.flight.outbound.segments;
+  if (segments.length === 0) return booking.reference;
+  return `${segments[0].from} → ${segments[segments.length - 1].to}`;
+}
+
+export function listRowSubtitle(booking: Booking): string {
+  const date = isHotel(booking)
+    ? booking.stay.stay.check_in
+    : booking.flight.outbound.segments[0]?.departs_at;
+  return date ? `${booking.reference} · ${fmtDate(date)}` : booking.reference;
+}
