@@ -22,3 +22,4 @@ export {
   storeTrustedDeviceToken,
 } from './tokens';
 export { asList, asNumber, asRecord, asText } from './read';
+export { isPassingFailure } from './passing';
