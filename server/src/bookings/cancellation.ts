@@ -1,5 +1,5 @@
 import { HOUR } from '../context';
-import { readPayload } from './record';
+import { readPayload, stayDetails } from './record';
 import { roundAmount, type BookingRow, type RefundStatus } from './store';
 
 /** A ticket cancelled this soon after it was paid is voided: nothing is charged for it. */
@@ -46,14 +46,12 @@ function quote(
 
 /** What cancelling the booking now gives back, by the fare's or the rate's rules. */
 export function cancelQuote(booking: BookingRow, now: Date): CancelQuote {
-  const offer = readPayload(booking).offer;
-  const refundable = field(offer, 'refundable') === true;
   if (booking.product === 'hotel') {
+    const { refundable, deadline, stay } = stayDetails(booking);
     if (!refundable) return quote(booking, 'non_refundable', booking.amount, false);
-    const deadline = field(field(offer, 'cancellation'), 'deadline');
-    if (typeof deadline !== 'string' || now.getTime() < Date.parse(deadline))
+    if (deadline === undefined || now.getTime() < Date.parse(deadline))
       return quote(booking, 'free_cancellation', 0);
-    const nights = Number(field(field(offer, 'stay'), 'nights'));
+    const nights = Number(stay.nights);
     // Past the free-cancellation deadline the first night is kept.
     return quote(
       booking,
@@ -61,6 +59,7 @@ export function cancelQuote(booking: BookingRow, now: Date): CancelQuote {
       Number.isFinite(nights) && nights > 0 ? booking.amount / nights : booking.amount,
     );
   }
+  const refundable = field(readPayload(booking).offer, 'refundable') === true;
   const paidAt = Date.parse(booking.paid_at ?? booking.created_at);
   if (now.getTime() - paidAt < VOID_WINDOW_MS) return quote(booking, 'void_window', 0);
   if (refundable) return quote(booking, 'fare_rules', booking.amount * FLIGHT_PENALTY_RATE);

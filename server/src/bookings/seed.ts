@@ -181,6 +181,22 @@ interface SeedBooking {
   };
 }
 
+/** A stay also as the hotel bookings keep it: hotel, stay, room and the rate with its terms. */
+function hotelFields(seed: SeedBooking) {
+  const offer = seed.offer as ReturnType<typeof stayOffer>;
+  return {
+    hotel: offer.hotel,
+    stay: offer.stay,
+    room: offer.room,
+    rate: {
+      rate_id: `seed-${seed.reference.toLowerCase()}`,
+      board_type: 'room_only',
+      cancellation: { refundable: offer.refundable, deadline: offer.cancellation?.deadline },
+      price: { total: seed.amount, currency: seed.currency },
+    },
+  };
+}
+
 function insert(ctx: ServiceContext, userId: number, seed: SeedBooking): void {
   if (findBookingByReference(ctx.db, seed.reference)) return;
   const payload: BookingPayload = {
@@ -192,6 +208,7 @@ function insert(ctx: ServiceContext, userId: number, seed: SeedBooking): void {
     ancillaries: seed.ancillaries ?? [],
     payment_gateway: 'card',
     client: 'app',
+    ...(seed.product === 'hotel' ? hotelFields(seed) : {}),
   };
   const booking = insertBooking(ctx, {
     reference: seed.reference,

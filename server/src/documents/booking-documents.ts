@@ -1,6 +1,6 @@
 import { fmtAmount } from '../checkout/page';
 import { PAYMENT_GATEWAYS } from '../payments/gateways';
-import { readPayload } from '../bookings/record';
+import { readPayload, stayDetails } from '../bookings/record';
 import type { BookingRow, RefundRow } from '../bookings/store';
 import { BRAND, MUTED, Sheet } from './pdf';
 
@@ -146,10 +146,7 @@ export async function flightTicket(booking: BookingRow): Promise<Uint8Array> {
 /** The voucher of a hotel stay, to show at the front desk. */
 export async function hotelVoucher(booking: BookingRow): Promise<Uint8Array> {
   const payload = readPayload(booking);
-  const offer = obj(payload.offer);
-  const hotel = obj(offer.hotel);
-  const stay = obj(offer.stay);
-  const room = obj(offer.room);
+  const { hotel, stay, room, refundable, deadline } = stayDetails(booking);
   const sheet = await Sheet.create(`Hotel voucher ${booking.reference}`);
   sheet.header('Hotel voucher', booking.description);
   bookingFacts(sheet, booking, 'Hotel confirmation number');
@@ -167,10 +164,9 @@ export async function hotelVoucher(booking: BookingRow): Promise<Uint8Array> {
   sheet.row('Check-in', fmtDay(text(stay.check_in)));
   sheet.row('Check-out', fmtDay(text(stay.check_out)));
   sheet.row('Room', `${text(room.name)}, ${nights} night${nights === 1 ? '' : 's'}`);
-  const deadline = text(obj(offer.cancellation).deadline);
   sheet.row(
     'Cancellation',
-    offer.refundable === true
+    refundable
       ? deadline
         ? `Free until ${fmtLocal(deadline)}`
         : 'Free cancellation'
