@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { HOLD_MS } from '../src/bookings/routes';
 import { findBookingByReference } from '../src/bookings/store';
 import type { FlightOffer } from '../src/flights/offers';
-import { START, call, startService, tokenFor, type Answer, type TestService } from './helpers';
+import { call, startService, tokenFor, type Answer, type TestService } from './helpers';
 
 let service: TestService;
 let token: string;
@@ -78,10 +78,9 @@ function bookingCount(): number {
   return (
     service.app.db
       .prepare(
-        // The demo seed's trips were all made before the test clock's start.
-        "SELECT COUNT(*) AS n FROM bookings WHERE product = 'flight' AND created_at >= ?",
+        "SELECT COUNT(*) AS n FROM bookings WHERE product = 'flight' AND reference != 'OVDEMO1'",
       )
-      .get(START) as { n: number }
+      .get() as { n: number }
   ).n;
 }
 
@@ -385,10 +384,10 @@ describe('reading a booking', () => {
     const reference = await booked();
     const other = await tokenFor(service.app, 'agent@orvanta.test');
     const foreign = await call(service.app, 'GET', `/api/bookings/${reference}`, { token: other });
-    const unknown = await call(service.app, 'GET', '/api/bookings/OVNONE99', { token: other });
+    const missing = await call(service.app, 'GET', '/api/bookings/OVNONE99', { token });
     assert.equal(foreign.status, 404);
-    assert.deepEqual(foreign.json, unknown.json);
-    assert.equal((await call(service.app, 'GET', '/api/bookings/OVNONE99', { token })).status, 404);
+    assert.equal(missing.status, 404);
+    assert.equal(foreign.body, missing.body);
     assert.equal(
       (await call(service.app, 'GET', '/api/bookings/..%2F..%2Fetc', { token })).status,
       404,

@@ -1,23 +1,26 @@
-/** A plain object's fields, or null for anything else (arrays included). */
-export function asRecord(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
+/** Readers for answers of unknown shape: a missing or mistyped field becomes a fallback, never a crash. */
+
+/** A plain object (not an array), or null. */
+export function asRecord(v: unknown): Record<string, unknown> | null {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+    ? (v as Record<string, unknown>)
     : null;
 }
 
-/** The entries of a list; [] for anything that is not one. */
-export function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
+/** The array itself, or [] for anything else. */
+export function asList(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
 }
 
-export function asText(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
+/** Text only, or null. */
+export function asText(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
 }
 
-/** A finite number, or the number a numeric text spells ("12.50"). */
-export function asNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const parsed = Number(value.trim());
-  return Number.isFinite(parsed) ? parsed : null;
+/** A finite number, or numeric text such as "12.50"; null for anything else. */
+export function asNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v !== 'string' || v.trim() === '') return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
 }
