@@ -4,16 +4,29 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { type Page } from '@playwright/test';
-import { checkA11y, expect, openTab, setLanguage, shot, signIn, test } from './fixtures';
+import {
+  button,
+  checkBothSchemes,
+  expect,
+  openTab,
+  setLanguage,
+  shotBothSchemes,
+  signIn,
+  signInAs,
+  test,
+  type DemoAccountName,
+} from './fixtures';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, value: string | RegExp) =>
   page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true });
 
 /** Signs the demo customer in and opens a booking from the list by its reference. */
-async function openBooking(page: Page, reference: string, email?: string): Promise<void> {
-  await page.goto('/');
-  await signIn(page, email);
+async function openBooking(
+  page: Page,
+  reference: string,
+  who: DemoAccountName = 'customer',
+): Promise<void> {
+  await signInAs(page, who, { open: true });
   await openTab(page, 'My bookings');
   await page.getByRole('button', { name: new RegExp(`, ${reference}, `) }).click();
   await expect(page.getByRole('heading', { name: reference, exact: true })).toBeVisible();
@@ -25,22 +38,6 @@ async function answerDialog(page: Page, name: string): Promise<void> {
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name, exact: true }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-async function checkBothSchemes(page: Page, label: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await checkA11y(page, `${label} (${colorScheme})`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
-async function shotBothSchemes(page: Page, name: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await shot(page, `${name}-${colorScheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** What a downloaded PDF says, as poppler's text extraction reads it. */
@@ -177,7 +174,7 @@ test.describe('trips', () => {
     await openTab(page, 'My bookings');
     await expect(text(page, 'Sign in to see your bookings')).toBeVisible();
 
-    await signIn(page, 'agent@orvanta.test');
+    await signInAs(page, 'agent');
     await openTab(page, 'My bookings');
     await expect(page.getByRole('button', { name: /, OVAGT001, / })).toBeVisible();
     await expect(page.getByRole('button', { name: /, OV(DEMO1|SHOW01|CANCEL), / })).toHaveCount(0);

@@ -11,7 +11,7 @@ import { Alert, Badge, Button, Card, Muted, Screen, Spinner, Text } from '@/ui';
 import { Ticket } from '@/ui/icons';
 
 import { readBookingList, type Booking } from './booking';
-import { listRowTitle, listRowSubtitle, statusTone } from './display';
+import { listRowSubtitle, listRowTitle, listStatusBadge } from './display';
 
 /** The list and the account it was loaded for: a list never outlives its account. */
 type ListState =
@@ -28,6 +28,7 @@ function BookingRow({
 }) {
   const { display } = useCurrency();
   const title = listRowTitle(booking);
+  const badge = listStatusBadge(booking.status);
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,7 +45,7 @@ function BookingRow({
               {listRowSubtitle(booking)}
             </Text>
           </View>
-          <Badge tone={statusTone(booking.status)}>{booking.status}</Badge>
+          <Badge tone={badge.tone}>{badge.text}</Badge>
         </View>
         {booking.price.total !== null ? (
           <Text size={20} weight="700" style={styles.amount}>

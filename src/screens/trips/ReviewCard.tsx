@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api, asRecord } from '@/lib/api';
 import { spacing, useColors } from '@/lib/tokens';
+import { useSubmission } from '@/lib/useSubmission';
 import { Button, Card, Field, H2, Muted } from '@/ui';
 import { Star } from '@/ui/icons';
 
@@ -27,7 +28,7 @@ export function ReviewCard({
   const c = useColors();
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, submit } = useSubmission();
   const [message, setMessage] = useState<CardMessage | null>(null);
 
   if (booking.review) {
@@ -50,19 +51,23 @@ export function ReviewCard({
     );
   }
 
-  async function handleSubmit() {
-    setBusy(true);
+  function handleSubmit() {
     setMessage(null);
-    try {
-      const answer = await api.post(`/bookings/${encodeURIComponent(booking.reference)}/review`, {
-        rating,
-        comment,
-      });
-      onSaved(readReview(asRecord(answer)?.data) ?? { rating, comment });
-    } catch (error) {
-      setMessage(failureMessage(error, ['booking', 'rating'], handleSubmit));
-      setBusy(false);
-    }
+    return submit(
+      async () => {
+        const answer = await api.post(`/bookings/${encodeURIComponent(booking.reference)}/review`, {
+          rating,
+          comment,
+        });
+        onSaved(readReview(asRecord(answer)?.data) ?? { rating, comment });
+      },
+      {
+        onFailure: (error) => {
+          setMessage(failureMessage(error, ['booking', 'rating'], handleSubmit));
+          return true;
+        },
+      },
+    );
   }
 
   return (

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api, asRecord, asText, errorMessage } from '@/lib/api';
 import { radius, spacing, useColors } from '@/lib/tokens';
+import { useSubmission } from '@/lib/useSubmission';
 import { Alert, Badge, Button, Card, Chip, DateField, Field, H2, Muted, Text } from '@/ui';
 
 import {
@@ -86,7 +87,7 @@ export function ServicingCard({ booking }: { booking: Booking }) {
   const [type, setType] = useState<RequestType>('change');
   const [date, setDate] = useState<string | null>(null);
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, submit } = useSubmission();
   const [message, setMessage] = useState<CardMessage | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
 
@@ -106,23 +107,26 @@ export function ServicingCard({ booking }: { booking: Booking }) {
     };
   }, [path]);
 
-  async function handleSend() {
-    setBusy(true);
+  function handleSend() {
     setMessage(null);
-    try {
-      const answer = await api.post(path, servicingBody(type, text, date));
-      const created = readServicingRequest(asRecord(answer)?.data);
-      if (created) setRequests((list) => [created, ...list]);
-      setSuccess(asText(asRecord(answer)?.message) || null);
-      setFormOpen(false);
-      setType('change');
-      setDate(null);
-      setText('');
-    } catch (error) {
-      setMessage(failureMessage(error, ['booking', 'message'], handleSend));
-    } finally {
-      setBusy(false);
-    }
+    return submit(
+      async () => {
+        const answer = await api.post(path, servicingBody(type, text, date));
+        const created = readServicingRequest(asRecord(answer)?.data);
+        if (created) setRequests((list) => [created, ...list]);
+        setSuccess(asText(asRecord(answer)?.message) || null);
+        setFormOpen(false);
+        setType('change');
+        setDate(null);
+        setText('');
+      },
+      {
+        onFailure: (error) => {
+          setMessage(failureMessage(error, ['booking', 'message'], handleSend));
+          return true;
+        },
+      },
+    );
   }
 
   async function handleWithdraw(id: string) {

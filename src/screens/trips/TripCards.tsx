@@ -14,12 +14,11 @@ import {
   refundLine,
   refundTone,
   starCount,
-  statusText,
-  statusTone,
   travellerDetail,
   travellerName,
   underscoreText,
 } from './display';
+import { bookingStatusBadge } from './status';
 import { styles as shared } from './styles';
 
 /** Filled amber for a hotel's stars, as printed on its sign. */
@@ -28,6 +27,7 @@ const HOTEL_STAR = '#d97706';
 export function SummaryCard({ booking }: { booking: Booking }) {
   const { currency, display } = useCurrency();
   const charged = chargedLine(currency, booking.price);
+  const badge = bookingStatusBadge(booking.status);
   const code = booking.pnr
     ? `${isHotel(booking) ? 'Hotel confirmation' : 'PNR'}: ${booking.pnr}`
     : null;
@@ -37,7 +37,7 @@ export function SummaryCard({ booking }: { booking: Booking }) {
         <View style={styles.grow}>
           <View style={styles.title}>
             <H2>{booking.reference}</H2>
-            <Badge tone={statusTone(booking.status)}>{statusText(booking.status)}</Badge>
+            <Badge tone={badge.tone}>{badge.text}</Badge>
           </View>
           {code ? <Muted style={styles.line}>{code}</Muted> : null}
         </View>

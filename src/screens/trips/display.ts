@@ -2,19 +2,10 @@ import { errorMessage, firstError } from '@/lib/api';
 import { fmtDate, fmtMoney, fmtTime } from '@/lib/format';
 import type { BadgeTone } from '@/ui';
 
+import { bookingStatusBadge, type StatusBadge } from './status';
 import { isHotel, type Booking, type CancelQuote, type Passenger, type Refund } from './booking';
 
 type Display = (amount: number, currency: string) => string;
-
-/** Booking status to badge tone; anything else is zinc. */
-export const STATUS_TONES: Readonly<Record<string, BadgeTone>> = {
-  confirmed: 'emerald',
-  cancelled: 'zinc',
-  failed: 'amber',
-  pending: 'sky',
-  expired: 'zinc',
-  risk_hold: 'amber',
-};
 
 export const REFUND_TONES: Readonly<Record<string, BadgeTone>> = {
   pending_approval: 'sky',
@@ -36,13 +27,12 @@ function toneIn(table: Readonly<Record<string, BadgeTone>>, value: string): Badg
   return Object.prototype.hasOwnProperty.call(table, value) ? table[value] : 'zinc';
 }
 
-export const statusTone = (status: string) => toneIn(STATUS_TONES, status);
 export const refundTone = (status: string) => toneIn(REFUND_TONES, status);
 export const servicingTone = (status: string) => toneIn(SERVICING_TONES, status);
 
-/** The detail screen's badge: "risk_hold" reads "under review"; the list shows the raw value. */
-export function statusText(status: string): string {
-  return status === 'risk_hold' ? 'under review' : status;
+/** The list's badge: the raw status (so "risk_hold", not "under review") in the detail's tone. */
+export function listStatusBadge(status: string): StatusBadge {
+  return { text: status, tone: bookingStatusBadge(status).tone };
 }
 
 /** "pending_approval" → "pending approval": only the first underscore gives way. */

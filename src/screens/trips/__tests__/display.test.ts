@@ -12,9 +12,8 @@ import {
   refundTone,
   servicingBody,
   servicingTone,
+  listStatusBadge,
   starCount,
-  statusText,
-  statusTone,
   ticketFileName,
   travellerDetail,
   travellerName,
@@ -27,17 +26,16 @@ const display = (amount: number, currency: string) => `${currency} ${amount}`;
 
 describe('badges', () => {
   it.each([
-    ['confirmed', 'confirmed', 'emerald'],
-    ['cancelled', 'cancelled', 'zinc'],
-    ['failed', 'failed', 'amber'],
-    ['pending', 'pending', 'sky'],
-    ['expired', 'expired', 'zinc'],
-    ['risk_hold', 'under review', 'amber'],
-    ['on_request', 'on_request', 'zinc'],
-    ['constructor', 'constructor', 'zinc'],
-  ])('booking status %s reads "%s" in %s', (status, text, tone) => {
-    expect(statusText(status)).toBe(text);
-    expect(statusTone(status)).toBe(tone);
+    ['confirmed', 'emerald'],
+    ['cancelled', 'zinc'],
+    ['failed', 'amber'],
+    ['pending', 'sky'],
+    ['expired', 'zinc'],
+    ['risk_hold', 'amber'],
+    ['on_request', 'zinc'],
+    ['constructor', 'zinc'],
+  ])('the list shows booking status %s raw in %s', (status, tone) => {
+    expect(listStatusBadge(status)).toEqual({ text: status, tone });
   });
 
   it.each([
