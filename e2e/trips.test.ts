@@ -72,6 +72,7 @@ test.describe('trips', () => {
     await openBooking(page, 'OVDEMO1');
     await expect(text(page, /^This booking is reserved but not paid yet/)).toBeVisible();
     await expect(page.getByRole('radio', { name: 'Debit or credit card' })).toBeChecked();
+    await shotBothSchemes(page, 'trips-pending');
     const popup = page.waitForEvent('popup');
     await button(page, 'Pay $389').click();
     const checkout = await popup;
@@ -111,6 +112,7 @@ test.describe('trips', () => {
     await expect(quote.getByText('$520', { exact: true })).toBeVisible();
     await expect(quote.getByText('− $78', { exact: true })).toBeVisible();
     await expect(quote.getByText('$442', { exact: true })).toBeVisible();
+    await shotBothSchemes(page, 'trips-cancel-quote');
     await button(page, 'Confirm cancellation').click();
     await answerDialog(page, 'Confirm cancellation');
     await expect(page.getByRole('heading', { name: 'Refunds' })).toBeVisible();
@@ -125,6 +127,7 @@ test.describe('trips', () => {
     await expect(page.getByRole('heading', { name: 'How was your trip?' })).toBeVisible();
     await page.getByRole('radio', { name: '4 stars' }).click();
     await page.getByLabel('Comment (optional)').fill('Comfortable seats and a friendly crew.');
+    await shotBothSchemes(page, 'trips-review');
     await button(page, 'Submit review').click();
     await expect(page.getByRole('heading', { name: 'Your review' })).toBeVisible();
     await expect(page.getByLabel('4 out of 5 stars')).toBeVisible();
@@ -136,6 +139,7 @@ test.describe('trips', () => {
     await button(page, 'Request a change').click();
     await expect(button(page, 'Change dates / flights')).toHaveAttribute('aria-pressed', 'true');
     await page.getByLabel('Tell us more').fill('Could I fly two days later?');
+    await shotBothSchemes(page, 'trips-request-form');
     await button(page, 'Send request').click();
     await expect(text(page, /^Request received/)).toBeVisible();
     await expect(text(page, 'Change Request')).toBeVisible();
