@@ -1,7 +1,6 @@
 // Managing trips: the bookings list, paying a held booking again, documents, cancelling after a
 // quote, a review, a change request and airline schedule changes. The journeys of one worker share
 // its demo service, so each one works on a seeded booking that no other journey touches.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { type Page } from '@playwright/test';
 import {
@@ -16,6 +15,7 @@ import {
   test,
   type DemoAccountName,
 } from './fixtures';
+import { pdfText } from '../server/test/pdf-text';
 
 const text = (page: Page, value: string | RegExp) =>
   page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true });
@@ -38,11 +38,6 @@ async function answerDialog(page: Page, name: string): Promise<void> {
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name, exact: true }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-/** What a downloaded PDF says, as poppler's text extraction reads it. */
-function pdfText(file: string): string {
-  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
 }
 
 test.describe('trips', () => {
@@ -99,7 +94,7 @@ test.describe('trips', () => {
       expect(file.suggestedFilename()).toBe(name);
       const saved = await file.path();
       expect(readFileSync(saved).subarray(0, 4).toString()).toBe('%PDF');
-      const words = pdfText(saved);
+      const words = pdfText(readFileSync(saved));
       expect(words).toContain('OVSHOW01');
       expect(words).toContain('Nadia Rahman');
     }

@@ -29,7 +29,6 @@ import { describeTravellers, readContact, readPassengers } from './validate';
 /** How long a new booking holds its fare while it waits for payment. */
 export const HOLD_MS = 30 * MINUTE;
 
-export { BOOKING_NOT_FOUND } from './owner';
 export const OFFER_GONE = 'This fare is no longer available. Please search again.';
 export const OFFER_COMPARE_ONLY = "This fare is compare-only and can't be booked online.";
 export const GATEWAY_REQUIRED = 'Choose one of the offered payment methods.';
