@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { api, errorMessage } from '@/lib/api';
+import { api, errorMessage, isPassingFailure } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import { spacing, useColors } from '@/lib/tokens';
@@ -17,7 +17,7 @@ import { listRowSubtitle, listRowTitle, listStatusBadge } from './display';
 type ListState =
   | { kind: 'loading' }
   | { kind: 'done'; owner: string; bookings: Booking[] }
-  | { kind: 'error'; owner: string; message: string };
+  | { kind: 'error'; owner: string; message: string; passing: boolean };
 
 function BookingRow({
   booking,
@@ -89,7 +89,12 @@ export function BookingsScreen({ navigation }: TabScreenProps<'Bookings'>) {
       },
       (error: unknown) => {
         if (current.current === owner)
-          setState({ kind: 'error', owner, message: errorMessage(error) });
+          setState({
+            kind: 'error',
+            owner,
+            message: errorMessage(error),
+            passing: isPassingFailure(error),
+          });
       },
     );
   }, [owner]);
@@ -117,7 +122,10 @@ export function BookingsScreen({ navigation }: TabScreenProps<'Bookings'>) {
   if (shown.kind === 'error') {
     return (
       <Screen>
-        <Alert type="error">{shown.message}</Alert>
+        <Alert type="error">
+          {shown.message}
+          {shown.passing ? <Button title="Try again" variant="secondary" onPress={load} /> : null}
+        </Alert>
       </Screen>
     );
   }
