@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate } from '../auth/tokens';
 import { checkoutRedirectUrl, createCheckoutSession } from '../checkout/sessions';
 import { MINUTE, isoAt, type ServiceContext } from '../context';
+import { isUniqueViolation } from '../db';
 import { Refusal, Validation } from '../errors';
 import { evaluateCoupon } from '../coupons/codes';
 import { findAirport } from '../flights/airports';
@@ -62,10 +63,6 @@ function describeOffer(offer: FlightOffer): string {
 /** The day the trip starts where it starts ("YYYY-MM-DD"): departure times carry their local offset. */
 function travelDay(offer: FlightOffer): string {
   return offer.outbound.segments[0].departs_at.slice(0, 10);
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
