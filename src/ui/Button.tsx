@@ -40,7 +40,7 @@ export const BUTTON_VARIANTS = {
   },
   danger: {
     background: 'danger',
-    // The dark palette's red is light: its label takes the dark text that the palette puts on fills.
+    // White on light red fails contrast in the dark palette; this reads white in light, near black in dark.
     label: 'primaryText',
     border: null,
     shadow: null,

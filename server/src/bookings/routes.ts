@@ -2,19 +2,27 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate } from '../auth/tokens';
 import { checkoutRedirectUrl, createCheckoutSession } from '../checkout/sessions';
 import { MINUTE, isoAt, type ServiceContext } from '../context';
-import { Refusal, Validation, notFound } from '../errors';
+import { isUniqueViolation } from '../db';
+import { Refusal, Validation } from '../errors';
 import { evaluateCoupon } from '../coupons/codes';
 import { findAirport } from '../flights/airports';
 import type { FlightOffer } from '../flights/offers';
 import { getOffer } from '../flights/store';
 import { isPaymentGateway } from '../payments/gateways';
-import { toBookingRecord, type BookingPayload } from './record';
+import { registerAfterSalesRoutes } from './aftersales';
+import { cancelQuote, refundStartStatus } from './cancellation';
+import { hasFlown, toBookingRecord, type BookingPayload } from './record';
+import { ownBooking } from './owner';
 import {
+  closePendingScheduleChanges,
+  confirmBooking,
   expireLapsedHold,
   findBookingById,
-  findBookingByReference,
+  findBookingByKey,
   insertBooking,
-  newPnr,
+  insertRefund,
+  listBookingsOf,
+  setBookingState,
   type BookingRow,
 } from './store';
 import { describeTravellers, readContact, readPassengers } from './validate';
@@ -22,13 +30,13 @@ import { describeTravellers, readContact, readPassengers } from './validate';
 /** How long a new booking holds its fare while it waits for payment. */
 export const HOLD_MS = 30 * MINUTE;
 
-export const BOOKING_NOT_FOUND = 'Booking not found.';
 export const OFFER_GONE = 'This fare is no longer available. Please search again.';
 export const OFFER_COMPARE_ONLY = "This fare is compare-only and can't be booked online.";
 export const GATEWAY_REQUIRED = 'Choose one of the offered payment methods.';
+export const NOT_CANCELLABLE =
+  'Only a confirmed booking whose trip has not started yet can be cancelled.';
 
 const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
-const REFERENCE = /^[A-Z0-9]{4,20}$/;
 
 function idempotencyKey(request: FastifyRequest): string | null {
   const header = request.headers['idempotency-key'];
@@ -38,12 +46,6 @@ function idempotencyKey(request: FastifyRequest): string | null {
     throw new Refusal(400, message, { idempotency_key: [message] });
   }
   return header;
-}
-
-function findByKey(ctx: ServiceContext, userId: number, key: string): BookingRow | undefined {
-  return ctx.db
-    .prepare('SELECT * FROM bookings WHERE user_id = ? AND idempotency_key = ?')
-    .get(userId, key) as BookingRow | undefined;
 }
 
 function place(code: string): string {
@@ -61,10 +63,6 @@ function describeOffer(offer: FlightOffer): string {
 /** The day the trip starts where it starts ("YYYY-MM-DD"): departure times carry their local offset. */
 function travelDay(offer: FlightOffer): string {
   return offer.outbound.segments[0].departs_at.slice(0, 10);
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -97,7 +95,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
     const { user } = authenticate(ctx, request);
     const key = idempotencyKey(request);
     // A repeated key is the same attempt: answer with the booking it made, whatever this body says.
-    const earlier = key === null ? undefined : findByKey(ctx, user.id, key);
+    const earlier = key === null ? undefined : findBookingByKey(ctx.db, user.id, key);
     if (earlier) return replay(request, reply, earlier);
 
     const v = new Validation(request.body);
@@ -165,18 +163,15 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
         });
         if (amount > 0) return created;
         // Nothing left to pay after the coupon: the booking is confirmed without a checkout.
-        const now = isoAt(ctx);
-        ctx.db
-          .prepare(
-            "UPDATE bookings SET status = 'confirmed', payment_status = 'paid', pnr = ?, paid_at = ?, updated_at = ? WHERE id = ?",
-          )
-          .run(newPnr(), now, now, created.id);
+        confirmBooking(ctx, created.id);
         return findBookingById(ctx.db, created.id) ?? created;
       })();
     } catch (error) {
       // The same key raced in twice: the first insert won, so answer with its booking.
       const winner =
-        key !== null && isUniqueViolation(error) ? findByKey(ctx, user.id, key) : undefined;
+        key !== null && isUniqueViolation(error)
+          ? findBookingByKey(ctx.db, user.id, key)
+          : undefined;
       if (winner) return replay(request, reply, winner);
       throw error;
     }
@@ -184,14 +179,93 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
     return reply.code(201).send(bookingAnswer(request, booking));
   });
 
-  app.get<{ Params: { reference: string } }>('/api/bookings/:reference', async (request) => {
+  app.get('/api/bookings', async (request) => {
     const { user } = authenticate(ctx, request);
-    const { reference } = request.params;
-    const booking = REFERENCE.test(reference)
-      ? findBookingByReference(ctx.db, reference)
-      : undefined;
-    // Someone else's booking answers exactly like a missing one, so references cannot be probed.
-    if (!booking || booking.user_id !== user.id) throw notFound(BOOKING_NOT_FOUND);
-    return { data: toBookingRecord(ctx, expireLapsedHold(ctx, booking)) };
+    return {
+      data: listBookingsOf(ctx.db, user.id).map((row) =>
+        toBookingRecord(ctx, expireLapsedHold(ctx, row)),
+      ),
+    };
   });
+
+  app.get<{ Params: { reference: string } }>('/api/bookings/:reference', async (request) => {
+    const { booking } = ownBooking(ctx, request);
+    return { data: toBookingRecord(ctx, booking) };
+  });
+
+  // A new checkout for a booking still awaiting payment; the booking itself stays as it is.
+  app.post<{ Params: { reference: string } }>('/api/bookings/:reference/pay', async (request) => {
+    const { booking } = ownBooking(ctx, request);
+    const v = new Validation(request.body);
+    if (!isPaymentGateway(v.raw('payment_gateway'))) v.add('payment_gateway', GATEWAY_REQUIRED);
+    v.string('client', { max: 32 });
+    v.check();
+    const checkout = createCheckoutSession(ctx.db, booking.id, ctx.now());
+    request.log.info({ reference: booking.reference }, 'payment restarted');
+    return {
+      data: toBookingRecord(ctx, booking),
+      payment: {
+        redirect_url: checkoutRedirectUrl(request, checkout),
+        expires_at: checkout.expiresAt,
+      },
+    };
+  });
+
+  function cancellable(booking: BookingRow): void {
+    if (booking.status !== 'confirmed' || hasFlown(ctx, booking))
+      throw new Refusal(422, NOT_CANCELLABLE, { booking: [NOT_CANCELLABLE] });
+  }
+
+  app.get<{ Params: { reference: string } }>(
+    '/api/bookings/:reference/cancel-quote',
+    async (request) => {
+      const { booking } = ownBooking(ctx, request);
+      cancellable(booking);
+      return { data: cancelQuote(booking, ctx.now()) };
+    },
+  );
+
+  app.post<{ Params: { reference: string } }>(
+    '/api/bookings/:reference/cancel',
+    async (request) => {
+      const { booking } = ownBooking(ctx, request);
+      cancellable(booking);
+      const quote = cancelQuote(booking, ctx.now());
+      ctx.db.transaction(() => {
+        // Cancelled under a status check, so two cancels racing in refund once.
+        const current = findBookingById(ctx.db, booking.id);
+        if (current?.status !== 'confirmed')
+          throw new Refusal(422, NOT_CANCELLABLE, { booking: [NOT_CANCELLABLE] });
+        const refunded = quote.refundable && quote.refund_amount > 0;
+        setBookingState(
+          ctx,
+          booking.id,
+          'cancelled',
+          refunded ? 'refunded' : booking.payment_status,
+        );
+        closePendingScheduleChanges(ctx, booking.id);
+        if (refunded)
+          insertRefund(ctx, {
+            bookingId: booking.id,
+            amount: quote.refund_amount,
+            currency: quote.currency,
+            status: refundStartStatus(quote.basis),
+            reason: quote.basis === 'void_window' ? 'void' : 'voluntary',
+            penaltyAmount: quote.penalty_amount,
+            advances: true,
+          });
+      })();
+      request.log.info({ reference: booking.reference }, 'booking cancelled');
+      const updated = findBookingById(ctx.db, booking.id) ?? booking;
+      return {
+        data: toBookingRecord(ctx, updated),
+        message:
+          quote.refundable && quote.refund_amount > 0
+            ? 'Your booking is cancelled. The refund is on its way.'
+            : 'Your booking is cancelled.',
+      };
+    },
+  );
+
+  registerAfterSalesRoutes(app, ctx);
 }

@@ -100,7 +100,7 @@ describe('Button', () => {
     expect(screen.getByRole('button', { name: 'Danger' })).toHaveStyle({
       backgroundColor: '#f87171',
     });
-    // White on the dark palette's light red would be unreadable (2.8:1).
+    // Dark text on the dark palette's light red keeps the label readable.
     expect(screen.getByText('Danger')).toHaveStyle({ color: '#0a0a0b' });
   });
 });
