@@ -4,7 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { DAY, HOUR, type ServiceContext } from '../src/context';
-import { insertBooking } from '../src/bookings/store';
+import {
+  findBookingByReference,
+  insertBooking,
+  insertReview,
+  insertServicingRequest,
+  type ServicingStatus,
+} from '../src/bookings/store';
 import type { OutboxLine } from '../src/outbox';
 import { REGISTRATION, call, login, startService, type Answer, type TestService } from './helpers';
 
@@ -80,6 +86,23 @@ function book(
   return booking.reference;
 }
 
+function request(reference: string, status: ServicingStatus, message: string): void {
+  const booking = findBookingByReference(service.app.db, reference);
+  if (!booking) throw new Error(`no booking ${reference}`);
+  insertServicingRequest(service.app.services, {
+    bookingId: booking.id,
+    type: 'other',
+    message,
+    status,
+  });
+}
+
+function review(reference: string, comment: string): void {
+  const booking = findBookingByReference(service.app.db, reference);
+  if (!booking) throw new Error(`no booking ${reference}`);
+  insertReview(service.app.services, booking.id, 5, comment);
+}
+
 const post = (url: string, token: string, body?: unknown): Promise<Answer> =>
   call(service.app, 'POST', url, { token, body });
 
@@ -98,9 +121,13 @@ describe('dashboard', () => {
     await register(OTHER);
     const later = book(REGISTRATION, 20 * DAY);
     const sooner = book(REGISTRATION, 2 * DAY, { product: 'hotel' });
-    book(REGISTRATION, -3 * DAY);
+    const flown = book(REGISTRATION, -3 * DAY);
     book(REGISTRATION, 5 * DAY, { pending: true });
-    book(OTHER, DAY);
+    const theirs = book(OTHER, DAY);
+    request(later, 'pending', 'Window seat, please.');
+    request(later, 'completed', 'Extra bag.');
+    request(flown, 'in_progress', 'Receipt for my employer.');
+    request(theirs, 'pending', 'Not mine to count.');
 
     const answer = await call(service.app, 'GET', '/api/dashboard', { token });
     assert.equal(answer.status, 200);
@@ -108,7 +135,7 @@ describe('dashboard', () => {
       upcoming_trips: 2,
       trips_flown: 1,
       total_bookings: 4,
-      open_requests: 0,
+      open_requests: 2,
     });
     const upcoming = answer.json.upcoming as { reference: string; product: string; pnr: string }[];
     assert.deepEqual(
@@ -258,6 +285,9 @@ describe('data export', () => {
     const theirs = book(OTHER, 3 * DAY);
     await openTicket(token, 'My lost receipt');
     await openTicket(otherToken, 'Their seat question');
+    review(mine, 'Smooth flight');
+    request(mine, 'pending', 'Aisle seat, please.');
+    review(theirs, 'Their own review');
 
     const answer = await call(service.app, 'GET', '/api/account/export', { token });
     assert.equal(answer.status, 200);
@@ -278,6 +308,11 @@ describe('data export', () => {
     assert.equal(data.bookings[0].reference, mine);
     assert.equal(data.bookings[0].passengers[0].given_name, 'Rafi');
     assert.equal(data.bookings[0].payment.status, 'paid');
+    assert.deepEqual(data.bookings[0].review, { rating: 5, comment: 'Smooth flight' });
+    assert.deepEqual(
+      data.bookings[0].servicing_requests.map((r: { message: string }) => r.message),
+      ['Aisle seat, please.'],
+    );
     assert.deepEqual(
       data.support_tickets.map((t: { subject: string }) => t.subject),
       ['My lost receipt'],
@@ -290,6 +325,7 @@ describe('data export', () => {
     ).password_hash;
     for (const foreign of [
       'Their seat question',
+      'Their own review',
       OTHER.name,
       OTHER.email,
       theirs,
@@ -351,6 +387,8 @@ describe('account deletion', () => {
     await openTicket(otherToken, 'Selina asks about seats');
     const kept = book(LEAVING, -2 * DAY);
     const dropped = book(LEAVING, 4 * DAY, { pending: true });
+    review(kept, 'Zubair loved the crew');
+    request(kept, 'pending', 'Qadeer family needs a receipt');
     book(OTHER, 4 * DAY);
 
     const answer = await post('/api/account/delete', token, { password: LEAVING.password });

@@ -8,6 +8,7 @@ import {
   exportBookings,
   exportProfile,
   exportSessions,
+  openServicingRequests,
 } from './store';
 
 /**
@@ -29,7 +30,12 @@ export const ACCOUNT_SECTIONS: readonly AccountSection[] = [
   // The account row itself goes last, after every section (see removeAccountRow).
   { key: 'profile', export: exportProfile, erase: eraseProfileTraces },
   { key: 'sessions', export: exportSessions, erase: eraseSessions },
-  { key: 'bookings', export: exportBookings, erase: eraseBookings },
+  {
+    key: 'bookings',
+    export: exportBookings,
+    erase: eraseBookings,
+    openRequests: openServicingRequests,
+  },
   SUPPORT_SECTION,
   AGENCY_SECTION,
 ];

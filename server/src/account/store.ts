@@ -1,6 +1,6 @@
 import { isoAt, type ServiceContext } from '../context';
 import { readPayload, toBookingRecord, type BookingPayload } from '../bookings/record';
-import type { BookingRow } from '../bookings/store';
+import { servicingRequestsOf, type BookingRow } from '../bookings/store';
 import { randomToken } from '../security';
 import { findUserById, parseRoles } from '../auth/users';
 
@@ -129,6 +129,17 @@ export function exportBookings(ctx: ServiceContext, userId: number) {
       offer: record.offer,
       payment: paymentsOf(ctx, row, readPayload(row)),
       refunds: record.refunds,
+      review: record.review ?? null,
+      servicing_requests: servicingRequestsOf(ctx.db, row.id).map((request) => ({
+        type: request.type,
+        status: request.status,
+        message: request.message,
+        new_depart_date: request.new_depart_date,
+        staff_note: request.staff_note,
+        created_at: request.created_at,
+        updated_at: request.updated_at,
+      })),
+      schedule_changes: record.schedule_changes,
       created_at: record.created_at,
     };
   });
@@ -162,7 +173,21 @@ export function eraseBookings(ctx: ServiceContext, userId: number): void {
         'UPDATE bookings SET payload = ?, idempotency_key = NULL, updated_at = ? WHERE id = ?',
       )
       .run(JSON.stringify(deIdentified(readPayload(row))), now, row.id);
+    // Reviews and requests are the person's own words; the accounts need neither.
+    ctx.db.prepare('DELETE FROM reviews WHERE booking_id = ?').run(row.id);
+    ctx.db.prepare('DELETE FROM servicing_requests WHERE booking_id = ?').run(row.id);
   }
+}
+
+/** Change, cancellation and other requests still waiting for an answer. */
+export function openServicingRequests(ctx: ServiceContext, userId: number): number {
+  const row = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM servicing_requests r JOIN bookings b ON b.id = r.booking_id
+        WHERE b.user_id = ? AND r.status IN ('pending', 'in_progress')`,
+    )
+    .get(userId) as { n: number };
+  return row.n;
 }
 
 /**
