@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { hotelRecordFields } from '../hotels/record';
 import type { BookingRow } from './store';
 
 /** What a booking keeps besides its row: the details the traveller gave and a copy of what was booked. */
@@ -67,6 +68,7 @@ export function toBookingRecord(ctx: ServiceContext, booking: BookingRow) {
     has_flown: booking.status === 'confirmed' && Date.parse(departsAt) <= ctx.now().getTime(),
     schedule_changes: [],
     offer: payload.offer ?? {},
+    ...hotelRecordFields(booking),
     created_at: booking.created_at,
   };
 }
