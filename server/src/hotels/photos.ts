@@ -121,15 +121,20 @@ function pixel(scene: Scene, x: number, y: number): Rgb {
       dx >= 0 && dx < columns * 14 && dy >= 0 && dy < rows * 16 && dx % 14 < 8 && dy % 16 < 9;
     return lit ? scene.window : scene.wall;
   }
-  if (scene.disc) {
-    const [cx, cy, r, colour] = scene.disc;
-    if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) return colour;
-  }
   const t = y / horizon;
-  return [
+  const sky: Rgb = [
     mix(scene.skyTop[0], scene.skyBottom[0], t),
     mix(scene.skyTop[1], scene.skyBottom[1], t),
     mix(scene.skyTop[2], scene.skyBottom[2], t),
+  ];
+  if (!scene.disc) return sky;
+  const [cx, cy, r, colour] = scene.disc;
+  // Coverage of the pixel by the disc, so its rim is smooth rather than stepped.
+  const cover = Math.min(Math.max(r + 0.5 - Math.hypot(x - cx, y - cy), 0), 1);
+  return [
+    mix(sky[0], colour[0], cover),
+    mix(sky[1], colour[1], cover),
+    mix(sky[2], colour[2], cover),
   ];
 }
 
