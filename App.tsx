@@ -6,6 +6,7 @@ import { CurrencyProvider } from '@/lib/currency/CurrencyProvider';
 import { LocaleProvider } from '@/lib/locale/LocaleProvider';
 import { ThemeProvider } from '@/lib/theme/ThemeProvider';
 import { Root } from '@/navigation/Root';
+import { DialogHost } from '@/ui';
 
 export default function App() {
   return (
@@ -16,6 +17,7 @@ export default function App() {
             <AuthProvider>
               <CurrencyProvider>
                 <Root />
+                <DialogHost />
               </CurrencyProvider>
             </AuthProvider>
           </LocaleProvider>

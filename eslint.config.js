@@ -1,5 +1,48 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const ROOT = path.dirname(require.resolve('./package.json'));
+
+const SCREEN_AREAS = fs
+  .readdirSync(path.join(ROOT, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+// Zones on resolved paths, so relative imports ("../ui/Button") are held as well as "@/" ones.
+const LAYER_ZONES = [
+  {
+    target: './src/lib',
+    from: ['./src/ui', './src/screens', './src/navigation'],
+    message: 'src/lib stays below the UI, the screens and the navigation.',
+  },
+  {
+    target: './src/ui',
+    from: ['./src/screens', './src/navigation'],
+    message: 'The UI kit holds no screens.',
+  },
+  {
+    target: './src/screens',
+    from: './src/navigation',
+    except: ['./types.ts'],
+    message: 'Screens only use the route types of the navigation.',
+  },
+  ...SCREEN_AREAS.map((area) => ({
+    target: `./src/screens/${area}`,
+    from: './src/screens',
+    except: [`./${area}`],
+    message: 'One screen area never imports another; shared code belongs in src/lib or src/ui.',
+  })),
+];
+
+const TEST_ZONE = {
+  target: './src',
+  from: './test',
+  message: 'The app never imports the test helpers.',
+};
+
+const TESTS = ['src/**/__tests__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
 
 const RAW_CONTROLS = {
   name: 'react-native',
@@ -14,6 +57,38 @@ const layer = (files, patterns, paths = []) => ({
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    settings: {
+      'import/resolver': {
+        typescript: { project: path.join(ROOT, 'tsconfig.json') },
+        node: true,
+      },
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, TEST_ZONE] }],
+      'import/no-cycle': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "BinaryExpression[operator=/^[!=]==$/][left.operator='typeof'][right.value='object']",
+          message: 'Read unknown values with asRecord/asList/asText/asNumber from @/lib/api.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/lib/api/read.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: TESTS,
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+  },
   {
     ignores: ['dist/*', 'dist-*/*', '.data/*', 'node_modules/*', 'e2e/.out/*', 'coverage/*'],
   },

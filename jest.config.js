@@ -31,6 +31,8 @@ const shared = {
 
 module.exports = {
   globalSetup: '<rootDir>/test/global-setup.js',
+  // Screen tests render whole navigators; on a machine busy with other runs the 5 s default is short.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,

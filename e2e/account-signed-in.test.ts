@@ -1,33 +1,22 @@
 // The account tab once signed in: who it is, where the rows lead, the three app-wide choices, log out.
 import { type Locator, type Page } from '@playwright/test';
-import { SUPPORTED_CURRENCIES } from '../src/lib/currency/rates';
-import { checkA11y, expect, openTab, setLanguage, setTheme, test } from './fixtures';
-
-const PASSWORD = 'Orvanta123!';
-const ACCOUNTS = {
-  customer: { email: 'customer@orvanta.test', name: 'Nadia Rahman' },
-  agent: { email: 'agent@orvanta.test', name: 'Tanvir Islam' },
-  admin: { email: 'admin@orvanta.test', name: 'Farhana Ahmed' },
-} as const;
+import {
+  button,
+  checkA11y,
+  checkBothSchemes,
+  DEMO_ACCOUNTS,
+  expect,
+  heading,
+  openTab,
+  setLanguage,
+  setTheme,
+  signInAs,
+  SUPPORTED_CURRENCIES,
+  test,
+} from './fixtures';
 
 const ROWS = ['Dashboard', 'Support', 'Security', 'Privacy & data'];
 const ADMIN_NOTICE = /^Admin panel tools aren't in this app — open/;
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-
-async function signInAs(page: Page, who: keyof typeof ACCOUNTS): Promise<void> {
-  const account = ACCOUNTS[who];
-  await page.goto('/');
-  await openTab(page, 'My account');
-  await button(page, 'Sign in').click();
-  await field(page, 'Email address').fill(account.email);
-  await field(page, 'Password').fill(PASSWORD);
-  await button(page, 'Sign in').click();
-  await expect(heading(page, account.name)).toBeVisible();
-}
 
 /** Row labels of the account tab, in order (rows are the buttons with a chevron between the cards). */
 async function rowLabels(page: Page): Promise<string[]> {
@@ -80,18 +69,15 @@ test.describe('who is signed in', () => {
   test('a customer sees the name and e-mail card and the four rows, without agent or admin parts', async ({
     page,
   }) => {
-    await signInAs(page, 'customer');
-    await expect(page.getByText(ACCOUNTS.customer.email, { exact: true })).toBeVisible();
+    await signInAs(page, 'customer', { open: true });
+    await expect(page.getByText(DEMO_ACCOUNTS.customer.email, { exact: true })).toBeVisible();
     expect(await rowLabels(page)).toEqual(ROWS);
     await expect(page.getByText(ADMIN_NOTICE)).toHaveCount(0);
-    for (const colorScheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme });
-      await checkA11y(page, `account tab signed in (${colorScheme})`);
-    }
+    await checkBothSchemes(page, 'account tab signed in');
   });
 
   test('an agent also sees "Agent portal", second in the list', async ({ page }) => {
-    await signInAs(page, 'agent');
+    await signInAs(page, 'agent', { open: true });
     expect(await rowLabels(page)).toEqual([
       'Dashboard',
       'Agent portal',
@@ -107,8 +93,11 @@ test.describe('who is signed in', () => {
     context,
     baseURL,
   }) => {
-    page.on('dialog', (dialog) => dialog.dismiss());
-    await signInAs(page, 'admin');
+    await signInAs(page, 'admin', { open: true });
+    // The app's own web-only notice comes first; "OK" closes it.
+    const dialog = page.getByRole('alertdialog', { name: 'Admin panel is web-only' });
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
     const notice = page.getByText(ADMIN_NOTICE);
     await expect(notice).toHaveText(
       `Admin panel tools aren't in this app — open ${baseURL} in a browser to use them.`,
@@ -125,7 +114,7 @@ test.describe('who is signed in', () => {
   });
 
   test('"Log out" returns to the signed-out view, also after a reload', async ({ page }) => {
-    await signInAs(page, 'customer');
+    await signInAs(page, 'customer', { open: true });
     await button(page, 'Log out').click();
     await expect(heading(page, 'Your account')).toBeVisible();
     await expect(button(page, 'Log out')).toHaveCount(0);
@@ -146,7 +135,7 @@ test.describe('app-wide choices', () => {
     const offered = SUPPORTED_CURRENCIES.filter((code) => (rates[code] ?? 0) > 0);
     expect(offered.length).toBeGreaterThan(1);
 
-    await signInAs(page, 'customer');
+    await signInAs(page, 'customer', { open: true });
     await expect(page.getByText('Currency: USD', { exact: true })).toBeVisible();
     for (const code of offered) await expect(button(page, code)).toBeVisible();
     await expect(button(page, 'USD')).toHaveAttribute('aria-pressed', 'true');
@@ -159,7 +148,7 @@ test.describe('app-wide choices', () => {
 
     await page.reload();
     await openTab(page, 'My account');
-    await expect(heading(page, ACCOUNTS.customer.name)).toBeVisible();
+    await expect(heading(page, DEMO_ACCOUNTS.customer.name)).toBeVisible();
     await expect(page.getByText(`Currency: ${choice}`, { exact: true })).toBeVisible();
     await expect(button(page, choice)).toHaveAttribute('aria-pressed', 'true');
   });
@@ -167,7 +156,7 @@ test.describe('app-wide choices', () => {
   test('a theme chip re-colours header, tab bar and content in the same frame', async ({
     page,
   }) => {
-    await signInAs(page, 'customer');
+    await signInAs(page, 'customer', { open: true });
     await expect.poll(() => surfaces(page)).toEqual(PAINT.light);
 
     for (const theme of ['dark', 'light'] as const) {
@@ -194,7 +183,7 @@ test.describe('app-wide choices', () => {
   test('Bengali and Arabic re-title the two tabs, Arabic lays out right to left, "Search" stays English', async ({
     page,
   }) => {
-    await signInAs(page, 'customer');
+    await signInAs(page, 'customer', { open: true });
     expect(await tabTitles(page)).toEqual(['Search', 'My bookings', 'My account']);
 
     await setLanguage(page, 'বাংলা');
@@ -202,7 +191,7 @@ test.describe('app-wide choices', () => {
     expect(await page.evaluate(() => document.documentElement.dir)).not.toBe('rtl');
     await checkA11y(page, 'account tab in Bengali');
 
-    await setLanguage(page, 'العربية', 'আমার অ্যাকাউন্ট');
+    await setLanguage(page, 'العربية');
     await expect.poll(() => tabTitles(page)).toEqual(['Search', 'حجوزاتي', 'حسابي']);
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     // The tab's own texts stay English.
@@ -212,7 +201,7 @@ test.describe('app-wide choices', () => {
     await page.reload();
     await expect.poll(() => tabTitles(page)).toEqual(['Search', 'حجوزاتي', 'حسابي']);
 
-    await setLanguage(page, 'English', 'حسابي');
+    await setLanguage(page, 'English');
     await expect.poll(() => tabTitles(page)).toEqual(['Search', 'My bookings', 'My account']);
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).not.toBe('rtl');
   });

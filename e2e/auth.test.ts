@@ -1,11 +1,25 @@
 // Starting a session in the browser: registration, two-step sign-in, password reset, the admin notice.
-import { type Dialog, type Page } from '@playwright/test';
-import { checkA11y, expect, openTab, setLanguage, shot, test } from './fixtures';
+import { type Page } from '@playwright/test';
+import {
+  button,
+  checkA11y,
+  checkBothSchemes,
+  DEMO_ACCOUNTS,
+  expect,
+  field,
+  heading,
+  LANGUAGES,
+  openSignIn,
+  openTab,
+  setLanguage,
+  shot,
+  submitSignIn as signIn,
+  test,
+} from './fixtures';
 
-const PASSWORD = 'Orvanta123!';
-const TWO_STEP = { email: 'twostep@orvanta.test', name: 'Karim Hossain' };
-const ADMIN = { email: 'admin@orvanta.test', name: 'Farhana Ahmed' };
-const CUSTOMER = { email: 'customer@orvanta.test', name: 'Nadia Rahman' };
+const TWO_STEP = DEMO_ACCOUNTS.twostep;
+const ADMIN = DEMO_ACCOUNTS.admin;
+const CUSTOMER = DEMO_ACCOUNTS.customer;
 
 let counter = 0;
 /** An address nobody has registered yet in this worker's demo service. */
@@ -13,12 +27,6 @@ function freshEmail(label: string): string {
   counter += 1;
   return `${label}-${Date.now().toString(36)}-${counter}@example.com`;
 }
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** A labelled field of the screen on top; the screens below it stay in the page, hidden. */
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 /** A field with its label and the error line under it. */
 const fieldBox = (page: Page, label: string) => field(page, label).locator('xpath=..');
@@ -31,34 +39,12 @@ async function openApp(page: Page): Promise<void> {
   await expect(heading(page, 'Orvanta')).toBeVisible();
 }
 
-/** From the signed-out account tab to the sign-in form. */
-async function openSignIn(page: Page): Promise<void> {
-  await openTab(page, 'My account');
-  await button(page, 'Sign in').click();
-  await expect(heading(page, 'Welcome back')).toBeVisible();
-}
-
-async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
-  await field(page, 'Email address').fill(email);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Sign in').click();
-}
-
 async function expectSignedInAs(page: Page, name: string): Promise<void> {
   await expect(heading(page, name)).toBeVisible();
   await expect(page.getByRole('tab', { name: 'My account', exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
   );
-}
-
-/** Runs axe on what is on screen in the light and the dark appearance, and comes back to light. */
-async function checkBothSchemes(page: Page, label: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await checkA11y(page, `${label} (${colorScheme})`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** The demo code the verification screen shows. */
@@ -268,49 +254,108 @@ test.describe('password reset', () => {
 });
 
 test.describe('administrator', () => {
-  async function signInAsAdmin(page: Page, answer: (dialog: Dialog) => Promise<void>) {
-    const dialogs: { type: string; message: string }[] = [];
+  const NOTICE_TITLE = 'Admin panel is web-only';
+  const notice = (page: Page) => page.getByRole('alertdialog', { name: NOTICE_TITLE });
+
+  /** Signs the administrator in; the app's own notice comes up over the account tab. */
+  async function signInAsAdmin(page: Page): Promise<string[]> {
+    const browserDialogs: string[] = [];
     page.on('dialog', async (dialog) => {
-      dialogs.push({ type: dialog.type(), message: dialog.message() });
-      await answer(dialog);
+      browserDialogs.push(dialog.type());
+      await dialog.dismiss();
     });
     await openApp(page);
     await openSignIn(page);
     await signIn(page, ADMIN.email);
     await expectSignedInAs(page, ADMIN.name);
-    return dialogs;
+    await expect(notice(page)).toBeVisible();
+    return browserDialogs;
   }
 
-  test('"Open web app" on the web-only notice opens the web site while the app has moved on', async ({
+  test('the notice is drawn by the app, names its buttons and takes the focus', async ({
     page,
-    context,
     baseURL,
   }) => {
-    const popup = context.waitForEvent('page');
-    const dialogs = await signInAsAdmin(page, (dialog) => dialog.accept());
+    const browserDialogs = await signInAsAdmin(page);
+    await expect(notice(page)).toContainText(
+      'This app gives you the regular customer experience — search, book and manage your own bookings. ' +
+        `To use the admin panel (users, bookings, settings), open ${baseURL} in a browser.`,
+    );
+    const buttons = notice(page).getByRole('button');
+    await expect(buttons).toHaveText(['OK', 'Open web app']);
+    await expect(notice(page).getByRole('button', { name: 'OK', exact: true })).toBeFocused();
+    // Tab stays inside the dialog.
+    await page.keyboard.press('Tab');
+    await expect(notice(page).getByRole('button', { name: 'Open web app' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(notice(page).getByRole('button', { name: 'OK', exact: true })).toBeFocused();
+    await checkBothSchemes(page, 'administrator notice');
+    expect(browserDialogs).toEqual([]);
+  });
 
-    expect(dialogs).toEqual([
-      {
-        type: 'confirm',
-        message:
-          'Admin panel is web-only\n\nThis app gives you the regular customer experience — search, book and manage ' +
-          `your own bookings. To use the admin panel (users, bookings, settings), open ${baseURL} in a browser.`,
-      },
-    ]);
+  test('"Open web app" opens the web site', async ({ page, context, baseURL }) => {
+    await signInAsAdmin(page);
+    const popup = context.waitForEvent('page');
+    await notice(page).getByRole('button', { name: 'Open web app' }).click();
     const site = await popup;
     await site.waitForLoadState();
     expect(site.url()).toBe(`${baseURL}/`);
     await site.close();
+    await expect(notice(page)).toHaveCount(0);
   });
 
-  test('"OK" only closes the notice', async ({ page, context }) => {
-    const opened: string[] = [];
-    context.on('page', (other) => opened.push(other.url()));
-    const dialogs = await signInAsAdmin(page, (dialog) => dialog.dismiss());
-    expect(dialogs.map((d) => d.type)).toEqual(['confirm']);
-    await expect(page.getByText(/^Admin panel tools aren't in this app/)).toBeVisible();
-    expect(opened).toEqual([]);
-  });
+  for (const [how, close] of [
+    ['"OK"', (page: Page) => notice(page).getByRole('button', { name: 'OK', exact: true }).click()],
+    [
+      'Escape',
+      async (page: Page) => {
+        // Escape reaches the dialog once it holds the focus.
+        await expect(notice(page).getByRole('button', { name: 'OK', exact: true })).toBeFocused();
+        await page.keyboard.press('Escape');
+      },
+    ],
+  ] as const) {
+    test(`${how} only closes the notice`, async ({ page, context }) => {
+      const opened: string[] = [];
+      context.on('page', (other) => opened.push(other.url()));
+      page.on('popup', (other) => opened.push(other.url()));
+      await signInAsAdmin(page);
+      await close(page);
+      await expect(notice(page)).toHaveCount(0);
+      await expect(page.getByText(/^Admin panel tools aren't in this app/)).toBeVisible();
+      // The page behind answers again.
+      await button(page, 'Log out').click();
+      await expect(heading(page, 'Your account')).toBeVisible();
+      expect(opened).toEqual([]);
+    });
+  }
+
+  for (const look of [
+    { name: 'light', scheme: 'light', arabic: false },
+    { name: 'dark', scheme: 'dark', arabic: false },
+    { name: 'arabic', scheme: 'light', arabic: true },
+  ] as const) {
+    test(`the notice, ${look.name}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: look.scheme });
+      await openApp(page);
+      let accountTab = 'My account';
+      if (look.arabic) {
+        await openSignIn(page);
+        await signIn(page, CUSTOMER.email);
+        await expectSignedInAs(page, CUSTOMER.name);
+        await setLanguage(page, 'العربية');
+        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+        await button(page, 'Log out').click();
+        accountTab = 'حسابي';
+      }
+      await openTab(page, accountTab);
+      await button(page, 'Sign in').click();
+      await signIn(page, ADMIN.email);
+      await expect(notice(page)).toBeVisible();
+      await shot(page, `auth-admin-notice-${look.name}`);
+      await checkA11y(page, `administrator notice (${look.name})`);
+    });
+  }
 });
 
 test.describe('looks', () => {
@@ -324,7 +369,7 @@ test.describe('looks', () => {
     test(`every sign-in screen, ${look.name}`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: look.scheme });
       await openApp(page);
-      let accountTab = 'My account';
+      let accountTab: string = LANGUAGES.English.accountTab;
       if (look.arabic) {
         // The language is chosen signed in; it stays after signing out and lays pages out right to left.
         await openSignIn(page);
@@ -333,7 +378,7 @@ test.describe('looks', () => {
         await setLanguage(page, 'العربية');
         await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
         await button(page, 'Log out').click();
-        accountTab = 'حسابي';
+        accountTab = LANGUAGES['العربية'].accountTab;
       }
       await openTab(page, accountTab);
       await button(page, 'Sign in').click();

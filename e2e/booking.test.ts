@@ -3,9 +3,23 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { type Page, type Request } from '@playwright/test';
-import { checkA11y, expect, openTab, setLanguage, shot, test, type DemoService } from './fixtures';
-
-const CUSTOMER = { email: 'customer@orvanta.test', password: 'Orvanta123!' };
+import {
+  button,
+  checkA11y,
+  checkBothSchemes,
+  DEMO_CUSTOMER as CUSTOMER,
+  expect,
+  field,
+  heading,
+  openTab,
+  setLanguage,
+  shot,
+  shotBothSchemes,
+  signIn,
+  submitSignIn,
+  test,
+  type DemoService,
+} from './fixtures';
 
 const TRAVELLERS = [
   { given: 'Nadia', family: 'Rahman', born: '1990-05-14' },
@@ -18,31 +32,8 @@ const EXPECTED_CONSOLE = [
   /Failed to load resource: (the server responded with a status of 4\d\d|net::ERR_(CONNECTION_RESET|FAILED))/,
 ];
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** A labelled field of the screen on top; the screens below it stay in the page, hidden. */
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
 const passenger = (page: Page, index: number) =>
   page.getByTestId(`passenger-${index}`).filter({ visible: true });
-
-/** Runs axe on what is on screen in the light and the dark appearance, and comes back to light. */
-async function checkBothSchemes(page: Page, label: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await checkA11y(page, `${label} (${colorScheme})`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
-/** Screenshots of the settled screen in the light and the dark appearance, for a look by eye. */
-async function shotBothSchemes(page: Page, name: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await shot(page, `${name}-${colorScheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 /** Searches DAC → DXB one way for two adults and a child, and opens the first fare that can be booked. */
 async function openFare(page: Page, { reload = true } = {}): Promise<void> {
@@ -69,14 +60,8 @@ async function openFare(page: Page, { reload = true } = {}): Promise<void> {
 async function continueToBook(page: Page): Promise<void> {
   await button(page, 'Continue to book').click();
   await expect(heading(page, 'Welcome back')).toBeVisible();
-  await signIn(page);
+  await submitSignIn(page, CUSTOMER.email);
   await expectOnForm(page);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await field(page, 'Email address').fill(CUSTOMER.email);
-  await field(page, 'Password').fill(CUSTOMER.password);
-  await button(page, 'Sign in').click();
 }
 
 async function expectOnForm(page: Page): Promise<void> {
@@ -346,8 +331,6 @@ test.describe('booking a flight', () => {
 test.describe('booking in Arabic', () => {
   test('the booking form lays out right to left and still books', async ({ page }) => {
     await page.goto('/');
-    await openTab(page, 'My account');
-    await button(page, 'Sign in').click();
     await signIn(page);
     await setLanguage(page, 'العربية');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

@@ -1,7 +1,14 @@
 import { createWriteStream, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { demoPasswordFrom } from '../server/src/demo';
 
 export { expect };
 
@@ -156,24 +163,84 @@ export async function checkA11y(page: Page, label: string): Promise<void> {
   );
 }
 
-/** Saves a screenshot of the settled screen under e2e/.out/shots/. */
-export async function shot(page: Page, name: string): Promise<string> {
+/** A light or dark appearance of the device. */
+export type Scheme = 'light' | 'dark';
+const SCHEMES: readonly Scheme[] = ['light', 'dark'];
+
+/**
+ * Saves a screenshot of the settled screen under e2e/.out/shots/. With a scheme, the device's
+ * appearance switches to it for the picture (and back to light after), and the name ends in it.
+ */
+export async function shot(page: Page, name: string, scheme?: Scheme): Promise<string> {
+  if (scheme) await page.emulateMedia({ colorScheme: scheme });
   await settle(page);
-  const file = path.join(OUT, 'shots', `${name}.png`);
+  const file = path.join(OUT, 'shots', `${scheme ? `${name}-${scheme}` : name}.png`);
   await page.screenshot({ path: file });
+  if (scheme) await page.emulateMedia({ colorScheme: 'light' });
   return file;
 }
 
-/** The password of the seeded demo accounts. */
-export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Orvanta123!';
+/** Screenshots of the settled screen in the light and the dark appearance, for a look by eye. */
+export async function shotBothSchemes(page: Page, name: string): Promise<void> {
+  for (const scheme of SCHEMES) await shot(page, name, scheme);
+}
 
-export const DEMO_CUSTOMER = { email: 'customer@orvanta.test', name: 'Nadia Rahman' } as const;
+/** Runs axe on what is on screen in the light and the dark appearance, and comes back to light. */
+export async function checkBothSchemes(page: Page, label: string): Promise<void> {
+  for (const colorScheme of SCHEMES) {
+    await page.emulateMedia({ colorScheme });
+    await checkA11y(page, `${label} (${colorScheme})`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+/** The password of the seeded demo accounts, read from the setting the demo service reads. */
+export const DEMO_PASSWORD = demoPasswordFrom(process.env);
+
+/** The seeded demo accounts, by what they show (README, "Demo accounts"). */
+export const DEMO_ACCOUNTS = {
+  customer: { email: 'customer@orvanta.test', name: 'Nadia Rahman' },
+  twostep: { email: 'twostep@orvanta.test', name: 'Karim Hossain' },
+  admin: { email: 'admin@orvanta.test', name: 'Farhana Ahmed' },
+  agent: { email: 'agent@orvanta.test', name: 'Tanvir Islam' },
+  applicant: { email: 'applicant@orvanta.test', name: 'Sabina Chowdhury' },
+} as const;
+export type DemoAccountName = keyof typeof DEMO_ACCOUNTS;
+
+export const DEMO_CUSTOMER = DEMO_ACCOUNTS.customer;
+
+/** The currencies the app can show, in the order of its chips. */
+export { SUPPORTED_CURRENCIES } from '../src/lib/currency/rates';
+
+/** A control of the screen on top; the screens below it stay in the page, hidden. */
+export const visible = (locator: Locator) => locator.filter({ visible: true });
+export const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true });
+export const button = (page: Page, name: string) =>
+  visible(page.getByRole('button', { name, exact: true }));
+export const field = (page: Page, label: string) =>
+  visible(page.getByLabel(label, { exact: true }));
 
 /** The three tabs of the app, by the English titles they show. */
 export type TabTitle = 'Search' | 'My bookings' | 'My account';
 
+/** The app's languages: the label of each one's chip and the account tab's title in it. */
+export const LANGUAGES = {
+  English: { accountTab: 'My account' },
+  বাংলা: { accountTab: 'আমার অ্যাকাউন্ট' },
+  العربية: { accountTab: 'حسابي' },
+} as const;
+export type LanguageChip = keyof typeof LANGUAGES;
+
+/** The account tab in whichever language the app shows. */
+const ACCOUNT_TAB = new RegExp(
+  `^(${Object.values(LANGUAGES)
+    .map((language) => language.accountTab)
+    .join('|')})$`,
+);
+
 /** Taps a tab of the bottom bar and waits until it is the selected one. */
-export async function openTab(page: Page, title: TabTitle | string): Promise<void> {
+export async function openTab(page: Page, title: TabTitle | string | RegExp): Promise<void> {
   const tab = page.getByRole('tab', { name: title, exact: true });
   await tab.click();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
@@ -181,7 +248,7 @@ export async function openTab(page: Page, title: TabTitle | string): Promise<voi
 
 /** Chooses a theme with its chip on the account tab (signed in), as a person would. */
 export async function setTheme(page: Page, theme: 'light' | 'dark' | 'system'): Promise<void> {
-  await openTab(page, 'My account');
+  await openTab(page, ACCOUNT_TAB);
   const chip = page.getByRole('button', {
     name: theme[0].toUpperCase() + theme.slice(1),
     exact: true,
@@ -190,32 +257,58 @@ export async function setTheme(page: Page, theme: 'light' | 'dark' | 'system'): 
   await expect(chip).toHaveAttribute('aria-pressed', 'true');
 }
 
-/** Chooses a language with its chip on the account tab (signed in), by the chip's own label. */
-export async function setLanguage(
-  page: Page,
-  label: 'English' | 'বাংলা' | 'العربية',
-  accountTab = 'My account',
-): Promise<void> {
-  await openTab(page, accountTab);
+/**
+ * Chooses a language with its chip on the account tab (signed in), by the chip's own label, from
+ * any language the app shows.
+ */
+export async function setLanguage(page: Page, label: LanguageChip): Promise<void> {
+  await openTab(page, ACCOUNT_TAB);
   const chip = page.getByRole('button', { name: label, exact: true });
   await chip.click();
   await expect(chip).toHaveAttribute('aria-pressed', 'true');
 }
 
-/**
- * Signs in through the account tab and the sign-in screen, and waits for the signed-in account tab.
- * Starts from any tab of the app shown in English.
- */
-export async function signIn(
+/** From the signed-out account tab (in any language) to the sign-in form. */
+export async function openSignIn(page: Page): Promise<void> {
+  await openTab(page, ACCOUNT_TAB);
+  await button(page, 'Sign in').click();
+  await expect(heading(page, 'Welcome back')).toBeVisible();
+}
+
+/** Fills the sign-in form that is on screen and presses "Sign in"; waits for nothing. */
+export async function submitSignIn(
   page: Page,
-  email: string = DEMO_CUSTOMER.email,
+  email: string,
   password: string = DEMO_PASSWORD,
 ): Promise<void> {
-  await openTab(page, 'My account');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  // The screens below the top one stay in the page, hidden.
-  await page.getByLabel('Email address', { exact: true }).filter({ visible: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).filter({ visible: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Log out', exact: true })).toBeVisible();
+  await field(page, 'Email address').fill(email);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Sign in').click();
+}
+
+/**
+ * Signs a demo account in through the account tab and the sign-in screen, and waits for its
+ * signed-in account tab (accounts with two-step verification stop at the code screen instead).
+ * Starts from any tab of the app; `open` loads the app first, `language` is chosen once signed in.
+ */
+export async function signInAs(
+  page: Page,
+  who: DemoAccountName = 'customer',
+  { open = false, language }: { open?: boolean; language?: LanguageChip } = {},
+): Promise<void> {
+  if (open) await page.goto('/');
+  await openSignIn(page);
+  await submitSignIn(page, DEMO_ACCOUNTS[who].email);
+  if (who === 'twostep') {
+    await expect(heading(page, 'Two-step verification')).toBeVisible();
+    return;
+  }
+  await expect(heading(page, DEMO_ACCOUNTS[who].name)).toBeVisible();
+  await expect(button(page, 'Log out')).toBeVisible();
+  if (language) await setLanguage(page, language);
+}
+
+/** Signs the demo customer in; see `signInAs`. */
+export async function signIn(page: Page): Promise<void> {
+  await signInAs(page, 'customer');
 }

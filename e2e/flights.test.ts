@@ -1,37 +1,26 @@
 // Finding a flight in the browser: the search form, the airport lookup, the results and the fare.
 import { type Locator, type Page } from '@playwright/test';
 import {
-  checkA11y,
+  button,
+  checkBothSchemes,
   DEMO_CUSTOMER,
-  DEMO_PASSWORD,
   expect,
-  openTab,
+  field,
   setLanguage,
   settle,
   shot,
+  signIn,
+  submitSignIn,
   test,
+  openTab,
+  visible,
 } from './fixtures';
-
-/** A control of the screen on top; the screens below it stay in the page, hidden. */
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true }));
 
 const cards = (page: Page) => visible(page.getByTestId('offer-card'));
 const bookableCards = (page: Page) =>
   visible(
     page.getByTestId('flight-results').locator('[role="button"]:not([aria-disabled="true"])'),
   );
-
-/** Runs axe on what is on screen in the light and the dark appearance, and comes back to light. */
-async function checkBothSchemes(page: Page, label: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await checkA11y(page, `${label} (${colorScheme})`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 async function openSearch(page: Page): Promise<void> {
   await page.goto('/');
@@ -136,9 +125,7 @@ test.describe('flight search', () => {
     // Signed out: the booking goes through sign-in, which then lands on the booking form.
     await button(page, 'Continue to book').click();
     await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
-    await field(page, 'Email address').fill(DEMO_CUSTOMER.email);
-    await field(page, 'Password').fill(DEMO_PASSWORD);
-    await button(page, 'Sign in').click();
+    await submitSignIn(page, DEMO_CUSTOMER.email);
     await expect(page).toHaveTitle(/Passenger details/);
     await expect(visible(page.getByRole('heading', { name: 'Passenger details' }))).toBeVisible();
 
@@ -192,11 +179,7 @@ test.describe('screenshots', () => {
 
   test('the flight screens in Arabic', async ({ page }) => {
     await openSearch(page);
-    await openTab(page, 'My account');
-    await button(page, 'Sign in').click();
-    await field(page, 'Email address').fill(DEMO_CUSTOMER.email);
-    await field(page, 'Password').fill(DEMO_PASSWORD);
-    await button(page, 'Sign in').click();
+    await signIn(page);
     await setLanguage(page, 'العربية');
     await openTab(page, 'Search');
     await expect(page.getByRole('tab', { name: 'رحلات الطيران' })).toBeVisible();

@@ -1,7 +1,18 @@
 // The app under a misbehaving demo service: every failure reaches the screen that caused it as a
 // message, nothing typed is lost, and the same action works again once the service recovers.
-import { type Locator, type Page, type Route } from '@playwright/test';
-import { checkA11y, DEMO_CUSTOMER, DEMO_PASSWORD, expect, openTab, test } from './fixtures';
+import { type Page, type Route } from '@playwright/test';
+import {
+  button,
+  checkBothSchemes,
+  DEMO_CUSTOMER,
+  DEMO_PASSWORD,
+  expect,
+  field,
+  openSignIn,
+  shot,
+  test,
+  visible,
+} from './fixtures';
 
 /**
  * The service runs in fault mode for the whole file (a worker option): every offer request has its
@@ -28,11 +39,6 @@ test.use({
   ],
 });
 
-/** A control of the screen on top; the screens below it stay in the page, hidden. */
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true }));
 const alert = (page: Page) => visible(page.getByRole('alert'));
 const cards = (page: Page) => visible(page.getByTestId('offer-card'));
 const bookableCards = (page: Page) =>
@@ -95,15 +101,6 @@ async function failFirst(page: Page, pattern: string, fault: Fault): Promise<() 
     else await route.continue();
   });
   return () => sent;
-}
-
-/** Runs axe on what is on screen in the light and the dark appearance, and comes back to light. */
-async function checkBothSchemes(page: Page, label: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await checkA11y(page, `${label} (${colorScheme})`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** The header's back link, as a person goes back from a pushed screen. */
@@ -170,13 +167,6 @@ async function search(page: Page): Promise<unknown> {
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/flights/search'));
   await button(page, 'Search flights').click();
   return (await sent).postDataJSON();
-}
-
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await openTab(page, 'My account');
-  await button(page, 'Sign in').click();
-  await expect(page.getByRole('heading', { name: 'Welcome back', exact: true })).toBeVisible();
 }
 
 /** Presses "Sign in" and waits until the login request has its answer, or has failed without one. */
@@ -252,6 +242,7 @@ test.describe('sign-in when the service fails', () => {
       page,
     }) => {
       const logins = await failFirst(page, '**/api/auth/login', fault);
+      await page.goto('/');
       await openSignIn(page);
       await field(page, 'Email address').fill(DEMO_CUSTOMER.email);
       await field(page, 'Password').fill(DEMO_PASSWORD);
@@ -273,14 +264,20 @@ test.describe('sign-in when the service fails', () => {
 });
 
 test.describe('fare details when the offer request fails', () => {
-  const CASES: { name: string; fault?: Fault }[] = [
-    { name: 'the service drops the connection' },
-    { name: FAULTS.unavailable.name, fault: FAULTS.unavailable },
-    { name: FAULTS.cutOff.name, fault: FAULTS.cutOff },
+  const EXPIRED = 'This offer has expired. Please search again.';
+  // `shows` is the failure's own message with "Try again"; null keeps the expiry text.
+  const CASES: { name: string; fault?: Fault; shows: string | null }[] = [
+    { name: 'the service drops the connection', shows: NO_ANSWER },
+    {
+      name: FAULTS.unavailable.name,
+      fault: FAULTS.unavailable,
+      shows: 'Service temporarily unavailable. Please try again.',
+    },
+    { name: FAULTS.cutOff.name, fault: FAULTS.cutOff, shows: null },
   ];
 
-  for (const { name, fault } of CASES) {
-    test(`${name}: the detail says the offer expired, and the results behind it stay as they were`, async ({
+  for (const { name, fault, shows } of CASES) {
+    test(`${name}: the detail says ${shows ? 'what failed, with "Try again"' : 'the offer expired'}, and the results behind it stay as they were`, async ({
       page,
     }) => {
       // Left alone, the request reaches the service, which drops every offer request.
@@ -298,7 +295,17 @@ test.describe('fare details when the offer request fails', () => {
         if (r.url().includes('/api/flights/offers/')) offers += 1;
       });
       await bookableCards(page).first().click();
-      await expect(alert(page)).toHaveText('This offer has expired. Please search again.');
+      if (shows) {
+        await expect(alert(page)).toContainText(shows);
+        await expect(alert(page)).not.toContainText(EXPIRED);
+        await button(page, 'Try again').click();
+        await expect.poll(() => offers).toBe(2);
+        await expect(alert(page)).toContainText(shows);
+        await shot(page, `fare-detail-passing-failure-${fault ? 'unavailable' : 'dropped'}`);
+      } else {
+        await expect(alert(page)).toHaveText(EXPIRED);
+        await expect(button(page, 'Try again')).toHaveCount(0);
+      }
       await expect(page).toHaveTitle(/Fare details/);
       await expect(visible(page.getByText('Total price'))).toHaveCount(0);
       await expect(button(page, 'Continue to book')).toHaveCount(0);
@@ -309,8 +316,8 @@ test.describe('fare details when the offer request fails', () => {
       await expect(alert(page)).toHaveCount(0);
       // Each visit asks again, and fails the same way; the list never searched again.
       await bookableCards(page).nth(1).click();
-      await expect(alert(page)).toHaveText('This offer has expired. Please search again.');
-      expect(offers).toBe(2);
+      await expect(alert(page)).toContainText(shows ?? EXPIRED);
+      expect(offers).toBe(shows ? 3 : 2);
       expect(searches).toBe(0);
     });
   }

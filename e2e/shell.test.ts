@@ -8,28 +8,11 @@ import {
   setTheme,
   settle,
   signIn,
+  SUPPORTED_CURRENCIES,
   test,
 } from './fixtures';
 
 const TABS = ['Search', 'My bookings', 'My account'] as const;
-
-const SUPPORTED_CURRENCIES = [
-  'USD',
-  'BDT',
-  'EUR',
-  'GBP',
-  'INR',
-  'AED',
-  'SAR',
-  'QAR',
-  'MYR',
-  'SGD',
-  'THB',
-  'TRY',
-  'JPY',
-  'CAD',
-  'AUD',
-];
 
 function rgb(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));

@@ -7,10 +7,6 @@ import { join } from 'node:path';
 import { ensureDependencies } from './lib/deps.mjs';
 import { ROOT } from './lib/web-build.mjs';
 
-ensureDependencies();
-const { ensureWebBuild } = await import('./lib/web-build.mjs');
-const { ensureChromium } = await import('./lib/chromium.mjs');
-
 const only = new Set(process.argv.slice(2));
 const reports = mkdtempSync(join(tmpdir(), 'orvanta-test-'));
 const counts = { passed: 0, failed: 0, skipped: 0 };
@@ -37,7 +33,11 @@ const steps = {
     run('Type check (app)', 'npx', ['tsc', '--noEmit', '-p', '.']);
     run('Type check (demo service)', 'npx', ['tsc', '--noEmit', '-p', 'server']);
   },
-  lint: () => run('Lint', 'npx', ['eslint', '--max-warnings=0', '.']),
+  lint: () => {
+    run('Lint', 'npx', ['eslint', '--max-warnings=0', '.']);
+    run('Unused files, exports and dependencies (knip)', 'npx', ['knip']);
+  },
+  format: () => run('Formatting (prettier)', 'npx', ['prettier', '--check', '.']),
   unit: () => {
     const out = join(reports, 'jest.json');
     run('Unit and screen tests (jest)', 'npx', ['jest', '--ci', '--json', `--outputFile=${out}`]);
@@ -112,6 +112,20 @@ const steps = {
     }
   },
 };
+
+// A mistyped step name must not pass with nothing run.
+const unknown = [...only].filter((name) => !Object.hasOwn(steps, name));
+if (unknown.length) {
+  console.error(
+    `Unknown step${unknown.length > 1 ? 's' : ''}: ${unknown.join(', ')}. ` +
+      `The steps are: ${Object.keys(steps).join(', ')}.`,
+  );
+  process.exit(2);
+}
+
+ensureDependencies();
+const { ensureWebBuild } = await import('./lib/web-build.mjs');
+const { ensureChromium } = await import('./lib/chromium.mjs');
 
 for (const [name, step] of Object.entries(steps)) {
   if (only.size === 0 || only.has(name)) step();

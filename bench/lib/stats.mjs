@@ -16,8 +16,6 @@ export const fmtMs = (ms) => `${fmtInt(ms)} ms`;
 
 export const fmtBytes = (bytes) => `${fmtInt(bytes)} B`;
 
-export const fmtKb = (bytes) => `${fmtInt(bytes / 1024)} KB`;
-
 export const fmtMb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 export const fmtRatio = (ratio) => `${ratio.toFixed(2)}x`;

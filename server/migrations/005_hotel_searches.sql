@@ -1,13 +1,12 @@
 -- Hotel searches, so that a hotel and its rates can be read again by the search token and offer id
--- until the search lapses. Hotels and rates are regenerated from the stored search and the origin
--- that the photo addresses were built on.
+-- until the search lapses. Hotels and rates are regenerated from the stored search: the same search
+-- always yields the same hotels.
 
 CREATE TABLE hotel_searches (
   id          INTEGER PRIMARY KEY,
   token_hash  TEXT NOT NULL UNIQUE,
   search      TEXT NOT NULL,
   offer_count INTEGER NOT NULL CHECK (offer_count >= 0),
-  origin      TEXT NOT NULL,
   created_at  TEXT NOT NULL,
   expires_at  TEXT NOT NULL
 );

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerAuthRoutes } from './auth/routes';
+import { countUsers } from './auth/users';
 import { registerBookingRoutes } from './bookings/routes';
 import { registerCheckoutRoutes } from './checkout/routes';
 import { noticePage } from './checkout/page';
@@ -15,7 +16,9 @@ import { registerFxRoutes } from './fx';
 import { registerHotelRoutes } from './hotels/routes';
 import { sendHtml } from './http';
 import { loggerOptions } from './logging';
+import { createOutbox } from './outbox';
 import { registerPaymentRoutes } from './payments/gateways';
+import { RATE_LIMIT_DEFAULTS, createRateLimiter } from './rate-limit';
 import { PASSWORD_COST } from './security';
 import { seedDemoData } from './seed';
 import {
@@ -85,17 +88,22 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const db = openDb(options.dbPath ?? path.join(DEFAULT_DATA_DIR, 'orvanta.sqlite'), {
     reset: options.reset,
   });
+  const publicUrl = new URL(options.publicUrl ?? 'http://127.0.0.1:8080').origin;
+  const outbox = createOutbox(options.outbox);
   const ctx: ServiceContext = {
     db,
     now,
     passwordCost: options.passwordCost ?? PASSWORD_COST,
     twoFactorForced: options.twoFactorForced ?? false,
     checkoutReturnUrl: options.checkoutReturnUrl,
+    demoMode: options.demoMode ?? true,
+    publicUrl,
+    outbox,
+    limiter: createRateLimiter({ ...RATE_LIMIT_DEFAULTS, ...options.rateLimits }, now),
   };
 
   try {
-    const empty = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
-    if (options.seed !== false && empty)
+    if (options.seed !== false && countUsers(db) === 0)
       await seedDemoData(ctx, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
   } catch (error) {
     db.close();
@@ -108,6 +116,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     trustProxy: options.trustProxy ?? 'loopback',
     return503OnClosing: true,
   });
+  outbox.attach((line) => app.log.info({ outbox: line }, 'outbox'));
   app.decorate('db', db);
   app.decorate('services', ctx);
   app.addHook('onClose', async () => {
@@ -126,10 +135,21 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       done(invalidJson(), undefined);
     }
   });
+  // Form posts are read only on the checkout page: a cross-site form cannot reach the API.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
-    (_request, body, done) => {
+    (request, body, done) => {
+      if (isApi(request) || !request.url.startsWith('/checkout/')) {
+        done(
+          Object.assign(new Error('form body outside checkout'), {
+            statusCode: 415,
+            code: 'FST_ERR_CTP_INVALID_MEDIA_TYPE',
+          }),
+          undefined,
+        );
+        return;
+      }
       done(null, Object.fromEntries(new URLSearchParams(String(body))));
     },
   );
@@ -165,7 +185,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return reply.code(404).send({ message: 'Not found.', errors: {} });
   });
 
-  registerFxRoutes(app);
+  registerFxRoutes(app, ctx);
   await registerAuthRoutes(app, ctx);
   registerCheckoutRoutes(app, ctx);
   registerFlightRoutes(app, ctx);

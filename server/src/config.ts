@@ -1,14 +1,16 @@
 import path from 'node:path';
 import type { FastifyServerOptions } from 'fastify';
+import { demoPasswordFrom } from './demo';
 import { parseFaultKinds, type FaultSettings } from './fault';
+import type { OutboxLine } from './outbox';
+import { RATE_LIMIT_DEFAULTS, type RateLimitSettings } from './rate-limit';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const MIGRATIONS_DIR = path.resolve(__dirname, '..', 'migrations');
 export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, '.data');
 export const DEFAULT_WEB_DIST = path.join(REPO_ROOT, 'dist');
 
-/** The one password of every seeded demo account, unless DEMO_PASSWORD says otherwise. */
-export const DEFAULT_DEMO_PASSWORD = 'Orvanta123!';
+export { DEFAULT_DEMO_PASSWORD } from './demo';
 
 export interface AppOptions {
   /** SQLite file, or ":memory:". Default `${DATA_DIR}/orvanta.sqlite`. */
@@ -32,11 +34,21 @@ export interface AppOptions {
   twoFactorForced?: boolean;
   /** Which peers may set X-Forwarded-Host/Proto; default loopback only. */
   trustProxy?: FastifyServerOptions['trustProxy'];
+  /** Show one-time codes in answers instead of sending them to the outbox (default true). */
+  demoMode?: boolean;
+  /** The service's own origin, for every absolute address it hands out. Default http://127.0.0.1:8080. */
+  publicUrl?: string;
+  /** Where one-time codes go when demo mode is off; default the service log. */
+  outbox?: (line: OutboxLine) => void;
+  /** Per-client request limits; see RATE_LIMIT_DEFAULTS. */
+  rateLimits?: Partial<RateLimitSettings>;
 }
 
 export interface ServerConfig {
   port: number;
   host: string;
+  /** True when PUBLIC_URL was not set, so the origin follows the port actually bound. */
+  publicUrlDefaulted: boolean;
   dataDir: string;
   app: AppOptions;
 }
@@ -57,6 +69,53 @@ function number(
 
 function flag(env: NodeJS.ProcessEnv, name: string): boolean {
   return ['1', 'true', 'yes'].includes((env[name] ?? '').toLowerCase());
+}
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|localhost)$/i;
+
+export function isLoopback(host: string): boolean {
+  return LOOPBACK.test(host);
+}
+
+/** Demo mode shows codes to whoever asks, so it is on by itself only where nobody else can connect. */
+function demoMode(env: NodeJS.ProcessEnv, host: string): boolean {
+  const text = env.DEMO_MODE;
+  if (text === undefined || text === '') return isLoopback(host);
+  if (text === '1') return true;
+  if (text === '0') return false;
+  throw new Error(`DEMO_MODE must be 1 or 0, not ${text}`);
+}
+
+export function originFor(host: string, port: number): string {
+  const name = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  return `http://${name.includes(':') ? `[${name}]` : name}:${port}`;
+}
+
+function publicUrl(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`PUBLIC_URL must be an absolute http(s) origin, not ${value}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`PUBLIC_URL must be an absolute http(s) origin, not ${value}`);
+  return url.origin;
+}
+
+function rateLimits(env: NodeJS.ProcessEnv): RateLimitSettings {
+  const positive = (n: number) => Number.isInteger(n) && n > 0;
+  const d = RATE_LIMIT_DEFAULTS;
+  return {
+    authPerMinute: number(env, 'RATE_LIMIT_AUTH_PER_MINUTE', d.authPerMinute, positive),
+    loginEmailsPerHour: number(
+      env,
+      'RATE_LIMIT_LOGIN_EMAILS_PER_HOUR',
+      d.loginEmailsPerHour,
+      positive,
+    ),
+    concurrentHashes: number(env, 'MAX_CONCURRENT_HASHES', d.concurrentHashes, positive),
+  };
 }
 
 function resolveFromRoot(value: string | undefined, fallback: string): string {
@@ -89,16 +148,21 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       .map((p) => p.trim())
       .filter((p) => p !== ''),
   };
+  const host = env.HOST || '127.0.0.1';
   return {
     port,
-    host: env.HOST || '127.0.0.1',
+    host,
     dataDir,
+    publicUrlDefaulted: !env.PUBLIC_URL,
     app: {
+      demoMode: demoMode(env, host),
+      publicUrl: env.PUBLIC_URL ? publicUrl(env.PUBLIC_URL) : originFor(host, port),
+      rateLimits: rateLimits(env),
       dbPath: path.join(dataDir, 'orvanta.sqlite'),
       reset: flag(env, 'RESET_DB'),
       webDist: resolveFromRoot(env.WEB_DIST, DEFAULT_WEB_DIST),
       checkoutReturnUrl: returnUrl(env.CHECKOUT_RETURN_URL),
-      demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+      demoPassword: demoPasswordFrom(env),
       twoFactorForced: flag(env, 'TWO_FACTOR_FORCED'),
       fault,
     },

@@ -1,4 +1,6 @@
 import type { Db } from './db';
+import type { Outbox } from './outbox';
+import type { RateLimiter } from './rate-limit';
 
 /** What every route module needs: the database, the clock and the service's settings. */
 export interface ServiceContext {
@@ -7,6 +9,12 @@ export interface ServiceContext {
   passwordCost: number;
   twoFactorForced: boolean;
   checkoutReturnUrl?: string;
+  /** Codes may appear in answers only when true; otherwise they go to `outbox`. */
+  demoMode: boolean;
+  /** The service's own origin (no trailing slash); never taken from request headers. */
+  publicUrl: string;
+  outbox: Outbox;
+  limiter: RateLimiter;
 }
 
 export const MINUTE = 60_000;

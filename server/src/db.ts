@@ -16,12 +16,24 @@ function removeDatabaseFiles(file: string): void {
   for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(file + suffix, { force: true });
 }
 
+/** True for the error better-sqlite3 throws when an insert or update breaks a UNIQUE constraint. */
+export function isUniqueViolation(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    'code' in error &&
+    (error.code === 'SQLITE_CONSTRAINT_UNIQUE' || error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY')
+  );
+}
+
 /** Opens (creating the folder and file when needed) and migrates the database. */
 export function openDb(file: string, options: OpenDbOptions = {}): Db {
   const inMemory = file === ':memory:';
   if (!inMemory) {
     if (options.reset) removeDatabaseFiles(file);
-    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    // Accounts and sessions live here: the file is the owner's alone, whatever the umask.
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    fs.chmodSync(file, 0o600);
   }
   const db = new Database(file);
   if (!inMemory) db.pragma('journal_mode = WAL');

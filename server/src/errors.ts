@@ -1,3 +1,5 @@
+import { isValidEmail, normaliseEmail } from './email';
+
 /** Field path (dotted, zero-based list positions) to the messages for that field. */
 export type FieldErrors = Record<string, string[]>;
 
@@ -24,8 +26,6 @@ export class Refusal extends Error {
 }
 
 export const unauthenticated = (): Refusal => new Refusal(401, 'Unauthenticated.');
-export const forbidden = (message = 'This action is unauthorized.'): Refusal =>
-  new Refusal(403, message);
 export const notFound = (message = 'Not found.'): Refusal => new Refusal(404, message);
 
 /** A 422 whose message is the first field message, so a field without an error line still reaches the person. */
@@ -58,7 +58,6 @@ function label(field: string): string {
 const TRUE_VALUES = new Set<unknown>([true, 1, '1', 'true']);
 const FALSE_VALUES = new Set<unknown>([false, 0, '0', 'false']);
 const ACCEPTED_VALUES = new Set<unknown>([true, 1, '1', 'true', 'yes', 'on']);
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 type StringRule = { required?: boolean; min?: number; max?: number; trim?: boolean };
 
@@ -119,15 +118,16 @@ export class Validation {
     return text;
   }
 
-  /** A trimmed, lower-cased e-mail address. */
+  /** An e-mail address in its normal form (see normaliseEmail). */
   email(field: string, rule: { required?: boolean } = {}): string | undefined {
     const text = this.string(field, { required: rule.required, max: 255 });
     if (text === undefined) return undefined;
-    if (!EMAIL.test(text)) {
+    const email = normaliseEmail(text);
+    if (!isValidEmail(email)) {
       this.add(field, `The ${label(field)} field must be a valid email address.`);
       return undefined;
     }
-    return text.toLowerCase();
+    return email;
   }
 
   boolean(field: string): boolean | undefined {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from './context';
 
 /** Units of each display currency per US dollar; a fixed table, as a demo has no market feed. */
 export const FX_RATES: Readonly<Record<string, number>> = {
@@ -19,6 +20,6 @@ export const FX_RATES: Readonly<Record<string, number>> = {
   AUD: 1.52,
 };
 
-export function registerFxRoutes(app: FastifyInstance): void {
-  app.get('/api/fx', async () => ({ base: 'USD', rates: FX_RATES, demo_mode: true }));
+export function registerFxRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/api/fx', async () => ({ base: 'USD', rates: FX_RATES, demo_mode: ctx.demoMode }));
 }

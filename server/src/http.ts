@@ -1,17 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/**
- * The origin the client used, e.g. "http://192.168.1.20:8080". X-Forwarded-Host/Proto count only from
- * peers allowed by the trustProxy setting; a Host header of any other shape falls back to localhost.
- */
-export function requestOrigin(request: FastifyRequest): string {
-  const protocol = request.protocol === 'https' ? 'https' : 'http';
-  const host = HOST.test(request.host) ? request.host : 'localhost';
-  return `${protocol}://${host}`;
-}
+import type { FastifyReply } from 'fastify';
 
 export function escapeHtml(text: string): string {
   return text

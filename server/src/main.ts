@@ -1,12 +1,7 @@
 import { buildApp } from './app';
 import { createCheckoutSession } from './checkout/sessions';
-import { loadConfig } from './config';
+import { isLoopback, loadConfig, originFor } from './config';
 import { DEMO_ACCOUNTS, demoBooking } from './seed';
-
-function displayHost(host: string): string {
-  if (host === '0.0.0.0' || host === '::') return 'localhost';
-  return host.includes(':') ? `[${host}]` : host;
-}
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -14,7 +9,9 @@ async function main(): Promise<void> {
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
-  const origin = `http://${displayHost(config.host)}:${port}`;
+  // PORT=0 binds a free port, which only now is known.
+  if (config.publicUrlDefaulted) app.services.publicUrl = originFor(config.host, port);
+  const origin = app.services.publicUrl;
 
   const lines = [
     '',
@@ -32,6 +29,14 @@ async function main(): Promise<void> {
       '',
       `Demo booking ${booking.reference} is ${booking.status}; start with RESET_DB=1 for a fresh one.`,
     );
+  }
+  if (app.services.demoMode && !isLoopback(config.host)) {
+    lines.push(
+      '',
+      `WARNING: demo mode is on while listening on ${config.host}: sign-in, reset and verification codes are shown to anyone who can reach this service.`,
+    );
+  } else if (!app.services.demoMode) {
+    lines.push('', 'Demo mode off: one-time codes are written to this log as "outbox" lines.');
   }
   if ((config.app.fault?.rate ?? 0) > 0) {
     lines.push(

@@ -6,6 +6,23 @@ import { sendHtml } from './http';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/**
+ * The app page's policy. Scripts come only from the bundle files; react-native-web writes its styles
+ * into <style> elements at run time and the export has an inline reset, so styles may be inline.
+ */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 export function webBuildAvailable(webDist: string | undefined): webDist is string {
   return webDist !== undefined && fs.existsSync(path.join(webDist, 'index.html'));
 }
@@ -18,9 +35,15 @@ export async function registerWebApp(app: FastifyInstance, webDist: string): Pro
     prefix: '/',
     index: ['index.html'],
     cacheControl: false,
+    // Dotfiles (the build stamp, stray .env files) are not part of the app.
+    dotfiles: 'ignore',
     setHeaders(res, filePath) {
       res.setHeader('cache-control', filePath.startsWith(hashedRoot) ? IMMUTABLE : 'no-cache');
       res.setHeader('x-content-type-options', 'nosniff');
+      if (filePath.endsWith('.html')) {
+        res.setHeader('content-security-policy', APP_CSP);
+        res.setHeader('x-frame-options', 'DENY');
+      }
     },
   });
 }
@@ -28,11 +51,18 @@ export async function registerWebApp(app: FastifyInstance, webDist: string): Pro
 /** Route paths the app draws itself: a page navigation, not an API call, the checkout or a file. */
 export function isAppRoute(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  const pathname = request.url.split('?')[0];
+  let pathname = request.url.split('?')[0];
+  try {
+    pathname = decodeURIComponent(pathname);
+  } catch {
+    return false;
+  }
   if (pathname === '/api' || pathname.startsWith('/api/') || pathname.startsWith('/checkout/'))
     return false;
-  const last = pathname.split('/').pop() ?? '';
-  if (last.includes('.')) return false;
+  const segments = pathname.split('/');
+  // A file name, or a path through a dot folder, is a missing file rather than a screen.
+  if ((segments.at(-1) ?? '').includes('.') || segments.some((s) => s.startsWith('.')))
+    return false;
   return (request.headers.accept ?? '').includes('text/html');
 }
 

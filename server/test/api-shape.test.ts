@@ -3,7 +3,10 @@ import { Writable } from 'node:stream';
 import type { InjectOptions } from 'fastify';
 import { after, before, describe, it } from 'node:test';
 import { BODY_LIMIT } from '../src/app';
+import { findBookingByReference } from '../src/bookings/store';
+import { createCheckoutSession } from '../src/checkout/sessions';
 import { redactUrl } from '../src/logging';
+import { DEMO_BOOKING_REFERENCE } from '../src/seed';
 import { PASSWORD, call, login, startService, type TestService } from './helpers';
 
 let service: TestService;
@@ -97,6 +100,17 @@ describe('refusal shape', () => {
       status: 415,
       message: 'Unsupported content type. Send JSON.',
     },
+    {
+      name: 'a form post to the API, as a cross-site form would send',
+      request: {
+        method: 'POST',
+        url: '/api/auth/logout-all',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'a=1',
+      },
+      status: 415,
+      message: 'Unsupported content type. Send JSON.',
+    },
   ];
   for (const { name, request, status, message } of cases) {
     it(`answers ${name} with ${status} and { message, errors }`, async () => {
@@ -155,13 +169,46 @@ describe('request logs', () => {
       const token = String(verified.json.token);
       await call(app, 'GET', `/api/auth/me?token=${token}`, { token });
       await call(app, 'GET', `/checkout/${token}`);
+      const searched = await call(app, 'POST', '/api/flights/search', {
+        body: {
+          type: 'oneway',
+          from: 'DXB',
+          to: 'DAC',
+          depart: '2026-04-01',
+          adults: 1,
+          children: 0,
+          infants: 0,
+          cabin: 'economy',
+        },
+      });
+      const searchToken = String(searched.json.search_token);
+      const offerId = String((searched.json.offers as { offer_id: string }[])[0].offer_id);
+      await call(app, 'GET', `/api/flights/offers/${searchToken}/${offerId}`);
+      await call(app, 'GET', `/api/flights/offers/${searchToken}/nope?search_token=${searchToken}`);
+      const booking = findBookingByReference(app.db, DEMO_BOOKING_REFERENCE);
+      assert.ok(booking);
+      const checkout = createCheckoutSession(app.db, booking.id, logged.clock.now()).token;
+      await call(app, 'GET', `/%63heckout/${checkout}`);
+      await call(app, 'GET', `/checkout/${encodeURIComponent(checkout)}?access_token=${token}`);
+      await call(
+        app,
+        'GET',
+        `/api/nowhere/${checkout}?access_token=${token}&searchToken=${searchToken}`,
+      );
+      const reset = await call(app, 'POST', '/api/auth/forgot-password', {
+        body: { email: 'customer@orvanta.test' },
+      });
       const secrets = [
         PASSWORD,
         token,
         String(challenge.json.challenge_token),
         String(challenge.json.demo_code),
         String(verified.json.trusted_device_token),
+        searchToken,
+        checkout,
+        String(reset.json.demo_code),
       ];
+      assert.match(searchToken, /^[A-Za-z0-9_-]{20,}$/);
       const text = lines.join('');
       assert.ok(lines.length >= 8, 'requests were logged');
       for (const secret of secrets)
@@ -177,6 +224,12 @@ describe('request logs', () => {
     ['/checkout/abcDEF123_-xyz', '/checkout/[redacted]'],
     ['/api/x?token=abc&page=2', '/api/x?token=%5Bredacted%5D&page=2'],
     ['/api/x?Code=123456', '/api/x?Code=%5Bredacted%5D'],
+    ['/%63heckout/abcDEF123', '/checkout/[redacted]'],
+    ['/api/flights/offers/s3cretSearch/o1', '/api/flights/offers/[redacted]/o1'],
+    [
+      '/api/x?access_token=a&search_token=b',
+      '/api/x?access_token=%5Bredacted%5D&search_token=%5Bredacted%5D',
+    ],
   ];
   for (const [url, logged] of urls) {
     it(`logs ${url} as ${logged}`, () => {

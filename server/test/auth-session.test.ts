@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { REGISTRATION, call, login, startService, tokenFor, type TestService } from './helpers';
+import { EMAIL_TAKEN } from '../src/auth/routes';
 
 let service: TestService;
 beforeEach(async () => {
@@ -170,6 +171,24 @@ describe('registration', () => {
     });
     assert.equal(answer.status, 200);
     assert.equal((answer.json.user as { email: string }).email, 'rafi@example.com');
+  });
+
+  it('treats composed and decomposed accents as one address', async () => {
+    const composed = 'jos\u00e9@example.com';
+    const decomposed = 'jose\u0301@example.com';
+    const first = await call(service.app, 'POST', '/api/auth/register', {
+      body: { ...REGISTRATION, email: decomposed },
+    });
+    assert.equal(first.status, 201);
+    assert.equal((first.json.user as { email: string }).email, composed);
+    const again = await call(service.app, 'POST', '/api/auth/register', {
+      body: { ...REGISTRATION, email: composed },
+    });
+    assert.deepEqual(again.json.errors?.email, [EMAIL_TAKEN]);
+    const answer = await call(service.app, 'POST', '/api/auth/login', {
+      body: { email: composed.toUpperCase(), password: REGISTRATION.password, device_name: 'x' },
+    });
+    assert.equal(answer.status, 200);
   });
 });
 

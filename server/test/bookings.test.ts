@@ -380,14 +380,14 @@ describe('reading a booking', () => {
     assert.equal(data.has_flown, false);
   });
 
-  it('refuses another account with 403, an unknown reference with 404 and no sign-in with 401', async () => {
+  it('answers another account exactly like an unknown reference, and no sign-in with 401', async () => {
     const reference = await booked();
     const other = await tokenFor(service.app, 'agent@orvanta.test');
-    assert.equal(
-      (await call(service.app, 'GET', `/api/bookings/${reference}`, { token: other })).status,
-      403,
-    );
-    assert.equal((await call(service.app, 'GET', '/api/bookings/OVNONE99', { token })).status, 404);
+    const foreign = await call(service.app, 'GET', `/api/bookings/${reference}`, { token: other });
+    const missing = await call(service.app, 'GET', '/api/bookings/OVNONE99', { token });
+    assert.equal(foreign.status, 404);
+    assert.equal(missing.status, 404);
+    assert.equal(foreign.body, missing.body);
     assert.equal(
       (await call(service.app, 'GET', '/api/bookings/..%2F..%2Fetc', { token })).status,
       404,

@@ -12,7 +12,7 @@ import { startService, type TestService } from './helpers';
 
 let service: TestService;
 beforeEach(async () => {
-  service = await startService();
+  service = await startService({ publicUrl: 'http://demo.test:8080' });
 });
 afterEach(async () => {
   await service.app.close();
@@ -185,7 +185,7 @@ describe('checkout outcomes', () => {
     it(`${action} moves the booking to ${status} and returns with payment=${payment}`, async () => {
       const booking = demoBooking();
       const token = openCheckout(booking);
-      const answer = await press(token, action, { host: 'demo.test:8080' });
+      const answer = await press(token, action);
       assert.equal(answer.statusCode, 303);
       assert.equal(
         answer.headers.location,
@@ -210,7 +210,7 @@ describe('checkout outcomes', () => {
         });
 
       // The link is spent: pressing again replays the same outcome and changes nothing.
-      const replay = await press(token, 'pay', { host: 'demo.test:8080' });
+      const replay = await press(token, 'pay');
       assert.equal(replay.statusCode, 303);
       assert.equal(replay.headers.location, answer.headers.location);
       assert.deepEqual(reload(booking), after);
@@ -234,13 +234,12 @@ describe('checkout outcomes', () => {
     const page = await service.app.inject({
       method: 'GET',
       url: `/checkout/${spare}`,
-      headers: { host: 'demo.test' },
     });
     assert.equal(page.statusCode, 200);
     assert.match(page.body, /This booking is already paid/);
     assert.doesNotMatch(page.body, /name="action"/);
     // Back to the app without an outcome: the app then shows the booking as the server holds it.
-    assert.ok(page.body.includes('href="http://demo.test/payment?reference=OVDEMO1"'));
+    assert.ok(page.body.includes('href="http://demo.test:8080/payment?reference=OVDEMO1"'));
 
     const stale = await press(spare, 'pay');
     assert.equal(stale.statusCode, 409);
@@ -314,31 +313,21 @@ describe('checkout outcomes', () => {
 });
 
 describe('redirect_url for booking answers', () => {
-  it('is the checkout page on the origin the client used', async () => {
+  it('is the checkout page on the configured origin, whatever Host or X-Forwarded-Host say', async () => {
     const created = createCheckoutSession(service.app.db, demoBooking().id, service.clock.now());
     service.app.get('/api/probe', async (request) => ({
       url: checkoutRedirectUrl(request, created),
     }));
-    const direct = await service.app.inject({
-      method: 'GET',
-      url: '/api/probe',
-      headers: { host: '192.168.1.20:8080' },
-    });
-    assert.equal(direct.json().url, `http://192.168.1.20:8080/checkout/${created.token}`);
-    const proxied = await service.app.inject({
-      method: 'GET',
-      url: '/api/probe',
-      headers: {
-        host: 'localhost:8080',
-        'x-forwarded-proto': 'https',
-        'x-forwarded-host': 'pay.orvanta.example',
-      },
-    });
-    assert.equal(proxied.json().url, `https://pay.orvanta.example/checkout/${created.token}`);
-    const page = await service.app.inject({
-      method: 'GET',
-      url: new URL(direct.json().url).pathname,
-    });
+    const forged: Record<string, string>[] = [
+      {},
+      { host: '192.168.1.20:8080' },
+      { host: 'evil.example', 'x-forwarded-proto': 'https', 'x-forwarded-host': 'evil.example' },
+    ];
+    for (const headers of forged) {
+      const answer = await service.app.inject({ method: 'GET', url: '/api/probe', headers });
+      assert.equal(answer.json().url, `http://demo.test:8080/checkout/${created.token}`);
+    }
+    const page = await service.app.inject({ method: 'GET', url: `/checkout/${created.token}` });
     assert.equal(page.statusCode, 200);
   });
 });
@@ -364,43 +353,22 @@ describe('return link', () => {
     }
   });
 
-  it('follows X-Forwarded-Proto and -Host from a local proxy', async () => {
-    const answer = await press(openCheckout(), 'cancel', {
-      'x-forwarded-proto': 'https',
-      'x-forwarded-host': 'orvanta.example',
-    });
-    assert.equal(
-      answer.headers.location,
-      'https://orvanta.example/payment?payment=cancelled&reference=OVDEMO1',
-    );
-  });
-
-  it('ignores forwarded headers from peers that are not trusted', async () => {
-    const untrusted = await startService({ trustProxy: false });
-    try {
-      const booking = findBookingByReference(untrusted.app.db, DEMO_BOOKING_REFERENCE);
-      assert.ok(booking);
-      const token = createCheckoutSession(
-        untrusted.app.db,
-        booking.id,
-        untrusted.clock.now(),
-      ).token;
-      const answer = await untrusted.app.inject({
-        method: 'POST',
-        url: `/checkout/${token}`,
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          host: 'demo.test',
-          'x-forwarded-host': 'evil.example',
-        },
-        payload: `session=${token}&action=cancel`,
-      });
+  it('leads back to the configured origin whatever Host or X-Forwarded-Host a proxy or client sends', async () => {
+    const forged: Record<string, string>[] = [
+      { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'orvanta.example' },
+      { host: 'evil.example' },
+    ];
+    for (const headers of forged) {
+      const answer = await press(openCheckout(), 'cancel', headers);
       assert.equal(
         answer.headers.location,
-        'http://demo.test/payment?payment=cancelled&reference=OVDEMO1',
+        'http://demo.test:8080/payment?payment=cancelled&reference=OVDEMO1',
       );
-    } finally {
-      await untrusted.app.close();
     }
+    const page = await service.app.inject({ method: 'GET', url: `/checkout/${openCheckout()}` });
+    assert.match(
+      String(page.headers['content-security-policy']),
+      /form-action 'self' http:\/\/demo\.test:8080;/,
+    );
   });
 });

@@ -114,6 +114,12 @@ describe('coupon preview', () => {
         message: /number/,
       },
       {
+        name: 'an absurd amount',
+        body: { code: 'SUMMER26', amount: 1e300, currency: 'USD' },
+        field: 'amount',
+        message: /not be greater than 100000000/,
+      },
+      {
         name: 'a malformed currency',
         body: { code: 'SUMMER26', amount: 100, currency: 'U$' },
         field: 'currency',

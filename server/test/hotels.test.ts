@@ -140,14 +140,19 @@ describe('hotel search', () => {
 });
 
 describe('hotel photos', () => {
-  it('serves small PNG pictures at absolute addresses, and answers 404 for the one that is gone', async () => {
-    const { offers } = await search();
+  it("serves small PNG pictures at the service's own address, and answers 404 for the one that is gone", async () => {
+    // A forged Host header changes nothing: the addresses are built on the configured origin.
+    const answer = await call(service.app, 'POST', '/api/hotels/search', {
+      body: DUBAI,
+      headers: { host: 'evil.example' },
+    });
+    const offers = answer.json.offers as HotelOffer[];
     const addresses = offers.flatMap((o) => o.hotel.photos ?? []).filter((a) => a !== '');
     const loaded: number[] = [];
     const missing: string[] = [];
     for (const address of addresses) {
       const url = new URL(address);
-      assert.match(url.origin, /^http:\/\/localhost(:80)?$/);
+      assert.equal(url.origin, service.app.services.publicUrl);
       assert.match(url.pathname, /^\/media\/hotels\//);
       const res = await service.app.inject({ method: 'GET', url: url.pathname });
       if (res.statusCode === 404) {
@@ -441,9 +446,9 @@ describe('hotel bookings', () => {
     const mine = (made.json.booking as { reference: string }).reference;
     assert.notEqual((theirs.json.booking as { reference: string }).reference, mine);
 
-    // Another account cannot read the stay.
+    // Another account cannot read the stay: it answers as if there were none.
     const peek = await call(service.app, 'GET', `/api/bookings/${mine}`, { token: agent });
-    assert.equal(peek.status, 403);
+    assert.equal(peek.status, 404);
     assert.equal(peek.json.data, undefined);
     assert.equal(hotelBookings(), 2);
   });

@@ -18,6 +18,9 @@ before(async () => {
   fs.writeFileSync(path.join(dist, 'index.html'), INDEX);
   fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'web', 'entry-3f2a9c.js'), BUNDLE);
   fs.writeFileSync(path.join(dist, 'favicon.ico'), 'icon');
+  fs.writeFileSync(path.join(dist, '.build-hash'), 'stamp');
+  fs.mkdirSync(path.join(dist, '.git'));
+  fs.writeFileSync(path.join(dist, '.git', 'config'), 'repo');
   fs.writeFileSync(path.join(path.dirname(dist), 'orvanta-secret.txt'), 'outside');
   service = await startService({ webDist: dist });
 });
@@ -41,6 +44,17 @@ describe('web app', () => {
       assert.equal(response.body, INDEX);
       assert.match(String(response.headers['content-type']), /^text\/html/);
       assert.equal(response.headers['cache-control'], 'no-cache');
+      const csp = String(response.headers['content-security-policy']);
+      assert.match(csp, /frame-ancestors 'none'/);
+      assert.match(csp, /script-src 'self'(;|$)/);
+    });
+  }
+
+  for (const url of ['/.build-hash', '/.git/config', '/%2Ebuild-hash']) {
+    it(`does not serve the dotfile ${url}`, async () => {
+      const response = await service.app.inject({ method: 'GET', url, headers: HTML });
+      assert.equal(response.statusCode, 404);
+      assert.ok(!response.body.includes('stamp') && !response.body.includes('repo'));
     });
   }
 

@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { buildApp } from '../src/app';
 import { DEFAULT_DEMO_PASSWORD, MIGRATIONS_DIR, REPO_ROOT, loadConfig } from '../src/config';
 import { migrate, openDb } from '../src/db';
+import { RATE_LIMIT_DEFAULTS } from '../src/rate-limit';
 import { DEMO_ACCOUNTS, seedDemoData } from '../src/seed';
 import { REGISTRATION, call, login, testClock } from './helpers';
 
@@ -56,6 +57,19 @@ describe('database file', () => {
     assert.equal(count(reset.db, 'SELECT COUNT(*) AS n FROM users'), DEMO_ACCOUNTS.length);
     assert.equal((await login(reset, 'customer@orvanta.test')).status, 200);
     await reset.close();
+  });
+});
+
+describe('database file permissions', () => {
+  it('creates the file readable and writable by its owner only, whatever the umask', () => {
+    const file = path.join(dir, 'fresh', 'orvanta.sqlite');
+    const previous = process.umask(0o022);
+    try {
+      openDb(file).close();
+    } finally {
+      process.umask(previous);
+    }
+    assert.equal(fs.statSync(file).mode & 0o777, 0o600);
   });
 });
 
@@ -146,6 +160,34 @@ describe('settings from the environment', () => {
     assert.equal(config.app.reset, false);
     assert.equal(config.app.checkoutReturnUrl, undefined);
     assert.equal(config.app.fault?.rate, 0);
+    assert.equal(config.app.demoMode, true);
+    assert.equal(config.app.publicUrl, 'http://127.0.0.1:8080');
+    assert.deepEqual(config.app.rateLimits, RATE_LIMIT_DEFAULTS);
+  });
+
+  const demoModes: { env: Record<string, string>; demoMode: boolean }[] = [
+    { env: {}, demoMode: true },
+    { env: { HOST: 'localhost' }, demoMode: true },
+    { env: { HOST: '::1' }, demoMode: true },
+    { env: { HOST: '0.0.0.0' }, demoMode: false },
+    { env: { HOST: '192.168.1.20' }, demoMode: false },
+    { env: { HOST: '0.0.0.0', DEMO_MODE: '1' }, demoMode: true },
+    { env: { DEMO_MODE: '0' }, demoMode: false },
+  ];
+  for (const { env, demoMode } of demoModes) {
+    it(`sets demo mode ${demoMode ? 'on' : 'off'} for ${JSON.stringify(env)}`, () => {
+      assert.equal(loadConfig(env).app.demoMode, demoMode);
+    });
+  }
+
+  it('builds the public origin from HOST and PORT unless PUBLIC_URL is set', () => {
+    assert.equal(
+      loadConfig({ HOST: '0.0.0.0', PORT: '9000' }).app.publicUrl,
+      'http://localhost:9000',
+    );
+    const set = loadConfig({ PUBLIC_URL: 'https://demo.orvanta.example/' });
+    assert.equal(set.app.publicUrl, 'https://demo.orvanta.example');
+    assert.equal(set.publicUrlDefaulted, false);
   });
 
   it('reads every setting, relative folders from the repository root', () => {
@@ -173,6 +215,11 @@ describe('settings from the environment', () => {
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['CHECKOUT_RETURN_URL', 'payment'],
+    ['DEMO_MODE', 'yes'],
+    ['PUBLIC_URL', 'demo.example'],
+    ['PUBLIC_URL', 'ftp://demo.example'],
+    ['RATE_LIMIT_AUTH_PER_MINUTE', '0'],
+    ['MAX_CONCURRENT_HASHES', 'many'],
   ]) {
     it(`refuses ${name}=${value}, naming the setting`, () => {
       assert.throws(() => loadConfig({ [name]: value }), new RegExp(name));

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { API_BASE, api } from '@/lib/api';
+import { API_BASE, api, asList, asRecord, asText } from '@/lib/api';
 import {
   appLink,
   appOrigin,
@@ -10,6 +10,7 @@ import {
   rememberPending,
   takePending,
 } from '@/lib/platform/browserSession';
+import { hostOf, isAtOrBelow, originOf, queryValue, schemeOf } from '@/lib/url';
 
 /** Path of the app link on which the hosted checkout page hands the payment back. */
 export const RETURN_PATH = 'payment';
@@ -47,20 +48,6 @@ export function checkoutMessage(outcome: string): OutcomeMessage {
 }
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
-// scheme://[userinfo@]host[:port], the host a name, an IPv4 address or a bracketed IPv6 address.
-const AUTHORITY =
-  /^([a-z][a-z\d+.-]*):\/\/(?:[^/?#@]*@)?(\[[\da-f:.]+\]|[^/?#:[\]]*)(?::(\d*))?(?=[/?#]|$)/i;
-
-/** "scheme://host:port" in lower case, the default port left out; null when the address has no host. */
-function originParts(url: string): { scheme: string; host: string; origin: string } | null {
-  const match = AUTHORITY.exec(url);
-  if (!match || match[2] === '') return null;
-  const scheme = match[1].toLowerCase();
-  const host = match[2].toLowerCase();
-  const port = match[3] && match[3] !== DEFAULT_PORTS[scheme] ? `:${match[3]}` : '';
-  return { scheme, host, origin: `${scheme}://${host}${port}` };
-}
 
 /**
  * Whether an address may be opened as a checkout: https anywhere, plain http only on this machine
@@ -71,43 +58,18 @@ export function isSafeCheckoutUrl(
   url: string,
   trustedOrigins: readonly (string | null)[],
 ): boolean {
+  // The platform's URL drops some of these silently; an address carrying them is not opened.
   if (/[\s\u0000-\u001f\u007f]/.test(url)) return false;
-  const parts = originParts(url);
-  if (parts === null) return false;
-  if (parts.scheme === 'https') return true;
-  if (parts.scheme !== 'http') return false;
+  const origin = originOf(url);
+  const host = hostOf(url);
+  if (origin === null || host === null) return false;
+  const scheme = schemeOf(url);
+  if (scheme === 'https') return true;
+  if (scheme !== 'http') return false;
   return (
-    LOCAL_HOSTS.has(parts.host) ||
-    trustedOrigins.some(
-      (trusted) => trusted !== null && originParts(trusted)?.origin === parts.origin,
-    )
+    LOCAL_HOSTS.has(host) ||
+    trustedOrigins.some((trusted) => trusted !== null && originOf(trusted) === origin)
   );
-}
-
-function decodeQueryPart(text: string): string | null {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return null;
-  }
-}
-
-/** The first value of each query key of an address. */
-function queryValues(url: string): Map<string, string> {
-  const values = new Map<string, string>();
-  const start = url.indexOf('?');
-  if (start < 0) return values;
-  const end = url.indexOf('#', start);
-  const query = url.slice(start + 1, end < 0 ? undefined : end);
-  for (const pair of query.split('&')) {
-    if (pair === '') continue;
-    const cut = pair.indexOf('=');
-    const key = decodeQueryPart(cut < 0 ? pair : pair.slice(0, cut));
-    const value = decodeQueryPart(cut < 0 ? '' : pair.slice(cut + 1));
-    if (key === null || value === null || values.has(key)) continue;
-    values.set(key, value);
-  }
-  return values;
 }
 
 export type ReturnLink = { outcome?: string; reference?: string };
@@ -117,11 +79,8 @@ export type ReturnLink = { outcome?: string; reference?: string };
  * otherwise the first `payment` value, absent when the key is missing, and the `reference` if sent.
  */
 export function readReturnLink(url: string, returnUrl: string): ReturnLink | null {
-  if (!url.toLowerCase().startsWith(returnUrl.toLowerCase())) return null;
-  const next = url.charAt(returnUrl.length);
-  if (next !== '' && next !== '?' && next !== '#' && next !== '/') return null;
-  const values = queryValues(url);
-  return { outcome: values.get('payment'), reference: values.get('reference') };
+  if (!isAtOrBelow(url, returnUrl)) return null;
+  return { outcome: queryValue(url, 'payment'), reference: queryValue(url, 'reference') };
 }
 
 function returnLink(): string | null {
@@ -194,16 +153,12 @@ export function landFromCheckout(): CheckoutLanding {
 export type PaymentGateway = { key: string; label: string };
 
 export function readGateways(answer: unknown): PaymentGateway[] {
-  const data =
-    answer !== null && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
-  if (!Array.isArray(data)) return [];
-  return data.filter(
-    (entry): entry is PaymentGateway =>
-      entry !== null &&
-      typeof entry === 'object' &&
-      typeof entry.key === 'string' &&
-      typeof entry.label === 'string',
-  );
+  return asList(asRecord(answer)?.data).flatMap((entry) => {
+    const row = asRecord(entry);
+    const key = asText(row?.key);
+    const label = asText(row?.label);
+    return key !== null && label !== null ? [{ key, label }] : [];
+  });
 }
 
 /**

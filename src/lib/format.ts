@@ -1,13 +1,10 @@
+import { asNumber } from './api/read';
+
 /** An amount as the server may send it: a number or the numeric text of one. */
 export type Amount = number | string;
 
 /** The number an amount spells, or null when it is no finite number (absent, empty, junk). */
-export function toNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const parsed = Number(value.trim());
-  return Number.isFinite(parsed) ? parsed : null;
-}
+export const toNumber = asNumber;
 
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;

@@ -45,6 +45,9 @@ export const DARK = {
   overlay: 'rgba(0, 0, 0, 0.65)',
 } as const satisfies Palette;
 
+/** The search forms' check messages: the light palette's red in both palettes. */
+export const FORM_ERROR_COLOR = LIGHT.danger;
+
 export const PALETTES = { light: LIGHT, dark: DARK } as const satisfies Record<
   'light' | 'dark',
   Palette

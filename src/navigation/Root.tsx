@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { landFromCheckout } from '@/lib/checkout';
 import { useLocale } from '@/lib/locale/LocaleProvider';
@@ -36,13 +36,14 @@ export function NavigationShell({
   onReady?: () => void;
 }) {
   const { colorScheme } = useTheme();
-  const { dir } = useLocale();
+  // The layout's own direction: a language switched on native lays out anew only after a restart.
+  const { layoutDir } = useLocale();
   const theme = useMemo(() => navigationTheme(colorScheme, PALETTES[colorScheme]), [colorScheme]);
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
-      direction={dir}
+      direction={layoutDir}
       linking={LINKING}
       onReady={onReady}
     >
@@ -52,27 +53,24 @@ export function NavigationShell({
   );
 }
 
-// Read once at load, before the navigation rewrites the address: a checkout popup back on the
-// return link hands its address to the app that opened it; a checkout that took over this page
-// (popup blocked) comes back here and opens the booking it paid for.
-const CHECKOUT_LANDING = landFromCheckout();
-let checkoutLandingOpened = false;
-
-function openCheckoutLanding() {
-  if (CHECKOUT_LANDING.kind !== 'return' || checkoutLandingOpened) return;
-  checkoutLandingOpened = true;
-  const { reference, outcome } = CHECKOUT_LANDING;
-  navigationRef.navigate('BookingDetail', { reference, paymentOutcome: outcome || undefined });
-}
-
 export function Root() {
+  // Read on the first draw, before the navigation rewrites the address: a checkout popup back on
+  // the return link hands its address to the app that opened it; a checkout that took over this
+  // page (popup blocked) comes back here and opens the booking it paid for.
+  const [landing] = useState(landFromCheckout);
+  const opened = useRef(false);
+  const handleReady = useCallback(() => {
+    if (landing.kind !== 'return' || opened.current) return;
+    opened.current = true;
+    const { reference, outcome } = landing;
+    navigationRef.navigate('BookingDetail', { reference, paymentOutcome: outcome || undefined });
+  }, [landing]);
+
   // The window that opened this popup closes it; nothing needs drawing meanwhile.
-  if (CHECKOUT_LANDING.kind === 'popup') return null;
+  if (landing.kind === 'popup') return null;
   return (
-    <NavigationShell onReady={openCheckoutLanding}>
+    <NavigationShell onReady={handleReady}>
       <RootNavigator />
     </NavigationShell>
   );
 }
-
-export default Root;

@@ -74,6 +74,21 @@ export const ROUTE_TITLES = {
   AgentApply: 'Agency application',
 } as const satisfies Record<StackRoute, string>;
 
+// In the order of the screen table, which the stack registers them in.
+const STACK_ROUTES = Object.keys(STACK_SCREENS) as StackRoute[];
+
+function stackScreen<Route extends StackRoute>(route: Route) {
+  const screens: StackScreens = STACK_SCREENS;
+  return (
+    <Stack.Screen
+      key={route}
+      name={route}
+      getComponent={screens[route]}
+      options={{ title: ROUTE_TITLES[route] }}
+    />
+  );
+}
+
 export function RootNavigator() {
   const c = useColors();
   return (
@@ -92,106 +107,7 @@ export function RootNavigator() {
       }}
     >
       <Stack.Screen name="MainTabs" component={MainTabs} options={{ headerShown: false }} />
-      <Stack.Screen
-        name="Login"
-        getComponent={STACK_SCREENS.Login}
-        options={{ title: ROUTE_TITLES.Login }}
-      />
-      <Stack.Screen
-        name="Register"
-        getComponent={STACK_SCREENS.Register}
-        options={{ title: ROUTE_TITLES.Register }}
-      />
-      <Stack.Screen
-        name="TwoFactor"
-        getComponent={STACK_SCREENS.TwoFactor}
-        options={{ title: ROUTE_TITLES.TwoFactor }}
-      />
-      <Stack.Screen
-        name="ForgotPassword"
-        getComponent={STACK_SCREENS.ForgotPassword}
-        options={{ title: ROUTE_TITLES.ForgotPassword }}
-      />
-      <Stack.Screen
-        name="ResetPassword"
-        getComponent={STACK_SCREENS.ResetPassword}
-        options={{ title: ROUTE_TITLES.ResetPassword }}
-      />
-      <Stack.Screen
-        name="FlightResults"
-        getComponent={STACK_SCREENS.FlightResults}
-        options={{ title: ROUTE_TITLES.FlightResults }}
-      />
-      <Stack.Screen
-        name="FlightDetail"
-        getComponent={STACK_SCREENS.FlightDetail}
-        options={{ title: ROUTE_TITLES.FlightDetail }}
-      />
-      <Stack.Screen
-        name="BookingForm"
-        getComponent={STACK_SCREENS.BookingForm}
-        options={{ title: ROUTE_TITLES.BookingForm }}
-      />
-      <Stack.Screen
-        name="HotelResults"
-        getComponent={STACK_SCREENS.HotelResults}
-        options={{ title: ROUTE_TITLES.HotelResults }}
-      />
-      <Stack.Screen
-        name="HotelDetail"
-        getComponent={STACK_SCREENS.HotelDetail}
-        options={{ title: ROUTE_TITLES.HotelDetail }}
-      />
-      <Stack.Screen
-        name="HotelBooking"
-        getComponent={STACK_SCREENS.HotelBooking}
-        options={{ title: ROUTE_TITLES.HotelBooking }}
-      />
-      <Stack.Screen
-        name="Dashboard"
-        getComponent={STACK_SCREENS.Dashboard}
-        options={{ title: ROUTE_TITLES.Dashboard }}
-      />
-      <Stack.Screen
-        name="BookingDetail"
-        getComponent={STACK_SCREENS.BookingDetail}
-        options={{ title: ROUTE_TITLES.BookingDetail }}
-      />
-      <Stack.Screen
-        name="Security"
-        getComponent={STACK_SCREENS.Security}
-        options={{ title: ROUTE_TITLES.Security }}
-      />
-      <Stack.Screen
-        name="Privacy"
-        getComponent={STACK_SCREENS.Privacy}
-        options={{ title: ROUTE_TITLES.Privacy }}
-      />
-      <Stack.Screen
-        name="Support"
-        getComponent={STACK_SCREENS.Support}
-        options={{ title: ROUTE_TITLES.Support }}
-      />
-      <Stack.Screen
-        name="NewTicket"
-        getComponent={STACK_SCREENS.NewTicket}
-        options={{ title: ROUTE_TITLES.NewTicket }}
-      />
-      <Stack.Screen
-        name="TicketDetail"
-        getComponent={STACK_SCREENS.TicketDetail}
-        options={{ title: ROUTE_TITLES.TicketDetail }}
-      />
-      <Stack.Screen
-        name="AgentPortal"
-        getComponent={STACK_SCREENS.AgentPortal}
-        options={{ title: ROUTE_TITLES.AgentPortal }}
-      />
-      <Stack.Screen
-        name="AgentApply"
-        getComponent={STACK_SCREENS.AgentApply}
-        options={{ title: ROUTE_TITLES.AgentApply }}
-      />
+      {STACK_ROUTES.map(stackScreen)}
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import { addressLinks } from '@/lib/platform/addressLinks';
+import { pathOf } from '@/lib/url';
 
 import type { RootStackParamList } from './types';
 
@@ -10,8 +11,11 @@ type PathState = ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getS
 export const PAYMENT_PATH = 'payment';
 
 export function isPaymentReturn(path: string): boolean {
-  const [pathname] = path.split(/[?#]/);
-  return pathname.replace(/^\/+|\/+$/g, '').toLowerCase() === PAYMENT_PATH;
+  return (
+    pathOf(path)
+      .replace(/^\/+|\/+$/g, '')
+      .toLowerCase() === PAYMENT_PATH
+  );
 }
 
 /**

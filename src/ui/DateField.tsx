@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DatePickerTrigger } from '@/lib/platform/datePicker';
-import { isoDay, localDay } from '@/lib/platform/datePicker.types';
+import { calendarDay, isoDay, localDay } from '@/lib/dates';
 import { radius, spacing, useColors } from '@/lib/tokens';
 
 import { FieldLabel, FieldNote } from './FieldParts';
@@ -22,14 +22,13 @@ export type DateFieldProps = {
   testID?: string;
 };
 
-/** The local day a "YYYY-MM-DD" text names, or null unless all three parts are non-zero numbers. */
+/** The local day a "YYYY-MM-DD" text names, or null unless it is a day of the calendar. */
 export function parseDay(value: string | null | undefined): Date | null {
   if (!value) return null;
   const parts = value.split('-');
   if (parts.length !== 3) return null;
   const [year, month, day] = parts.map(Number);
-  if (![year, month, day].every((n) => Number.isFinite(n) && n !== 0)) return null;
-  return localDay(year, month, day);
+  return calendarDay(year, month, day);
 }
 
 // The CLDR "en-GB" short names, spelled out: the browser's first Intl formatter loads its locale

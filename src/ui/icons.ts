@@ -12,4 +12,4 @@ export { default as ShieldCheck } from 'lucide-react-native/icons/shield-check';
 export { default as Ticket } from 'lucide-react-native/icons/ticket';
 export { default as User } from 'lucide-react-native/icons/user';
 
-export type { LucideIcon, LucideProps } from 'lucide-react-native';
+export type { LucideIcon } from 'lucide-react-native';

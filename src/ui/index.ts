@@ -5,6 +5,7 @@ export { Card } from './Card';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { Chip, CHIP_SIZES, type ChipProps, type ChipSize } from './Chip';
 export { DateField, type DateFieldProps } from './DateField';
+export { DialogHost } from './DialogHost';
 export { Field, type FieldProps } from './Field';
 export { gap } from './layout';
 export { Screen, ScrollScreen, type ScrollScreenProps } from './Screen';

@@ -25,5 +25,3 @@ export function Root() {
     </Text>
   );
 }
-
-export default Root;

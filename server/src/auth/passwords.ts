@@ -3,6 +3,7 @@ import { invalidField, tooManyAttempts } from '../errors';
 import { codeMatches, hashCode, hashPassword, randomCode } from '../security';
 import { RESET_THROTTLE, recordAttempt, retryAfterSeconds } from './throttle';
 import { revokeAllAccessTokens, revokeTrustedDevices } from './tokens';
+import { deleteChallenges } from './two-factor';
 import { findUserByEmail } from './users';
 
 export const RESET_CODE_LIFETIME_MS = HOUR;
@@ -23,7 +24,8 @@ interface ResetRow {
 
 /**
  * Issues a reset code. The answer is the same for unknown addresses, and so is the throttle, so neither
- * tells whether an account exists. Demo mode cannot send e-mail and returns a known account's code instead.
+ * tells whether an account exists; the code goes to the outbox. Only demo mode returns a known account's
+ * code in the answer, which tells that the account exists.
  */
 export function requestPasswordReset(
   ctx: ServiceContext,
@@ -48,6 +50,10 @@ export function requestPasswordReset(
          created_at = excluded.created_at, expires_at = excluded.expires_at`,
     )
     .run(user.id, hashCode(code), isoAt(ctx), isoAt(ctx, RESET_CODE_LIFETIME_MS));
+  if (!ctx.demoMode) {
+    ctx.outbox.send(user.email, code);
+    return { message: RESET_SENT };
+  }
   return {
     message: `${RESET_SENT} Demo mode: no email is sent, so here is the code: ${code}`,
     demo_code: code,
@@ -81,7 +87,7 @@ export async function resetPassword(
     }
     throw invalidField('token', RESET_CODE_INVALID);
   }
-  const hash = await hashPassword(password, ctx.passwordCost);
+  const hash = await ctx.limiter.hashing(() => hashPassword(password, ctx.passwordCost));
   // Hashing yields to other requests: the code counts only if it is still unused afterwards.
   const used = ctx.db.transaction(() => {
     const deleted = ctx.db
@@ -93,6 +99,7 @@ export async function resetPassword(
       .run(hash, isoAt(ctx), user.id);
     revokeAllAccessTokens(ctx, user.id);
     revokeTrustedDevices(ctx, user.id);
+    deleteChallenges(ctx, user.id);
     return true;
   })();
   if (!used) throw invalidField('token', RESET_CODE_INVALID);

@@ -1,9 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { isoAt, type ServiceContext } from '../context';
+import { HOUR, isoAt, type ServiceContext } from '../context';
+import { isUniqueViolation } from '../db';
+import { normaliseEmail } from '../email';
 import { Validation, invalidField, tooManyAttempts } from '../errors';
 import { hashPassword, verifyPassword } from '../security';
+import { confirmEmailCode, sendEmailCode } from './email-verification';
 import { requestPasswordReset, resetPassword } from './passwords';
-import { LOGIN_THROTTLE, clearAttempts, recordAttempt, retryAfterSeconds } from './throttle';
+import {
+  LOGIN_THROTTLE,
+  clearAttempts,
+  clearEmailAttempts,
+  loginKey,
+  recordAttempt,
+  retryAfterSeconds,
+} from './throttle';
 import {
   authenticate,
   isTrustedDevice,
@@ -13,10 +23,14 @@ import {
   revokeAllAccessTokens,
   revokeTrustedDevices,
 } from './tokens';
-import { resendChallenge, startChallenge, verifyChallenge } from './two-factor';
+import { deleteChallenges, resendChallenge, startChallenge, verifyChallenge } from './two-factor';
 import {
   findUserByEmail,
   findUserById,
+  insertUser,
+  markEmailVerified,
+  recordLogin,
+  setTwoFactorEnabled,
   toUserRecord,
   twoFactorActive,
   type UserRow,
@@ -68,6 +82,7 @@ function newPassword(v: Validation): string | undefined {
 export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   // Unknown e-mails still cost one hash, so the answer time does not tell which accounts exist.
   const decoyHash = await hashPassword('decoy password for unknown accounts', ctx.passwordCost);
+  const { limiter } = ctx;
   const userRecord = (user: UserRow) => toUserRecord(user, ctx.twoFactorForced);
   const reload = (user: UserRow): UserRow => findUserById(ctx.db, user.id) ?? user;
 
@@ -75,12 +90,13 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
     user: UserRow,
     device: string,
   ): { token: string; user: ReturnType<typeof userRecord> } {
-    ctx.db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(isoAt(ctx), user.id);
+    recordLogin(ctx.db, user.id, isoAt(ctx));
     const token = issueAccessToken(ctx, user.id, device);
     return { token, user: userRecord(reload(user)) };
   }
 
   app.post('/api/auth/register', async (request, reply) => {
+    limiter.guard(request, 'register', 'email');
     const v = new Validation(request.body);
     const name = v.string('name', { required: true, max: 255 });
     const email = v.email('email', { required: true });
@@ -93,23 +109,23 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
     const device = deviceName(v);
     const input = v.values({ name, email, password });
 
-    const hash = await hashPassword(input.password, ctx.passwordCost);
-    const now = isoAt(ctx);
+    const hash = await limiter.hashing(() => hashPassword(input.password, ctx.passwordCost));
     let id: number;
     try {
-      const result = ctx.db
-        .prepare(
-          `INSERT INTO users (name, email, phone, password_hash, roles, accept_marketing,
-             terms_accepted_at, privacy_accepted_at, created_at, updated_at)
-           VALUES (?, ?, ?, ?, '["customer"]', ?, ?, ?, ?, ?)`,
-        )
-        .run(input.name, input.email, phone ?? null, hash, marketing ? 1 : 0, now, now, now, now);
-      id = Number(result.lastInsertRowid);
+      id = insertUser(
+        ctx.db,
+        {
+          name: input.name,
+          email: input.email,
+          phone: phone ?? null,
+          passwordHash: hash,
+          marketing,
+        },
+        isoAt(ctx),
+      );
     } catch (error) {
       // Two registrations of one address racing past the check above.
-      if (error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        throw invalidField('email', EMAIL_TAKEN);
-      }
+      if (isUniqueViolation(error)) throw invalidField('email', EMAIL_TAKEN);
       throw error;
     }
     const user = findUserById(ctx.db, id);
@@ -118,6 +134,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
   });
 
   app.post('/api/auth/login', async (request) => {
+    limiter.guard(request, 'login', 'email');
     const v = new Validation(request.body);
     const emailText = v.string('email', { required: true, max: 255 });
     const passwordText = v.string('password', {
@@ -128,9 +145,19 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
     const device = deviceName(v);
     const trustedToken = v.raw('trusted_device_token');
     const { emailText: typed, passwordText: password } = v.values({ emailText, passwordText });
-    const email = typed.toLowerCase();
+    const email = normaliseEmail(typed);
+    // One client trying address after address is guessing, whatever each guess's own count.
+    limiter.distinct(
+      'login-emails',
+      request.ip,
+      email,
+      { max: limiter.settings.loginEmailsPerHour, windowMs: HOUR },
+      'email',
+      'Too many sign-in attempts from this device. Please try again in {seconds} seconds.',
+    );
+    const key = loginKey(email, request.ip);
 
-    const wait = retryAfterSeconds(ctx, LOGIN_THROTTLE, email);
+    const wait = retryAfterSeconds(ctx, LOGIN_THROTTLE, key);
     if (wait > 0) {
       throw tooManyAttempts(
         'email',
@@ -139,13 +166,13 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
       );
     }
     // Counted before the slow hash so that parallel guesses cannot slip past the limit.
-    recordAttempt(ctx, LOGIN_THROTTLE, email);
+    recordAttempt(ctx, LOGIN_THROTTLE, key);
     const user = findUserByEmail(ctx.db, email);
-    let ok = false;
-    if (user) ok = await verifyPassword(password, user.password_hash);
-    else await verifyPassword(password, decoyHash);
+    const ok = await limiter.hashing(() =>
+      verifyPassword(password, user ? user.password_hash : decoyHash),
+    );
     if (!user || !ok) throw invalidField('email', BAD_CREDENTIALS);
-    clearAttempts(ctx, LOGIN_THROTTLE, email);
+    clearAttempts(ctx, LOGIN_THROTTLE, key);
 
     if (
       twoFactorActive(user, ctx.twoFactorForced) &&
@@ -157,6 +184,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
   });
 
   app.post('/api/auth/two-factor/verify', async (request) => {
+    limiter.guard(request, 'two-factor-verify', 'code');
     const v = new Validation(request.body);
     const raw = v.raw('code');
     const code =
@@ -196,6 +224,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
     ctx.db.transaction(() => {
       revokeAllAccessTokens(ctx, user.id);
       revokeTrustedDevices(ctx, user.id);
+      deleteChallenges(ctx, user.id);
     })();
     return { message: 'You have been signed out of every device.' };
   });
@@ -203,9 +232,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
   app.post('/api/auth/two-factor/enable', async (request) => {
     const { user } = authenticate(ctx, request);
     if (user.email_verified_at === null) throw invalidField('email', VERIFY_EMAIL_FIRST);
-    ctx.db
-      .prepare('UPDATE users SET two_factor_enabled = 1, updated_at = ? WHERE id = ?')
-      .run(isoAt(ctx), user.id);
+    setTwoFactorEnabled(ctx.db, user.id, true, isoAt(ctx));
     return {
       message: 'Two-step verification is on. Signing in will ask for a 6-digit code.',
       user: userRecord(reload(user)),
@@ -216,32 +243,45 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
     const { user } = authenticate(ctx, request);
     if (ctx.twoFactorForced) throw invalidField('two_factor', TWO_FACTOR_ENFORCED);
     ctx.db.transaction(() => {
-      ctx.db
-        .prepare('UPDATE users SET two_factor_enabled = 0, updated_at = ? WHERE id = ?')
-        .run(isoAt(ctx), user.id);
+      setTwoFactorEnabled(ctx.db, user.id, false, isoAt(ctx));
       revokeTrustedDevices(ctx, user.id);
+      deleteChallenges(ctx, user.id);
     })();
     return { message: 'Two-step verification is off.', user: userRecord(reload(user)) };
   });
 
-  // Demo mode sends no e-mail, so the notification stands in for the link being opened.
+  // Demo mode sends no e-mail, so the notification stands in for the link being opened; otherwise
+  // a code goes out and only that code verifies the address.
   app.post('/api/auth/email/verification-notification', async (request) => {
     const { user } = authenticate(ctx, request);
     if (user.email_verified_at !== null)
       return { message: 'Your email address is already verified.' };
-    ctx.db
-      .prepare('UPDATE users SET email_verified_at = ?, updated_at = ? WHERE id = ?')
-      .run(isoAt(ctx), isoAt(ctx), user.id);
+    if (!ctx.demoMode) {
+      sendEmailCode(ctx, user);
+      return { message: 'We sent a verification code to your email address.' };
+    }
+    markEmailVerified(ctx.db, user.id, isoAt(ctx));
     return { message: 'Demo mode: no email is sent, so your address has been marked as verified.' };
   });
 
+  app.post('/api/auth/email/verify', async (request) => {
+    limiter.guard(request, 'email-verify', 'code');
+    const { user } = authenticate(ctx, request);
+    const v = new Validation(request.body);
+    const { code } = v.values({ code: v.string('code', { required: true, max: 16 }) });
+    if (user.email_verified_at === null) confirmEmailCode(ctx, user, code);
+    return { message: 'Your email address is verified.', user: userRecord(reload(user)) };
+  });
+
   app.post('/api/auth/forgot-password', async (request) => {
+    limiter.guard(request, 'forgot-password', 'email');
     const v = new Validation(request.body);
     const { email } = v.values({ email: v.email('email', { required: true }) });
     return requestPasswordReset(ctx, email);
   });
 
   app.post('/api/auth/reset-password', async (request) => {
+    limiter.guard(request, 'reset-password', 'token');
     const v = new Validation(request.body);
     const { code, email, password } = v.values({
       code: v.string('token', { required: true, max: 64 }),
@@ -249,7 +289,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
       password: newPassword(v),
     });
     await resetPassword(ctx, email, code, password);
-    clearAttempts(ctx, LOGIN_THROTTLE, email);
+    clearEmailAttempts(ctx, LOGIN_THROTTLE, email);
     return { message: 'Your password has been reset. Sign in with your new password.' };
   });
 }

@@ -6,7 +6,10 @@ export interface ThrottleRule {
   windowMs: number;
 }
 
-/** Five wrong passwords for one e-mail within 15 minutes lock its sign-in until the oldest falls out of the window. */
+/**
+ * Five wrong passwords for one e-mail from one client address within 15 minutes lock that pair until
+ * the oldest falls out of the window; a stranger elsewhere cannot lock the owner out.
+ */
 export const LOGIN_THROTTLE: ThrottleRule = { kind: 'login', max: 5, windowMs: 15 * 60_000 };
 /** One reset code per e-mail a minute. */
 export const RESET_THROTTLE: ThrottleRule = { kind: 'password-reset', max: 1, windowMs: 60_000 };
@@ -36,4 +39,17 @@ export function recordAttempt(ctx: ServiceContext, rule: ThrottleRule, key: stri
 
 export function clearAttempts(ctx: ServiceContext, rule: ThrottleRule, key: string): void {
   ctx.db.prepare('DELETE FROM auth_attempts WHERE kind = ? AND key = ?').run(rule.kind, key);
+}
+
+/** The lockout key of a sign-in: the address and the client it came from. */
+export function loginKey(email: string, clientAddress: string): string {
+  return `${email}\n${clientAddress}`;
+}
+
+/** Forgets every client's attempts on one e-mail (after its password was reset). */
+export function clearEmailAttempts(ctx: ServiceContext, rule: ThrottleRule, email: string): void {
+  const prefix = `${email}\n`;
+  ctx.db
+    .prepare('DELETE FROM auth_attempts WHERE kind = ? AND substr(key, 1, length(?)) = ?')
+    .run(rule.kind, prefix, prefix);
 }

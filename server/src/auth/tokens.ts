@@ -2,9 +2,13 @@ import type { FastifyRequest } from 'fastify';
 import { DAY, isoAt, type ServiceContext } from '../context';
 import { unauthenticated } from '../errors';
 import { looksLikeToken, randomToken, sha256 } from '../security';
-import type { UserRow } from './users';
+import { findUserById, type UserRow } from './users';
 
 export const TRUSTED_DEVICE_LIFETIME_MS = 30 * DAY;
+/** A bearer token ends this long after sign-in, however often it is used. */
+export const TOKEN_LIFETIME_MS = 30 * DAY;
+/** ...and this long after it was last used. */
+export const TOKEN_IDLE_MS = 14 * DAY;
 
 export interface Authenticated {
   user: UserRow;
@@ -33,11 +37,18 @@ export function authenticate(ctx: ServiceContext, request: FastifyRequest): Auth
   const token = bearerToken(request);
   if (!token) throw unauthenticated();
   const row = ctx.db
-    .prepare('SELECT id, user_id FROM access_tokens WHERE token_hash = ?')
-    .get(sha256(token)) as { id: number; user_id: number } | undefined;
+    .prepare('SELECT id, user_id, created_at, last_used_at FROM access_tokens WHERE token_hash = ?')
+    .get(sha256(token)) as
+    { id: number; user_id: number; created_at: string; last_used_at: string | null } | undefined;
   if (!row) throw unauthenticated();
-  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as
-    UserRow | undefined;
+  if (
+    row.created_at <= isoAt(ctx, -TOKEN_LIFETIME_MS) ||
+    (row.last_used_at ?? row.created_at) <= isoAt(ctx, -TOKEN_IDLE_MS)
+  ) {
+    revokeAccessToken(ctx, row.id);
+    throw unauthenticated();
+  }
+  const user = findUserById(ctx.db, row.user_id);
   if (!user) throw unauthenticated();
   ctx.db.prepare('UPDATE access_tokens SET last_used_at = ? WHERE id = ?').run(isoAt(ctx), row.id);
   return { user, tokenId: row.id };

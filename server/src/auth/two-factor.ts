@@ -36,7 +36,7 @@ export interface ChallengeAnswer {
   channel: 'email' | 'sms';
   message: string;
   resend_wait_seconds: number;
-  demo_code: string;
+  demo_code?: string;
 }
 
 /** Codes go by SMS only to a verified phone; otherwise to the e-mail address. */
@@ -50,7 +50,24 @@ function destination(user: UserRow, channel: 'email' | 'sms'): string {
   return channel === 'sms' && user.phone ? maskPhone(user.phone) : maskEmail(user.email);
 }
 
-/** Opens a challenge for a sign-in whose password was right. The code is returned only because the service runs in demo mode. */
+/** In demo mode the code rides in the answer; otherwise it goes out by the outbox only. */
+function deliver(
+  ctx: ServiceContext,
+  user: UserRow,
+  channel: 'email' | 'sms',
+  code: string,
+): { demo_code?: string } {
+  if (ctx.demoMode) return { demo_code: code };
+  ctx.outbox.send(channel === 'sms' && user.phone ? user.phone : user.email, code);
+  return {};
+}
+
+/** Ends every open challenge of an account, so none of them can still produce a session. */
+export function deleteChallenges(ctx: ServiceContext, userId: number): void {
+  ctx.db.prepare('DELETE FROM two_factor_challenges WHERE user_id = ?').run(userId);
+}
+
+/** Opens a challenge for a sign-in whose password was right. */
 export function startChallenge(
   ctx: ServiceContext,
   user: UserRow,
@@ -82,7 +99,7 @@ export function startChallenge(
     channel,
     message: `We sent a 6-digit code to ${destination(user, channel)}.`,
     resend_wait_seconds: RESEND_WAIT_SECONDS,
-    demo_code: code,
+    ...deliver(ctx, user, channel, code),
   };
 }
 
@@ -169,6 +186,6 @@ export function resendChallenge(
     channel: row.channel,
     message: `We sent a new 6-digit code to ${destination(user, row.channel)}.`,
     resend_wait_seconds: RESEND_WAIT_SECONDS,
-    demo_code: code,
+    ...deliver(ctx, user, row.channel, code),
   };
 }

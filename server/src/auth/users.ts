@@ -86,6 +86,10 @@ export function toUserRecord(user: UserRow, forced: boolean): UserRecord {
   };
 }
 
+export function countUsers(db: Db): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+}
+
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
 }
@@ -105,4 +109,54 @@ export function maskEmail(email: string): string {
 export function maskPhone(phone: string): string {
   if (phone.length <= 5) return '•••';
   return `${phone.slice(0, 3)}${'•'.repeat(phone.length - 5)}${phone.slice(-2)}`;
+}
+
+export interface NewUser {
+  name: string;
+  email: string;
+  phone: string | null;
+  passwordHash: string;
+  marketing: boolean;
+}
+
+/** Inserts a customer account; the caller maps a unique violation on `email` to its refusal. */
+export function insertUser(db: Db, user: NewUser, now: string): number {
+  const result = db
+    .prepare(
+      `INSERT INTO users (name, email, phone, password_hash, roles, accept_marketing,
+         terms_accepted_at, privacy_accepted_at, created_at, updated_at)
+       VALUES (?, ?, ?, ?, '["customer"]', ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      user.name,
+      user.email,
+      user.phone,
+      user.passwordHash,
+      user.marketing ? 1 : 0,
+      now,
+      now,
+      now,
+      now,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+export function recordLogin(db: Db, userId: number, now: string): void {
+  db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(now, userId);
+}
+
+export function setTwoFactorEnabled(db: Db, userId: number, enabled: boolean, now: string): void {
+  db.prepare('UPDATE users SET two_factor_enabled = ?, updated_at = ? WHERE id = ?').run(
+    enabled ? 1 : 0,
+    now,
+    userId,
+  );
+}
+
+export function markEmailVerified(db: Db, userId: number, now: string): void {
+  db.prepare('UPDATE users SET email_verified_at = ?, updated_at = ? WHERE id = ?').run(
+    now,
+    now,
+    userId,
+  );
 }

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { checkoutRedirectUrl, createCheckoutSession } from '../checkout/sessions';
 import { MINUTE, isoAt, type ServiceContext } from '../context';
+import { isUniqueViolation } from '../db';
 import { Refusal } from '../errors';
 import { toBookingRecord } from './record';
 import {
@@ -31,10 +32,6 @@ function findByKey(ctx: ServiceContext, userId: number, key: string): BookingRow
   return ctx.db
     .prepare('SELECT * FROM bookings WHERE user_id = ? AND idempotency_key = ?')
     .get(userId, key) as BookingRow | undefined;
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 /** The booking and, while it awaits payment, a fresh checkout for it. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth/tokens';
 import { isoAt, type ServiceContext } from '../context';
-import { Validation, forbidden, notFound } from '../errors';
+import { Validation, notFound } from '../errors';
 import { findAirport } from '../flights/airports';
 import type { FlightOffer } from '../flights/offers';
 import { getOffer } from '../flights/store';
@@ -14,7 +14,6 @@ import { describeTravellers, readContact, readCoupon, readPassengers } from './v
 export { HOLD_MS } from './create';
 
 export const BOOKING_NOT_FOUND = 'Booking not found.';
-export const NOT_YOUR_BOOKING = 'This booking belongs to another account.';
 export const OFFER_GONE = 'This fare is no longer available. Please search again.';
 export const OFFER_COMPARE_ONLY = "This fare is compare-only and can't be booked online.";
 export const GATEWAY_REQUIRED = 'Choose one of the offered payment methods.';
@@ -99,8 +98,8 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
     const booking = REFERENCE.test(reference)
       ? findBookingByReference(ctx.db, reference)
       : undefined;
-    if (!booking) throw notFound(BOOKING_NOT_FOUND);
-    if (booking.user_id !== user.id) throw forbidden(NOT_YOUR_BOOKING);
+    // Someone else's booking answers exactly like a missing one, so references cannot be probed.
+    if (!booking || booking.user_id !== user.id) throw notFound(BOOKING_NOT_FOUND);
     return { data: toBookingRecord(ctx, expireLapsedHold(ctx, booking)) };
   });
 }

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { requestOrigin, sendHtml } from '../http';
+import { sendHtml } from '../http';
 import { checkoutPage, closedPage, finishedPage, noticePage } from './page';
 import { completeCheckout, isCheckoutAction, viewCheckout } from './sessions';
 
@@ -9,19 +9,19 @@ const LINK_NOT_FOUND =
 
 export function registerCheckoutRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   /** The app's return link, with the outcome in `payment` (absent when there is none to report). */
-  function returnUrl(request: FastifyRequest, params: Record<string, string>): string {
-    const url = new URL(ctx.checkoutReturnUrl ?? `${requestOrigin(request)}/payment`);
+  function returnUrl(params: Record<string, string>): string {
+    const url = new URL(ctx.checkoutReturnUrl ?? `${ctx.publicUrl}/payment`);
     for (const [key, value] of Object.entries(params)) url.searchParams.set(key, value);
     return url.toString();
   }
 
   // The 303 after a form post must be allowed by form-action, so the return link's origin is listed.
-  const formTargets: string[] = [];
-  if (ctx.checkoutReturnUrl) {
-    const target = new URL(ctx.checkoutReturnUrl);
-    formTargets.push(
+  // Read per page: the origin is settled only once the service knows its port.
+  function formTargets(): string[] {
+    const target = new URL(returnUrl({}));
+    return [
       target.protocol === 'http:' || target.protocol === 'https:' ? target.origin : target.protocol,
-    );
+    ];
   }
 
   app.get<{ Params: { token: string } }>('/checkout/:token', async (request, reply) => {
@@ -29,23 +29,29 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: ServiceContext
     if (!view)
       return sendHtml(
         reply,
-        noticePage(404, 'Checkout link not found', LINK_NOT_FOUND, returnUrl(request, {})),
+        noticePage(404, 'Checkout link not found', LINK_NOT_FOUND, returnUrl({})),
       );
     const { booking } = view;
     if (view.kind === 'finished' && view.session.outcome) {
-      const href = returnUrl(request, {
+      const href = returnUrl({
         payment: view.session.outcome,
         reference: booking.reference,
       });
-      return sendHtml(reply, { ...finishedPage(booking, view.session.outcome, href), formTargets });
+      return sendHtml(reply, {
+        ...finishedPage(booking, view.session.outcome, href),
+        formTargets: formTargets(),
+      });
     }
     if (view.kind === 'closed') {
       return sendHtml(reply, {
-        ...closedPage(booking, returnUrl(request, { reference: booking.reference })),
-        formTargets,
+        ...closedPage(booking, returnUrl({ reference: booking.reference })),
+        formTargets: formTargets(),
       });
     }
-    return sendHtml(reply, { ...checkoutPage(booking, request.params.token), formTargets });
+    return sendHtml(reply, {
+      ...checkoutPage(booking, request.params.token),
+      formTargets: formTargets(),
+    });
   });
 
   app.post<{ Params: { token: string } }>('/checkout/:token', async (request, reply) => {
@@ -65,16 +71,12 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: ServiceContext
     if (!result)
       return sendHtml(
         reply,
-        noticePage(404, 'Checkout link not found', LINK_NOT_FOUND, returnUrl(request, {})),
+        noticePage(404, 'Checkout link not found', LINK_NOT_FOUND, returnUrl({})),
       );
     if (result.kind === 'closed') {
       return sendHtml(reply, {
-        ...closedPage(
-          result.booking,
-          returnUrl(request, { reference: result.booking.reference }),
-          409,
-        ),
-        formTargets,
+        ...closedPage(result.booking, returnUrl({ reference: result.booking.reference }), 409),
+        formTargets: formTargets(),
       });
     }
     request.log.info(
@@ -85,9 +87,6 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: ServiceContext
       .code(303)
       .header('cache-control', 'no-store')
       .header('referrer-policy', 'no-referrer')
-      .redirect(
-        returnUrl(request, { payment: result.outcome, reference: result.booking.reference }),
-        303,
-      );
+      .redirect(returnUrl({ payment: result.outcome, reference: result.booking.reference }), 303);
   });
 }

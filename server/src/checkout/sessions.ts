@@ -2,7 +2,6 @@ import type { FastifyRequest } from 'fastify';
 import { HOUR, isoAt, type ServiceContext } from '../context';
 import type { Db } from '../db';
 import { Refusal, notFound } from '../errors';
-import { requestOrigin } from '../http';
 import { looksLikeToken, randomToken, sha256 } from '../security';
 import {
   expireLapsedHold,
@@ -80,9 +79,9 @@ export function createCheckoutSession(
   return { token, path: `/checkout/${token}`, expiresAt };
 }
 
-/** `payment.redirect_url` for a booking or pay answer: the checkout page on the origin the client used. */
+/** `payment.redirect_url` for a booking or pay answer: the checkout page on the service's own origin. */
 export function checkoutRedirectUrl(request: FastifyRequest, checkout: CreatedCheckout): string {
-  return `${requestOrigin(request)}${checkout.path}`;
+  return `${request.server.services.publicUrl}${checkout.path}`;
 }
 
 export function findCheckoutSession(db: Db, token: string): CheckoutSessionRow | undefined {

@@ -3,6 +3,8 @@ import { Validation, invalidField } from '../errors';
 import { evaluateCoupon } from './codes';
 
 const CURRENCY = /^[A-Z]{3}$/;
+/** Far above any fare in any display currency; larger figures are mistakes or probes. */
+const MAX_AMOUNT = 100_000_000;
 
 export function registerCouponRoutes(app: FastifyInstance): void {
   app.post('/api/coupons/preview', async (request) => {
@@ -12,6 +14,8 @@ export function registerCouponRoutes(app: FastifyInstance): void {
     const amount = typeof amountValue === 'number' ? amountValue : Number.NaN;
     if (!Number.isFinite(amount) || amount < 0)
       v.add('amount', 'The amount must be a number of at least 0.');
+    else if (amount > MAX_AMOUNT)
+      v.add('amount', `The amount must not be greater than ${MAX_AMOUNT}.`);
     const currencyText = v.string('currency', { required: true, max: 3 });
     const currency = currencyText?.toUpperCase();
     if (currency !== undefined && !CURRENCY.test(currency))

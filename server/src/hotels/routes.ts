@@ -5,7 +5,6 @@ import type { BookingPayload } from '../bookings/record';
 import { readContact, readCoupon } from '../bookings/validate';
 import type { ServiceContext } from '../context';
 import { Validation, notFound } from '../errors';
-import { requestOrigin } from '../http';
 import { isPaymentGateway } from '../payments/gateways';
 import { generateOffers, type Rate } from './offers';
 import { registerPhotoRoutes } from './photos';
@@ -65,9 +64,9 @@ export function registerHotelRoutes(
 
   app.post('/api/hotels/search', async (request) => {
     const search = readHotelSearch(request.body, ctx.now());
-    // Photo addresses are absolute, so that a phone reaches the pictures at the host it called.
-    const origin = requestOrigin(request);
-    const { token, expiresAt } = saveSearch(ctx, search, settings.offersCount, origin);
+    // Photo addresses are absolute, so that a phone reaches the pictures at the service's address.
+    const origin = ctx.publicUrl;
+    const { token, expiresAt } = saveSearch(ctx, search, settings.offersCount);
     return {
       search_token: token,
       expires_at: expiresAt,
@@ -78,7 +77,7 @@ export function registerHotelRoutes(
   app.get<{ Params: { searchToken: string; offerId: string } }>(
     '/api/hotels/:searchToken/:offerId',
     async (request) => {
-      const found = getHotel(ctx.db, request.params.searchToken, request.params.offerId, ctx.now());
+      const found = getHotel(ctx, request.params.searchToken, request.params.offerId);
       if (!found) throw notFound(HOTEL_EXPIRED);
       return { offer: found.offer };
     },
@@ -87,7 +86,7 @@ export function registerHotelRoutes(
   app.get<{ Params: { searchToken: string; offerId: string } }>(
     '/api/hotels/:searchToken/:offerId/rates',
     async (request) => {
-      const found = getHotel(ctx.db, request.params.searchToken, request.params.offerId, ctx.now());
+      const found = getHotel(ctx, request.params.searchToken, request.params.offerId);
       if (!found) throw notFound(HOTEL_EXPIRED);
       return { rooms: found.rooms };
     },
@@ -105,7 +104,7 @@ export function registerHotelRoutes(
 
       const found =
         searchToken !== undefined && offerId !== undefined
-          ? getHotel(ctx.db, searchToken, offerId, ctx.now())
+          ? getHotel(ctx, searchToken, offerId)
           : undefined;
       if (searchToken !== undefined && offerId !== undefined && !found)
         v.add('offer_id', HOTEL_EXPIRED);

@@ -16,7 +16,6 @@ export const SEARCH_LIFETIME_MS = 30 * MINUTE;
 interface StoredSearch {
   search: HotelSearch;
   offerCount: number;
-  origin: string;
 }
 
 /** Keeps a search under a new random token (stored only as its hash); lapsed searches are dropped on the way. */
@@ -24,7 +23,6 @@ export function saveSearch(
   ctx: ServiceContext,
   search: HotelSearch,
   offerCount: number,
-  origin: string,
 ): { token: string; expiresAt: string } {
   const token = randomToken();
   const now = isoAt(ctx);
@@ -33,9 +31,9 @@ export function saveSearch(
     ctx.db.prepare('DELETE FROM hotel_searches WHERE expires_at <= ?').run(now);
     ctx.db
       .prepare(
-        'INSERT INTO hotel_searches (token_hash, search, offer_count, origin, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+        'INSERT INTO hotel_searches (token_hash, search, offer_count, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(sha256(token), JSON.stringify(search), offerCount, origin, now, expiresAt);
+      .run(sha256(token), JSON.stringify(search), offerCount, now, expiresAt);
   })();
   return { token, expiresAt };
 }
@@ -43,17 +41,11 @@ export function saveSearch(
 function findSearch(db: Db, searchToken: string, now: Date): StoredSearch | undefined {
   if (!looksLikeToken(searchToken)) return undefined;
   const row = db
-    .prepare(
-      'SELECT search, offer_count, origin, expires_at FROM hotel_searches WHERE token_hash = ?',
-    )
+    .prepare('SELECT search, offer_count, expires_at FROM hotel_searches WHERE token_hash = ?')
     .get(sha256(searchToken)) as
-    { search: string; offer_count: number; origin: string; expires_at: string } | undefined;
+    { search: string; offer_count: number; expires_at: string } | undefined;
   if (!row || row.expires_at <= now.toISOString()) return undefined;
-  return {
-    search: JSON.parse(row.search) as HotelSearch,
-    offerCount: row.offer_count,
-    origin: row.origin,
-  };
+  return { search: JSON.parse(row.search) as HotelSearch, offerCount: row.offer_count };
 }
 
 export interface FoundHotel {
@@ -67,15 +59,14 @@ export interface FoundHotel {
  * lapsed, the token is unknown or the id is not one of its offers.
  */
 export function getHotel(
-  db: Db,
+  ctx: ServiceContext,
   searchToken: string,
   offerId: string,
-  now: Date,
 ): FoundHotel | undefined {
-  const stored = findSearch(db, searchToken, now);
+  const stored = findSearch(ctx.db, searchToken, ctx.now());
   const index = offerIndex(offerId);
   if (!stored || index === undefined || index >= stored.offerCount) return undefined;
-  const offer = generateOffer(stored.search, index, stored.origin);
+  const offer = generateOffer(stored.search, index, ctx.publicUrl);
   if (offer.offer_id !== offerId) return undefined;
   return { search: stored.search, offer, rooms: generateRooms(stored.search, index) };
 }

@@ -154,6 +154,9 @@ describe('isSafeCheckoutUrl', () => {
       ['http://192.168.1.20:8080'],
     ],
     ['a control character', 'https://pay.example.com/\u0000x', []],
+    ['a port with letters after it', 'http://localhost:8080abc/x', []],
+    ['a relative address', '/checkout/x', []],
+    ['another scheme', 'javascript:alert(1)', []],
   ])('refuses %s', (_case, url, trusted) => {
     expect(isSafeCheckoutUrl(url, trusted)).toBe(false);
   });

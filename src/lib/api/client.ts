@@ -1,4 +1,5 @@
 import { openSavedDocument, saveDocument } from '@/lib/platform/download';
+import { originOf } from '@/lib/url';
 
 import { API_BASE } from './config';
 import { apiErrorFrom, NetworkError } from './errors';
@@ -13,21 +14,37 @@ export type RequestOptions = {
   headers?: Record<string, string>;
 };
 
-const DEFAULT_PORTS: Readonly<Record<string, string>> = { 'http:': '80', 'https:': '443' };
+const API_ORIGIN = originOf(API_BASE);
 
-/** "scheme://host[:port]" in lower case with the default port dropped; null for relative addresses. */
-export function originOf(address: string): string | null {
-  const match = /^([a-z][a-z\d+.-]*:)\/\/([^/?#@]*@)?(\[[^\]/?#]*\]|[^/?#:]*)(?::(\d*))?/i.exec(
-    address,
-  );
-  if (!match) return null;
-  const scheme = match[1].toLowerCase();
-  const host = match[3].toLowerCase();
-  const port = match[4] && match[4] !== DEFAULT_PORTS[scheme] ? `:${match[4]}` : '';
-  return `${scheme}//${host}${port}`;
+/** How long a request may take, answer body included, before it ends as a network failure. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The stored token, or none when the store refuses to read: the request then goes out without. */
+async function readToken(): Promise<string | null> {
+  try {
+    return await getToken();
+  } catch {
+    return null;
+  }
 }
 
-const API_ORIGIN = originOf(API_BASE);
+/** Runs `work` with an abort signal, failing with NetworkError when it outlasts the time-out. */
+async function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new NetworkError('Network request failed'));
+    }, REQUEST_TIMEOUT_MS);
+  });
+  try {
+    // A stalled HTTP layer may ignore the abort; the race ends the wait all the same.
+    return await Promise.race([work(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 function isMultipart(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
@@ -50,10 +67,7 @@ function transportFailure(error: unknown): NetworkError {
  * Sends one request to the API and returns the parsed JSON answer (null when the body is empty or
  * not JSON). Raises ApiError for any status outside 200–299, NetworkError when no answer came.
  */
-export async function apiFetch<T = unknown>(
-  path: string,
-  options: RequestOptions = {},
-): Promise<T | null> {
+export async function apiFetch(path: string, options: RequestOptions = {}): Promise<unknown> {
   const { method = 'GET', body, absolute = false } = options;
   const hasBody = body !== undefined && body !== null;
   const headers: Record<string, string> = {
@@ -68,7 +82,7 @@ export async function apiFetch<T = unknown>(
   if (hasBody && !isMultipart(body)) setHeader(headers, 'Content-Type', 'application/json');
 
   const url = absolute ? path : `${API_BASE}${path}`;
-  const token = await getToken();
+  const token = await readToken();
   if (token && (!absolute || (API_ORIGIN !== null && originOf(url) === API_ORIGIN))) {
     setHeader(headers, 'Authorization', `Bearer ${token}`);
   }
@@ -76,20 +90,23 @@ export async function apiFetch<T = unknown>(
   let response: Response;
   let text: string;
   try {
-    response = await fetch(url, {
-      method,
-      headers,
-      body: hasBody ? (isMultipart(body) ? body : JSON.stringify(body)) : undefined,
-      cache: 'no-store',
+    // No `cache` option: on native it appends a "_=" query to GETs; the no-cache header suffices.
+    [response, text] = await withTimeout(async (signal) => {
+      const answer = await fetch(url, {
+        method,
+        headers,
+        body: hasBody ? (isMultipart(body) ? body : JSON.stringify(body)) : undefined,
+        signal,
+      });
+      return [answer, await answer.text()] as const;
     });
-    text = await response.text();
   } catch (error) {
-    throw transportFailure(error);
+    throw error instanceof NetworkError ? error : transportFailure(error);
   }
 
   const data = parseJson(text);
   if (response.status < 200 || response.status > 299) throw apiErrorFrom(response.status, data);
-  return data as T | null;
+  return data;
 }
 
 // Header names are case-insensitive: replace any spelling of the name.
@@ -109,14 +126,14 @@ type VerbOptions = Omit<RequestOptions, 'method' | 'body'> &
 
 /** Verb shortcuts; options given here win over the shortcut's own method and body. */
 export const api = {
-  get: <T = unknown>(path: string, options?: VerbOptions) =>
-    apiFetch<T>(path, { method: 'GET', ...options }),
-  post: <T = unknown>(path: string, body?: unknown, options?: VerbOptions) =>
-    apiFetch<T>(path, { method: 'POST', body, ...options }),
-  put: <T = unknown>(path: string, body?: unknown, options?: VerbOptions) =>
-    apiFetch<T>(path, { method: 'PUT', body, ...options }),
-  delete: <T = unknown>(path: string, options?: VerbOptions) =>
-    apiFetch<T>(path, { method: 'DELETE', ...options }),
+  get: (path: string, options?: VerbOptions) => apiFetch(path, { method: 'GET', ...options }),
+  post: (path: string, body?: unknown, options?: VerbOptions) =>
+    apiFetch(path, { method: 'POST', body, ...options }),
+  put: (path: string, body?: unknown, options?: VerbOptions) =>
+    apiFetch(path, { method: 'PUT', body, ...options }),
+  patch: (path: string, body?: unknown, options?: VerbOptions) =>
+    apiFetch(path, { method: 'PATCH', body, ...options }),
+  delete: (path: string, options?: VerbOptions) => apiFetch(path, { method: 'DELETE', ...options }),
 };
 
 /**
@@ -125,7 +142,7 @@ export const api = {
  */
 export async function apiDownload(path: string, fileName: string): Promise<string> {
   const headers: Record<string, string> = { Accept: 'application/pdf' };
-  const token = await getToken();
+  const token = await readToken();
   if (token) headers.Authorization = `Bearer ${token}`;
   const doc = await saveDocument(`${API_BASE}${path}`, headers, fileName, 'application/pdf');
   await openSavedDocument(doc);

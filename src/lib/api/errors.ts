@@ -1,5 +1,12 @@
+import { asRecord } from './read';
+
 /** Field key ("email", "contact.email", "passengers.0.given_name") to its messages. */
 export type FieldErrors = Record<string, string[]>;
+
+/** The first message under a field key ("contact.email", "passengers.1.born_on"), or null. */
+export function fieldMessage(errors: FieldErrors, key: string): string | null {
+  return errors[key]?.[0] ?? null;
+}
 
 /** The failure of a request that the server answered with a status outside 200–299. */
 export class ApiError extends Error {
@@ -15,7 +22,7 @@ export class ApiError extends Error {
 
   /** The first message for a field key, or null. */
   first(field: string): string | null {
-    return this.errors[field]?.[0] ?? null;
+    return fieldMessage(this.errors, field);
   }
 }
 
@@ -37,10 +44,7 @@ export type RequestError = ApiError | NetworkError;
 
 /** Builds the ApiError of an answer outside 200–299 from its parsed body (null when none). */
 export function apiErrorFrom(status: number, data: unknown): ApiError {
-  const body =
-    data !== null && typeof data === 'object' && !Array.isArray(data)
-      ? (data as Record<string, unknown>)
-      : null;
+  const body = asRecord(data);
   const message =
     body && body.message !== undefined && body.message !== null
       ? String(body.message)
@@ -49,9 +53,8 @@ export function apiErrorFrom(status: number, data: unknown): ApiError {
 }
 
 function readFieldErrors(raw: unknown): FieldErrors {
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return {};
   const errors: FieldErrors = {};
-  for (const [field, value] of Object.entries(raw)) {
+  for (const [field, value] of Object.entries(asRecord(raw) ?? {})) {
     // Some servers send a bare text for one message; both shapes read the same.
     const list = Array.isArray(value) ? value : [value];
     errors[field] = list.filter((item): item is string => typeof item === 'string');
@@ -81,4 +84,14 @@ export function firstError(error: unknown, ...fields: string[]): string | null {
     if (message !== null) return message;
   }
   return null;
+}
+
+/**
+ * True when the failure says nothing about the record asked for: no answer came (including the
+ * request time-out), the service failed (5xx), or the answer's body could not be read. Screens show
+ * its own message with a way to try again, and keep their refusal texts for 4xx answers.
+ */
+export function isPassingFailure(error: unknown): boolean {
+  if (error instanceof NetworkError || error instanceof SyntaxError) return true;
+  return error instanceof ApiError && error.status >= 500;
 }

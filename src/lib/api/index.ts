@@ -5,11 +5,13 @@ export {
   apiErrorFrom,
   errorMessage,
   fieldErrors,
+  fieldMessage,
   firstError,
+  isPassingFailure,
   type FieldErrors,
   type RequestError,
 } from './errors';
-export { api, apiDownload, apiFetch, originOf, type RequestOptions } from './client';
+export { api, apiDownload, apiFetch, type RequestOptions } from './client';
 export {
   TOKEN_KEY,
   TRUSTED_DEVICE_KEY,
@@ -21,3 +23,4 @@ export {
   storeToken,
   storeTrustedDeviceToken,
 } from './tokens';
+export { asList, asNumber, asRecord, asText } from './read';

@@ -12,6 +12,7 @@ import {
 import { api } from '@/lib/api/client';
 import { DEVICE_NAME } from '@/lib/api/config';
 import { ApiError } from '@/lib/api/errors';
+import { asText } from '@/lib/api/read';
 import {
   getToken,
   getTrustedDeviceToken,
@@ -30,6 +31,7 @@ import {
   readChallenge,
   readMeUser,
   readResend,
+  readServerAnswer,
   readSessionAnswer,
   sessionReducer,
   type MeOutcome,
@@ -153,8 +155,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         remember_device: rememberDevice === true,
       });
       const session = readSessionAnswer(answer);
-      const trusted = asObject(answer).trusted_device_token;
-      if (typeof trusted === 'string' && trusted) await storeTrustedDeviceToken(trusted);
+      const trusted = asText(asObject(answer).trusted_device_token);
+      if (trusted) await storeTrustedDeviceToken(trusted);
       await setSession(session.token, session.user);
       return session.user;
     },
@@ -179,11 +181,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signOut = useCallback(
     async (path: '/auth/logout' | '/auth/logout-all') => {
-      try {
-        await api.post(path);
-      } catch {
-        // Unreachable or refused: this device signs out all the same.
-      }
+      // The service is told in the background with the token read now, so a stalled connection
+      // never holds up the sign-out on this device; unreachable or refused, it signs out the same.
+      const token = await getToken().catch(() => null);
+      api
+        .post(path, undefined, token ? { headers: { Authorization: `Bearer ${token}` } } : {})
+        .catch(() => undefined);
       try {
         await setSession(null, null);
       } catch {
@@ -201,7 +204,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const switchTwoFactor = useCallback(
     async (path: '/auth/two-factor/enable' | '/auth/two-factor/disable') => {
       const stamp = clock.now();
-      const answer = asObject(await api.post(path)) as ServerAnswer;
+      const answer = readServerAnswer(await api.post(path));
       const user = readAnswerUser(answer);
       if (user && clock.isCurrent(stamp)) apply({ type: 'replaced', user });
       return answer;
@@ -219,7 +222,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const resendVerificationEmail = useCallback(
-    async () => asObject(await api.post('/auth/email/verification-notification')) as ServerAnswer,
+    async () => readServerAnswer(await api.post('/auth/email/verification-notification')),
     [],
   );
 

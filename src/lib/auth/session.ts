@@ -1,6 +1,6 @@
-import { toNumber } from '@/lib/format';
+import { asNumber, asRecord, asText } from '@/lib/api';
 
-import type { ResendResult, TwoFactorChallenge, User } from './types';
+import type { ResendResult, ServerAnswer, TwoFactorChallenge, User } from './types';
 
 export type SessionState = { user: User | null; initializing: boolean };
 
@@ -41,8 +41,6 @@ export function createSessionClock() {
     isCurrent: (stamp: number) => stamp === tick,
   };
 }
-
-export type SessionClock = ReturnType<typeof createSessionClock>;
 
 /** Runs the token writes one after another, in the order they were asked for. */
 export function createSerialQueue() {
@@ -85,26 +83,21 @@ export function decideMeOutcome(outcome: MeOutcome): MeDecision {
 type Answer = Record<string, unknown>;
 
 export function asObject(value: unknown): Answer {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Answer)
-    : {};
+  return asRecord(value) ?? {};
 }
 
-function readText(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
+const readText = asText;
 
 function readUser(value: unknown): User | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as User)
-    : null;
+  return asRecord(value) as User | null;
 }
 
-const DEFAULT_RESEND_WAIT = 120;
+/** The wait before a code may be sent again when the server names none. */
+export const DEFAULT_RESEND_WAIT_SECONDS = 120;
 
 function readWait(value: unknown): number {
-  const seconds = toNumber(value);
-  return seconds === null ? DEFAULT_RESEND_WAIT : Math.max(0, Math.round(seconds));
+  const seconds = asNumber(value);
+  return seconds === null ? DEFAULT_RESEND_WAIT_SECONDS : Math.max(0, Math.round(seconds));
 }
 
 export function isTwoFactorAnswer(answer: unknown): boolean {
@@ -159,4 +152,16 @@ export function readMeUser(answer: unknown): User | null {
 
 export function readAnswerUser(answer: unknown): User | null {
   return readUser(asObject(answer).user);
+}
+
+/** A plain answer with its message and user read; fields of the wrong type are left out. */
+export function readServerAnswer(answer: unknown): ServerAnswer {
+  const { message, user, ...rest } = asObject(answer);
+  const text = asText(message);
+  const record = readUser(user);
+  return {
+    ...rest,
+    ...(text !== null ? { message: text } : {}),
+    ...(record !== null ? { user: record } : {}),
+  };
 }

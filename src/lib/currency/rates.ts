@@ -1,3 +1,6 @@
+// Read with the pure reader module: the journeys load this table in Node, outside the app.
+import { asRecord } from '@/lib/api/read';
+
 /** The display currencies offered, in the order the picker lists them. */
 export const SUPPORTED_CURRENCIES = [
   'USD',
@@ -50,12 +53,9 @@ export type FxState = { rates: Rates; demoMode: boolean };
 
 /** Reads the "/fx" answer: its `rates` replace the table whole, or USD = 1 alone when it has none. */
 export function readFx(answer: unknown): FxState {
-  const body =
-    answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-  const rates =
-    body.rates !== null && typeof body.rates === 'object' && !Array.isArray(body.rates)
-      ? readRates(body.rates as Record<string, unknown>)
-      : DEFAULT_RATES;
+  const body = asRecord(answer) ?? {};
+  const raw = asRecord(body.rates);
+  const rates = raw !== null ? readRates(raw) : DEFAULT_RATES;
   return { rates, demoMode: readFlag(body.demo_mode) };
 }
 

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { currentDirection, setDirection } from '@/lib/platform/direction';
+import { currentDirection, layoutDirection, setDirection } from '@/lib/platform/direction';
 import { readPref, writePref } from '@/lib/prefs';
 
 import {
@@ -27,6 +27,8 @@ export type LocaleContextValue = {
   locale: LocaleCode;
   locales: typeof LOCALES;
   dir: Direction;
+  /** The direction the screens are laid out in now (on native, the one this start began with). */
+  layoutDir: Direction;
   t: (key: TranslationKey) => string;
   /** Ignores codes that are not offered. */
   setLocale: (code: string) => void;
@@ -67,7 +69,15 @@ export function LocaleProvider({ children }: { children: ReactNode }) {
   const t = useCallback((key: TranslationKey) => translate(key, locale), [locale]);
 
   const value = useMemo(
-    () => ({ locale, locales: LOCALES, dir: dirFor(locale), t, setLocale }),
+    // Read with every change of language: the web switches at once, native on its next start.
+    () => ({
+      locale,
+      locales: LOCALES,
+      dir: dirFor(locale),
+      layoutDir: layoutDirection(),
+      t,
+      setLocale,
+    }),
     [locale, t, setLocale],
   );
   return <LocaleContext.Provider value={value}>{children}</LocaleContext.Provider>;

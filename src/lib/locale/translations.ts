@@ -1,3 +1,5 @@
+import { asRecord, asText } from '@/lib/api/read';
+
 export type Direction = 'ltr' | 'rtl';
 
 /** The language choices, in the order the account tab lists them. */
@@ -8,7 +10,6 @@ export const LOCALES = [
 ] as const satisfies readonly { code: string; label: string; dir: Direction }[];
 
 export type LocaleCode = (typeof LOCALES)[number]['code'];
-export type LocaleInfo = (typeof LOCALES)[number];
 
 export const DEFAULT_LOCALE: LocaleCode = 'en';
 
@@ -276,15 +277,11 @@ export function dirFor(code: string): Direction {
 function lookup(table: unknown, path: readonly string[]): string | null {
   let node: unknown = table;
   for (const step of path) {
-    if (
-      node === null ||
-      typeof node !== 'object' ||
-      !Object.prototype.hasOwnProperty.call(node, step)
-    )
-      return null;
-    node = (node as Record<string, unknown>)[step];
+    const record = asRecord(node);
+    if (record === null || !Object.prototype.hasOwnProperty.call(record, step)) return null;
+    node = record[step];
   }
-  return typeof node === 'string' ? node : null;
+  return asText(node);
 }
 
 /**

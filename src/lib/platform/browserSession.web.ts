@@ -4,6 +4,8 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
+import { asRecord } from '@/lib/api/read';
+
 import type { BrowserSessionAdapter, BrowserSessionEnd } from './browserSession.types';
 
 export type { BrowserSessionEnd } from './browserSession.types';
@@ -11,11 +13,7 @@ export type { BrowserSessionEnd } from './browserSession.types';
 const PENDING_KEY = 'ov_checkout_pending';
 
 function isPopupBlocked(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { code?: unknown }).code === 'ERR_WEB_BROWSER_BLOCKED'
-  );
+  return asRecord(error)?.code === 'ERR_WEB_BROWSER_BLOCKED';
 }
 
 export const appLink = ((path: string) =>

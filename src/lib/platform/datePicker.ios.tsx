@@ -5,10 +5,11 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { localDay } from '@/lib/dates';
 import { useTheme } from '@/lib/theme/ThemeProvider';
 import { radius, spacing, useColors } from '@/lib/tokens';
 
-import { localDay, type DatePickerAdapter, type DatePickerTriggerProps } from './datePicker.types';
+import type { DatePickerAdapter, DatePickerTriggerProps } from './datePicker.types';
 
 function IosDateSheet({
   start,

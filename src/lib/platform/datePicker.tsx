@@ -3,7 +3,9 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Pressable } from 'react-native';
 
-import { localDay, type DatePickerAdapter, type DatePickerTriggerProps } from './datePicker.types';
+import { localDay } from '@/lib/dates';
+
+import type { DatePickerAdapter, DatePickerTriggerProps } from './datePicker.types';
 
 function AndroidDateDialog({
   start,

@@ -27,14 +27,3 @@ export type DatePickerTriggerProps = {
 export type DatePickerAdapter = {
   DatePickerTrigger: (props: DatePickerTriggerProps) => ReactNode;
 };
-
-/** The calendar day as "YYYY-MM-DD", zero-padded, in local time. */
-export function isoDay(date: Date): string {
-  const pad = (n: number, width: number) => String(n).padStart(width, '0');
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
-}
-
-/** A local Date at noon for year, month (1-12) and day. */
-export function localDay(year: number, month: number, day: number): Date {
-  return new Date(year, month - 1, day, 12);
-}

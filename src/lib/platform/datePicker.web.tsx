@@ -4,14 +4,10 @@
 import { useState, type ChangeEvent } from 'react';
 import { View } from 'react-native';
 
+import { calendarDay, isoDay } from '@/lib/dates';
 import { useColors } from '@/lib/tokens';
 
-import {
-  isoDay,
-  localDay,
-  type DatePickerAdapter,
-  type DatePickerTriggerProps,
-} from './datePicker.types';
+import type { DatePickerAdapter, DatePickerTriggerProps } from './datePicker.types';
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -32,7 +28,8 @@ function WebDateInput({
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
     const match = ISO_DAY.exec(event.target.value);
     // An emptied or half-typed input reports "": the field keeps its day.
-    if (match) onPick(localDay(Number(match[1]), Number(match[2]), Number(match[3])));
+    const day = match && calendarDay(Number(match[1]), Number(match[2]), Number(match[3]));
+    if (day) onPick(day);
   };
 
   const handleClick = (event: { currentTarget: HTMLInputElement }) => {

@@ -5,7 +5,7 @@ import type { DialogsAdapter } from './dialogs.types';
 
 export type { Choice, ChoiceButton, ConfirmOptions } from './dialogs.types';
 
-export const showAlert = ((title, message) =>
+export const showAlert = ((title: string, message?: string) =>
   new Promise<void>((resolve) => {
     Alert.alert(title, message, [{ text: 'OK', onPress: () => resolve() }], {
       onDismiss: () => resolve(),

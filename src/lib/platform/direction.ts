@@ -19,6 +19,10 @@ export const setDirection = ((rtl: boolean, _lang?: string) => {
 // The platform itself starts in the direction forced by the previous run.
 export const restoreDirection = (() => undefined) satisfies DirectionAdapter['restoreDirection'];
 
+// The platform constant: what this start is drawn in, whatever was forced since.
+export const layoutDirection = ((): LayoutDirection =>
+  I18nManager.getConstants().isRTL ? 'rtl' : 'ltr') satisfies DirectionAdapter['layoutDirection'];
+
 export const currentDirection = (() =>
   forced ??
   (I18nManager.getConstants().isRTL

@@ -37,6 +37,9 @@ export const currentDirection = (() =>
     ? 'rtl'
     : 'ltr') satisfies DirectionAdapter['currentDirection'];
 
+// The browser lays the page out again as soon as `dir` changes.
+export const layoutDirection = currentDirection satisfies DirectionAdapter['layoutDirection'];
+
 // Re-applies the direction forced before this load, as a native start would.
 export const restoreDirection = (() => {
   const saved = storage()?.getItem(STORAGE_KEY);

@@ -1,4 +1,8 @@
-import { StackActions, useTheme as useNavigationTheme } from '@react-navigation/native';
+import {
+  StackActions,
+  useLocale as useNavigationLocale,
+  useTheme as useNavigationTheme,
+} from '@react-navigation/native';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 
@@ -6,6 +10,7 @@ import { DARK, LIGHT } from '@/lib/tokens';
 import { Text } from '@/ui';
 import { renderScreen, renderWithProviders } from '@test/renderWithProviders';
 import { setSystemScheme } from '@test/mocks/appearance';
+import { setPlatformDirection } from '@test/mocks/direction';
 
 import { navigationRef } from '../navigationRef';
 import { PlaceholderScreen } from '../PlaceholderScreen';
@@ -17,6 +22,12 @@ function NavigationColours() {
   const { colors, dark } = useNavigationTheme();
   return <Text testID="nav-colours">{JSON.stringify({ ...colors, dark })}</Text>;
 }
+
+function NavigationDirection() {
+  return <Text testID="nav-direction">{useNavigationLocale().direction}</Text>;
+}
+
+const navDirection = () => screen.getByTestId('nav-direction').props.children;
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
@@ -236,6 +247,38 @@ describe('PlaceholderScreen', () => {
     expect(screen.getByText('Dashboard')).toBeOnTheScreen();
     expect(screen.getByText('No parameters.')).toBeOnTheScreen();
   });
+});
+
+describe('the navigation direction', () => {
+  const renderShell = (options: Parameters<typeof renderWithProviders>[1] = {}) =>
+    renderWithProviders(
+      <NavigationShell>
+        <NavigationDirection />
+      </NavigationShell>,
+      { ...options, navigation: false },
+    );
+
+  it('keeps the layout of this start when Arabic is chosen, as the layout only turns on restart', async () => {
+    const { services } = await renderShell();
+    expect(navDirection()).toBe('ltr');
+    act(() => services().locale.setLocale('ar'));
+    expect(services().locale.dir).toBe('rtl');
+    expect(navDirection()).toBe('ltr');
+  });
+
+  it.each([
+    ['rtl', 'en', 'ar'],
+    ['ltr', 'ar', 'en'],
+  ] as const)(
+    'a start laid out %s stays so, with %s stored and %s chosen',
+    async (platform, stored, chosen) => {
+      setPlatformDirection(platform);
+      const { services } = await renderShell({ locale: stored });
+      expect(navDirection()).toBe(platform);
+      act(() => services().locale.setLocale(chosen));
+      expect(navDirection()).toBe(platform);
+    },
+  );
 });
 
 describe('the navigation colours', () => {

@@ -1,18 +1,16 @@
 import { useState } from 'react';
 
-import { api } from '@/lib/api';
+import { api, asRecord, asText } from '@/lib/api';
 import type { ScreenProps } from '@/navigation/types';
 import { Alert, Button, Field, H1, Muted, ScrollScreen } from '@/ui';
 
 import { CentredLink } from './AuthLinks';
 import { authStyles } from './styles';
-import { useSubmission } from './useSubmission';
+import { useSubmission } from '@/lib/useSubmission';
 
 /** The answer's `message`, when it sent a text worth showing. */
 function answerMessage(answer: unknown): string | null {
-  if (answer === null || typeof answer !== 'object') return null;
-  const { message } = answer as { message?: unknown };
-  return typeof message === 'string' && message !== '' ? message : null;
+  return asText(asRecord(answer)?.message) || null;
 }
 
 export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword'>) {

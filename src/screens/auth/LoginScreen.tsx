@@ -10,7 +10,7 @@ import { PromptLink } from './AuthLinks';
 import { landAfterAuth } from './landAfterAuth';
 import { replaceOwnRoute } from './ownRoute';
 import { authStyles } from './styles';
-import { useSubmission } from './useSubmission';
+import { useSubmission } from '@/lib/useSubmission';
 
 export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const next = route.params?.next;

@@ -10,7 +10,7 @@ import { Alert, Button, Checkbox, Field, H1, Muted, ScrollScreen } from '@/ui';
 import { PromptLink } from './AuthLinks';
 import { landAfterAuth } from './landAfterAuth';
 import { authStyles } from './styles';
-import { useSubmission } from './useSubmission';
+import { useSubmission } from '@/lib/useSubmission';
 
 const EMPTY_FORM: Required<RegisterFields> = {
   name: '',

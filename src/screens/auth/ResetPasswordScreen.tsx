@@ -6,7 +6,7 @@ import { Alert, Button, Field, H1, Muted, ScrollScreen } from '@/ui';
 
 import { replaceOwnRoute } from './ownRoute';
 import { authStyles } from './styles';
-import { useSubmission } from './useSubmission';
+import { useSubmission } from '@/lib/useSubmission';
 
 export const BACK_TO_SIGN_IN_MS = 2000;
 export const RESET_DONE_MESSAGE =

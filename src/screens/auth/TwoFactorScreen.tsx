@@ -12,7 +12,7 @@ import { DemoCodeNotice } from './DemoCodeNotice';
 import { landAfterAuth } from './landAfterAuth';
 import { replaceOwnRoute } from './ownRoute';
 import { authStyles } from './styles';
-import { useSubmission } from './useSubmission';
+import { useSubmission } from '@/lib/useSubmission';
 
 export const DEFAULT_CODE_MESSAGE =
   'We sent you a 6-digit code. Enter it below to finish signing in.';

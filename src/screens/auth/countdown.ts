@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-export const DEFAULT_RESEND_WAIT_SECONDS = 120;
+import { DEFAULT_RESEND_WAIT_SECONDS } from '@/lib/auth/session';
 
-/** A wait from the server as whole seconds, 120 when it sent none or nonsense. */
+/** A wait from the server as whole seconds, the default when it sent none or nonsense. */
 export function resendWait(seconds: number | null | undefined): number {
   if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return DEFAULT_RESEND_WAIT_SECONDS;
   return Math.max(0, Math.floor(seconds));

@@ -1,12 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View, type ScrollView } from 'react-native';
 
-import { api, type FieldErrors } from '@/lib/api';
+import {
+  api,
+  asNumber,
+  asRecord,
+  asText,
+  errorMessage,
+  fieldMessage,
+  isPassingFailure,
+  type FieldErrors,
+} from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { usePaymentGateways } from '@/lib/checkout';
-import { toNumber } from '@/lib/format';
 import type { ScreenProps } from '@/navigation/types';
-import { Alert, Card, DateField, Field, H2, Screen, ScrollScreen, Spinner } from '@/ui';
+import { Alert, Button, Card, DateField, Field, H2, Screen, ScrollScreen, Spinner } from '@/ui';
 
 import {
   passengerEntries,
@@ -17,7 +25,7 @@ import {
 import { ContactCard, type Contact } from './ContactCard';
 import { CouponCard } from './CouponCard';
 import { useCoupon } from './coupon';
-import { firstFieldError } from './fieldErrors';
+
 import { PayAndBookButton } from './PayAndBookButton';
 import { PaymentMethodCard } from './PaymentMethodCard';
 import { styles } from './styles';
@@ -30,24 +38,19 @@ export const OFFER_MISSING = 'This offer has expired. Please search again.';
 type BookableOffer = { total: number; currency: string; passengers: Travellers | null };
 
 function readOffer(answer: unknown): BookableOffer | null {
-  const offer =
-    answer !== null && typeof answer === 'object'
-      ? (answer as { offer?: unknown }).offer
-      : undefined;
-  if (offer === null || typeof offer !== 'object') return null;
-  const { price, passengers } = offer as {
-    price?: { total?: unknown; currency?: unknown };
-    passengers?: unknown;
-  };
-  const total = toNumber(price?.total);
-  const currency = price?.currency;
-  if (total === null || typeof currency !== 'string' || currency === '') return null;
-  const travellers =
-    passengers !== null && typeof passengers === 'object' ? (passengers as Travellers) : null;
-  return { total, currency, passengers: travellers };
+  const offer = asRecord(asRecord(answer)?.offer);
+  const price = asRecord(offer?.price);
+  const total = asNumber(price?.total);
+  const currency = asText(price?.currency);
+  if (total === null || currency === null || currency === '') return null;
+  return { total, currency, passengers: asRecord(offer?.passengers) as Travellers | null };
 }
 
-type Load = { state: 'loading' } | { state: 'ready'; offer: BookableOffer } | { state: 'missing' };
+type Load =
+  | { state: 'loading' }
+  | { state: 'ready'; offer: BookableOffer }
+  | { state: 'missing' }
+  | { state: 'failed'; message: string };
 
 function PassengerCard({
   entry,
@@ -60,7 +63,7 @@ function PassengerCard({
   errors: FieldErrors;
   onChange: (index: number, patch: Partial<PassengerEntry>) => void;
 }) {
-  const at = (field: string) => firstFieldError(errors, `passengers.${index}.${field}`);
+  const at = (field: string) => fieldMessage(errors, `passengers.${index}.${field}`);
   return (
     <View testID={`passenger-${index}`}>
       <Card style={styles.card}>
@@ -95,6 +98,7 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
   const { searchToken, offerId } = route.params;
   const { user } = useAuth();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [attempt, setAttempt] = useState(0);
   const [passengers, setPassengers] = useState<PassengerEntry[]>([]);
   // Untouched, the contact follows the signed-in account (also one restored after the form opened).
   const [typedContact, setTypedContact] = useState<Contact | null>(null);
@@ -131,18 +135,29 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
           setPassengers(passengerEntries(next.passengers));
           setLoad({ state: 'ready', offer: next });
         },
-        () => {
-          if (open) setLoad({ state: 'missing' });
+        // Only a refusal means the offer is gone; no answer or a failing service may pass.
+        (error: unknown) => {
+          if (!open) return;
+          setLoad(
+            isPassingFailure(error)
+              ? { state: 'failed', message: errorMessage(error) }
+              : { state: 'missing' },
+          );
         },
       );
     return () => {
       open = false;
     };
-  }, [searchToken, offerId]);
+  }, [searchToken, offerId, attempt]);
 
   const handlePassengerChange = useCallback((index: number, patch: Partial<PassengerEntry>) => {
     setPassengers((list) => list.map((entry, i) => (i === index ? { ...entry, ...patch } : entry)));
   }, []);
+
+  const handleRetry = () => {
+    setLoad({ state: 'loading' });
+    setAttempt((n) => n + 1);
+  };
 
   const handleContactChange = useCallback((next: Contact) => setTypedContact(next), []);
 
@@ -164,6 +179,16 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
     return (
       <Screen>
         <Alert type="error">{OFFER_MISSING}</Alert>
+      </Screen>
+    );
+  }
+  if (load.state === 'failed') {
+    return (
+      <Screen>
+        <Alert type="error">
+          {load.message}
+          <Button title="Try again" variant="secondary" onPress={handleRetry} />
+        </Alert>
       </Screen>
     );
   }

@@ -1,7 +1,6 @@
-import type { FieldErrors } from '@/lib/api';
+import { fieldMessage, type FieldErrors } from '@/lib/api';
 import { Card, Field, H2 } from '@/ui';
 
-import { firstFieldError } from './fieldErrors';
 import { styles } from './styles';
 
 export type Contact = { email: string; phone: string };
@@ -25,7 +24,7 @@ export function ContactCard({
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
-        error={firstFieldError(errors, 'contact.email')}
+        error={fieldMessage(errors, 'contact.email')}
       />
       <Field
         label="Phone"
@@ -33,7 +32,7 @@ export function ContactCard({
         onChangeText={(phone) => onChange({ ...contact, phone })}
         keyboardType="phone-pad"
         autoComplete="tel"
-        error={firstFieldError(errors, 'contact.phone')}
+        error={fieldMessage(errors, 'contact.phone')}
       />
     </Card>
   );

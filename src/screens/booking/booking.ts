@@ -1,6 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 
-import { toNumber } from '@/lib/format';
+import { asNumber, asRecord, asText } from '@/lib/api';
 
 export type PassengerType = 'adult' | 'child' | 'infant';
 
@@ -23,7 +23,7 @@ export const PASSENGER_LABELS: Record<PassengerType, string> = {
 };
 
 function count(value: unknown): number {
-  const n = toNumber(value);
+  const n = asNumber(value);
   return n !== null && n > 0 ? Math.floor(n) : 0;
 }
 
@@ -74,21 +74,8 @@ export function readBookingAnswer(answer: unknown): {
   reference: string | null;
   redirectUrl: string | null;
 } {
-  const body =
-    answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-  const booking =
-    body.booking !== null && typeof body.booking === 'object'
-      ? (body.booking as Record<string, unknown>)
-      : {};
-  const payment =
-    body.payment !== null && typeof body.payment === 'object'
-      ? (body.payment as Record<string, unknown>)
-      : {};
-  const reference =
-    typeof booking.reference === 'string' && booking.reference !== '' ? booking.reference : null;
-  const redirectUrl =
-    typeof payment.redirect_url === 'string' && payment.redirect_url !== ''
-      ? payment.redirect_url
-      : null;
+  const body = asRecord(answer);
+  const reference = asText(asRecord(body?.booking)?.reference) || null;
+  const redirectUrl = asText(asRecord(body?.payment)?.redirect_url) || null;
   return { reference, redirectUrl };
 }

@@ -1,23 +1,16 @@
 import { useCallback, useState } from 'react';
 
-import { api, errorMessage, firstError } from '@/lib/api';
-import { toNumber } from '@/lib/format';
+import { api, asNumber, asRecord, asText, errorMessage, firstError } from '@/lib/api';
 
 /** What the service says a code takes off, in the currency of the amount sent. */
 export type CouponPreview = { code: string; description: string; discount: number };
 
 export function readCouponPreview(answer: unknown): CouponPreview | null {
-  const data =
-    answer !== null && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
-  if (data === null || typeof data !== 'object') return null;
-  const { code, description, discount } = data as Record<string, unknown>;
-  const amount = toNumber(discount);
-  if (typeof code !== 'string' || code === '' || amount === null) return null;
-  return {
-    code,
-    description: typeof description === 'string' ? description : '',
-    discount: amount,
-  };
+  const data = asRecord(asRecord(answer)?.data);
+  const code = asText(data?.code);
+  const amount = asNumber(data?.discount);
+  if (code === null || code === '' || amount === null) return null;
+  return { code, description: asText(data?.description) ?? '', discount: amount };
 }
 
 export type CouponState = {

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, errorMessage, fieldErrors, type FieldErrors } from '@/lib/api';
+import { api, type FieldErrors } from '@/lib/api';
 import { runCheckout } from '@/lib/checkout';
+import { useSubmission } from '@/lib/useSubmission';
 
 import { newIdempotencyKey, readBookingAnswer } from './booking';
 
@@ -26,11 +27,8 @@ export function useBookingSubmit(
 ): BookingSubmit {
   // Made once per screen: every retry from it is the same booking attempt.
   const [idempotencyKey] = useState(newIdempotencyKey);
-  const [submitting, setSubmitting] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const { busy, message, setMessage, errors, submit: run } = useSubmission();
   const open = useRef(true);
-  const inFlight = useRef(false);
 
   useEffect(() => {
     open.current = true;
@@ -40,13 +38,8 @@ export function useBookingSubmit(
   }, []);
 
   const submit = useCallback(
-    async (body: Record<string, unknown>) => {
-      if (inFlight.current) return;
-      inFlight.current = true;
-      setSubmitting(true);
-      setMessage(null);
-      setErrors({});
-      try {
+    (body: Record<string, unknown>) =>
+      run(async () => {
         const answer = await api.post(path, body, {
           headers: { 'Idempotency-Key': idempotencyKey },
         });
@@ -60,16 +53,9 @@ export function useBookingSubmit(
           : undefined;
         // A person who left the form meanwhile finds the booking in their list.
         if (open.current) onBooked(reference, outcome || undefined);
-      } catch (error) {
-        setMessage(errorMessage(error));
-        setErrors(fieldErrors(error));
-      } finally {
-        inFlight.current = false;
-        setSubmitting(false);
-      }
-    },
-    [path, idempotencyKey, onBooked],
+      }),
+    [run, setMessage, path, idempotencyKey, onBooked],
   );
 
-  return { submitting, message, errors, submit };
+  return { submitting: busy, message, errors, submit };
 }

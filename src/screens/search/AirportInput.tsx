@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { api } from '@/lib/api';
-import { radius, spacing, useColors } from '@/lib/tokens';
+import { spacing, useColors } from '@/lib/tokens';
 import { Field, Text } from '@/ui';
 
 import {
@@ -13,6 +13,12 @@ import {
   type LocationSuggestion,
 } from './airportCache';
 import { suggestionLabel } from './lookup';
+import {
+  SuggestionBox,
+  SuggestionRow,
+  suggestionStyles,
+  useSuggestionRowStyle,
+} from './Suggestions';
 
 /** Typing pauses this long before the server is asked. */
 export const LOOKUP_DELAY_MS = 300;
@@ -114,10 +120,11 @@ export function AirportInput({ label, placeholder, value, onChange }: AirportInp
   };
 
   const { suggestions, busy } = state;
+  const busyRowStyle = useSuggestionRowStyle(suggestions.length > 0);
   const showBox = busy || suggestions.length > 0 || isLookupQuery(normaliseQuery(text));
 
   return (
-    <View style={styles.outer}>
+    <View style={suggestionStyles.outer}>
       <Field
         label={label}
         placeholder={placeholder}
@@ -125,36 +132,25 @@ export function AirportInput({ label, placeholder, value, onChange }: AirportInp
         onChangeText={onChange}
         autoCapitalize="none"
         autoCorrect={false}
-        style={styles.field}
+        style={suggestionStyles.field}
       />
       {showBox ? (
-        <View style={[styles.box, { borderColor: c.border, backgroundColor: c.card }]}>
+        <SuggestionBox>
           {suggestions.map((s, index) => (
-            <Pressable
+            <SuggestionRow
               key={`${s.iata}-${index}`}
-              accessibilityRole="button"
+              index={index}
               accessibilityLabel={`${s.iata} ${s.city}, ${s.country}`}
               onPress={() => handlePick(s)}
-              style={({ pressed }) => [
-                styles.row,
-                index > 0 && [styles.divided, { borderTopColor: c.border }],
-                pressed && { backgroundColor: c.bgMuted },
-              ]}
             >
               <Text numberOfLines={1}>
                 <Text weight="700">{s.iata}</Text>
                 {`  ${s.city}, ${s.country}`}
               </Text>
-            </Pressable>
+            </SuggestionRow>
           ))}
           {busy ? (
-            <View
-              style={[
-                styles.row,
-                styles.busy,
-                suggestions.length > 0 && [styles.divided, { borderTopColor: c.border }],
-              ]}
-            >
+            <View style={[busyRowStyle, styles.busy]}>
               <ActivityIndicator size="small" color={c.primary} />
               <Text tone="muted" size={13}>
                 {SEARCHING_TEXT}
@@ -162,23 +158,18 @@ export function AirportInput({ label, placeholder, value, onChange }: AirportInp
             </View>
           ) : null}
           {!busy && suggestions.length === 0 ? (
-            <View style={styles.row}>
+            <View style={suggestionStyles.row}>
               <Text tone="muted" size={13}>
                 {NO_AIRPORTS_TEXT}
               </Text>
             </View>
           ) : null}
-        </View>
+        </SuggestionBox>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  outer: { marginBottom: spacing.md },
-  field: { marginBottom: 0 },
-  box: { marginTop: spacing.xs, borderWidth: 1, borderRadius: radius.md, overflow: 'hidden' },
-  row: { paddingHorizontal: spacing.md, paddingVertical: 10 },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth },
   busy: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api } from '@/lib/api';
+import { api, asRecord, errorMessage, isPassingFailure } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import { spacing, useColors } from '@/lib/tokens';
@@ -9,17 +9,20 @@ import type { ScreenProps } from '@/navigation/types';
 import { Alert, Badge, Button, Card, Muted, Screen, ScrollScreen, Spinner, Text } from '@/ui';
 
 import { Leg } from './Leg';
-import type { FlightOffer } from './offer';
+import { readOffer, type FlightOffer } from './offer';
 
 export const OFFER_EXPIRED = 'This offer has expired. Please search again.';
 export const COMPARE_ONLY_WARNING = "This source is compare-only and can't be booked online yet.";
 
-type Detail = { kind: 'loading' } | { kind: 'missing' } | { kind: 'done'; offer: FlightOffer };
+type Detail =
+  | { kind: 'loading' }
+  | { kind: 'missing' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'done'; offer: FlightOffer };
 
 /** An answer without an offer counts as a missing one. */
-export function readOfferAnswer(answer: { offer?: FlightOffer | null } | null): FlightOffer | null {
-  const offer = answer?.offer;
-  return offer !== null && typeof offer === 'object' ? offer : null;
+export function readOfferAnswer(answer: unknown): FlightOffer | null {
+  return readOffer(asRecord(answer)?.offer);
 }
 
 /** Loads one offer again, so the traveller sees its current state, and hands it to the booking form. */
@@ -29,27 +32,36 @@ export function FlightDetailScreen({ navigation, route }: ScreenProps<'FlightDet
   const { display } = useCurrency();
   const c = useColors();
   const [detail, setDetail] = useState<Detail>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let open = true;
     api
-      .get<{ offer?: FlightOffer | null }>(
-        `/flights/offers/${encodeURIComponent(searchToken)}/${encodeURIComponent(offerId)}`,
-      )
+      .get(`/flights/offers/${encodeURIComponent(searchToken)}/${encodeURIComponent(offerId)}`)
       .then(
         (answer) => {
           const offer = readOfferAnswer(answer);
           if (open) setDetail(offer ? { kind: 'done', offer } : { kind: 'missing' });
         },
-        // Expired, unknown, a server error or no connection: the traveller can only search again.
-        () => {
-          if (open) setDetail({ kind: 'missing' });
+        // Only a refusal means the offer is gone; no answer or a failing service may pass.
+        (error: unknown) => {
+          if (!open) return;
+          setDetail(
+            isPassingFailure(error)
+              ? { kind: 'failed', message: errorMessage(error) }
+              : { kind: 'missing' },
+          );
         },
       );
     return () => {
       open = false;
     };
-  }, [searchToken, offerId]);
+  }, [searchToken, offerId, attempt]);
+
+  const handleRetry = () => {
+    setDetail({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  };
 
   const handleContinue = () => {
     if (user) navigation.navigate('BookingForm', { searchToken, offerId });
@@ -64,6 +76,16 @@ export function FlightDetailScreen({ navigation, route }: ScreenProps<'FlightDet
     return (
       <Screen>
         <Alert type="error">{OFFER_EXPIRED}</Alert>
+      </Screen>
+    );
+  }
+  if (detail.kind === 'failed') {
+    return (
+      <Screen>
+        <Alert type="error">
+          {detail.message}
+          <Button title="Try again" variant="secondary" onPress={handleRetry} />
+        </Alert>
       </Screen>
     );
   }

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { api, errorMessage } from '@/lib/api';
+import { api, asRecord, asText, errorMessage } from '@/lib/api';
 import { spacing } from '@/lib/tokens';
 import type { ScreenProps } from '@/navigation/types';
 import { Alert, Screen, Spinner } from '@/ui';
 
-import type { FlightOffer, FlightSearchAnswer } from './offer';
+import { readOffers, type FlightOffer } from './offer';
 import { OfferCard } from './OfferCard';
 
 export const NO_FLIGHTS = 'No flights found for these dates.';
@@ -17,13 +17,14 @@ type Results =
   | { kind: 'done'; searchToken: string; offers: FlightOffer[] };
 
 /** The answer as the list reads it: a missing or broken list of offers counts as none. */
-export function readSearchAnswer(answer: FlightSearchAnswer | null): {
+export function readSearchAnswer(answer: unknown): {
   searchToken: string;
   offers: FlightOffer[];
 } {
+  const body = asRecord(answer);
   return {
-    searchToken: typeof answer?.search_token === 'string' ? answer.search_token : '',
-    offers: Array.isArray(answer?.offers) ? answer.offers : [],
+    searchToken: asText(body?.search_token) ?? '',
+    offers: readOffers(body?.offers),
   };
 }
 
@@ -36,7 +37,7 @@ export function FlightResultsScreen({ navigation, route }: ScreenProps<'FlightRe
 
   useEffect(() => {
     let open = true;
-    api.post<FlightSearchAnswer>('/flights/search', search).then(
+    api.post('/flights/search', search).then(
       (answer) => {
         if (open) setResults({ kind: 'done', ...readSearchAnswer(answer) });
       },

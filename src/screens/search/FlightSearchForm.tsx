@@ -1,18 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { dayOf, daysFromToday, keepAfter, today } from '@/lib/dates';
 import { spacing } from '@/lib/tokens';
 import type { FlightSearchParams, TabScreenProps } from '@/navigation/types';
-import { Button, DateField, Field, Text } from '@/ui';
+import { Button, DateField, Field } from '@/ui';
 
 import { AirportInput } from './AirportInput';
-import { dayOf, daysFromToday, keepAfter, today } from './dates';
+import { FormErrorLine } from './FormErrorLine';
 import { parseIata } from './lookup';
 import { Segmented, type SegmentedOption } from './Segmented';
 import { Stepper } from './Stepper';
-
-/** The forms' check messages are red in both palettes. */
-export const FORM_ERROR_COLOR = '#dc2626';
 
 export const PICK_AIRPORTS = 'Pick a From and To airport from the suggestions.';
 export const SAME_AIRPORTS = 'From and To must be different airports.';
@@ -159,15 +157,7 @@ export function FlightSearchForm({ navigation }: FlightSearchFormProps) {
         autoCorrect={false}
         style={styles.cabin}
       />
-      {error ? (
-        <Text
-          size={13}
-          accessibilityRole="alert"
-          style={[styles.error, { color: FORM_ERROR_COLOR }]}
-        >
-          {error}
-        </Text>
-      ) : null}
+      <FormErrorLine error={error} />
       <Button title="Search flights" onPress={handleSearch} />
     </>
   );
@@ -175,5 +165,4 @@ export function FlightSearchForm({ navigation }: FlightSearchFormProps) {
 
 const styles = StyleSheet.create({
   cabin: { marginTop: spacing.sm },
-  error: { marginBottom: spacing.md },
 });

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { dayOf, daysFromToday, keepAfter, today } from '@/lib/dates';
 import { spacing } from '@/lib/tokens';
 import type { HotelSearchParams, TabScreenProps } from '@/navigation/types';
-import { Button, DateField, Text } from '@/ui';
+import { Button, DateField } from '@/ui';
 
 import { CityPicker } from './CityPicker';
-import { dayOf, daysFromToday, keepAfter, today } from './dates';
-import { FORM_ERROR_COLOR } from './FlightSearchForm';
 import { cityLabel, type City } from './lookup';
+import { FormErrorLine } from './FormErrorLine';
 import { Stepper } from './Stepper';
 
 export const PICK_DESTINATION = 'Pick a destination from the list.';
@@ -105,21 +105,12 @@ export function HotelSearchForm({ navigation }: HotelSearchFormProps) {
         min={0}
         max={9}
       />
-      {error ? (
-        <Text
-          size={13}
-          accessibilityRole="alert"
-          style={[styles.error, { color: FORM_ERROR_COLOR }]}
-        >
-          {error}
-        </Text>
-      ) : null}
+      <FormErrorLine error={error} />
       <Button title="Search hotels" onPress={handleSearch} style={styles.button} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  error: { marginBottom: spacing.md },
   button: { marginTop: spacing.sm },
 });

@@ -1,3 +1,5 @@
+import { asList, asRecord, asText } from '@/lib/api';
+
 /** One row of the "/flights/locations" answer, as far as the airport fields read it. */
 export type LocationSuggestion = { iata: string; city: string; country: string };
 
@@ -38,17 +40,10 @@ export function isLookupQuery(query: string): boolean {
 
 /** The suggestions of an answer; anything that is not a list of airports counts as none. */
 export function readSuggestions(answer: unknown): LocationSuggestion[] {
-  const data =
-    answer !== null && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter(
-      (row): row is Record<string, unknown> =>
-        row !== null && typeof row === 'object' && typeof row.iata === 'string',
-    )
-    .map((row) => ({
-      iata: row.iata as string,
-      city: typeof row.city === 'string' ? row.city : '',
-      country: typeof row.country === 'string' ? row.country : '',
-    }));
+  return asList(asRecord(answer)?.data).flatMap((entry) => {
+    const row = asRecord(entry);
+    const iata = asText(row?.iata);
+    if (iata === null) return [];
+    return [{ iata, city: asText(row?.city) ?? '', country: asText(row?.country) ?? '' }];
+  });
 }

@@ -1,3 +1,4 @@
+import { asList, asRecord } from '@/lib/api';
 import { fmtDate, fmtDuration, fmtTime, stopsLabel } from '@/lib/format';
 
 /** One flight of a leg. Date-times are ISO 8601 texts with their zone offset. */
@@ -36,10 +37,20 @@ export type FlightOffer = {
   passengers?: { adults: number; children: number; infants: number };
 };
 
-export type FlightSearchAnswer = {
-  search_token?: string;
-  offers?: FlightOffer[] | null;
-};
+/**
+ * An offer from an answer: a record, or null. Its inner fields are optional in the type, and every
+ * reader of them names what it shows in their place.
+ */
+export function readOffer(value: unknown): FlightOffer | null {
+  return asRecord(value) as FlightOffer | null;
+}
+
+/** The offers of a search answer that can be read; anything else in the list is left out. */
+export function readOffers(value: unknown): FlightOffer[] {
+  return asList(value)
+    .map(readOffer)
+    .filter((offer): offer is FlightOffer => offer !== null);
+}
 
 /** "DAC 09:10 → DXB 12:40": the first departure and the last arrival of a leg. */
 export function legRoute(leg: Leg | null | undefined): string {

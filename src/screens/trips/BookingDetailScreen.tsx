@@ -1,24 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, errorMessage } from '@/lib/api';
+import { api, asNumber, asRecord, asText, errorMessage } from '@/lib/api';
 import { checkoutMessage } from '@/lib/checkout';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
-import { toNumber } from '@/lib/format';
 import { spacing } from '@/lib/tokens';
 import type { ScreenProps } from '@/navigation/types';
-import {
-  Alert,
-  Badge,
-  Card,
-  H2,
-  Muted,
-  Screen,
-  ScrollScreen,
-  Spinner,
-  Text,
-  type BadgeTone,
-} from '@/ui';
+import { Alert, Badge, Card, H2, Muted, Screen, ScrollScreen, Spinner, Text } from '@/ui';
+
+import { bookingStatusBadge } from './status';
 
 type Summary = {
   reference: string;
@@ -31,27 +21,15 @@ type Summary = {
 type Load =
   { state: 'loading' } | { state: 'ready'; booking: Summary } | { state: 'error'; message: string };
 
-const STATUS_TONES: ReadonlyMap<string, BadgeTone> = new Map([
-  ['confirmed', 'emerald'],
-  ['pending', 'sky'],
-  ['failed', 'amber'],
-  ['risk_hold', 'amber'],
-]);
-
 function readSummary(answer: unknown, reference: string): Summary {
-  const data =
-    answer !== null && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
-  const record = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-  const price =
-    record.price !== null && typeof record.price === 'object'
-      ? (record.price as Record<string, unknown>)
-      : {};
+  const record = asRecord(asRecord(answer)?.data) ?? {};
+  const price = asRecord(record.price) ?? {};
   return {
-    reference: typeof record.reference === 'string' ? record.reference : reference,
-    status: typeof record.status === 'string' ? record.status : '',
-    total: toNumber(price.total),
-    currency: typeof price.currency === 'string' ? price.currency : '',
-    description: typeof record.description === 'string' ? record.description : '',
+    reference: asText(record.reference) ?? reference,
+    status: asText(record.status) ?? '',
+    total: asNumber(price.total),
+    currency: asText(price.currency) ?? '',
+    description: asText(record.description) ?? '',
   };
 }
 
@@ -88,6 +66,7 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
   }
 
   const { booking } = load;
+  const badge = bookingStatusBadge(booking.status);
   return (
     <ScrollScreen>
       {outcome ? <Alert type={outcome.type}>{outcome.text}</Alert> : null}
@@ -96,9 +75,7 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
           <View style={styles.grow}>
             <View style={styles.title}>
               <H2>{booking.reference}</H2>
-              <Badge tone={STATUS_TONES.get(booking.status) ?? 'zinc'}>
-                {booking.status === 'risk_hold' ? 'under review' : booking.status}
-              </Badge>
+              <Badge tone={badge.tone}>{badge.text}</Badge>
             </View>
             {booking.description ? <Muted style={styles.line}>{booking.description}</Muted> : null}
           </View>

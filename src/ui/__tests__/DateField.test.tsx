@@ -47,6 +47,9 @@ describe('DateField', () => {
     ['an empty text', ''],
     ['month zero', '2026-00-10'],
     ['day zero', '2026-05-00'],
+    ['a day February does not have', '2026-02-31'],
+    ['February 29th outside a leap year', '2027-02-29'],
+    ['month thirteen', '2026-13-01'],
     ['a month that is not a number', '2026-ab-10'],
     ['only two parts', '2026-05'],
   ])('with %s shows the placeholder and starts the picker at today', async (_case, value) => {

@@ -51,6 +51,8 @@ describe('the web date input', () => {
     expect(input.props.value).toBe('');
     act(() => input.props.onChange({ target: { value: '' } }));
     expect(onChange).not.toHaveBeenCalled();
+    act(() => input.props.onChange({ target: { value: '2026-02-31' } }));
+    expect(onChange).not.toHaveBeenCalled();
     act(() => input.props.onChange({ target: { value: '2026-03-09' } }));
     expect(onChange).toHaveBeenCalledWith('2026-03-09');
   });

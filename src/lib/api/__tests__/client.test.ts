@@ -1,8 +1,8 @@
 import { fakeServer, networkError, reply, replyText } from '@test/fakeServer';
 import { openSavedDocument, saveDocument } from '@test/mocks/download';
-import { seedSecureItem } from '@test/mocks/secureStore';
+import { secureStore, seedSecureItem } from '@test/mocks/secureStore';
 
-import { api, apiDownload, apiFetch, originOf } from '../client';
+import { api, apiDownload, apiFetch, REQUEST_TIMEOUT_MS } from '../client';
 import { API_BASE } from '../config';
 import { ApiError, NetworkError } from '../errors';
 
@@ -18,10 +18,26 @@ describe('apiFetch request', () => {
     expect(req.body).toBeUndefined();
   });
 
-  it('bypasses the HTTP cache', async () => {
-    fakeServer({ 'GET /fx': {} });
+  it('bypasses the HTTP cache by header alone, so the address gains no query', async () => {
+    const server = fakeServer({ 'GET /fx': {} });
     await api.get('/fx');
-    expect(jest.mocked(fetch).mock.calls[0][1]).toMatchObject({ cache: 'no-store' });
+    // A `cache` option makes the native fetch append "_=<time>" to every GET.
+    expect(jest.mocked(fetch).mock.calls[0][1]).not.toHaveProperty('cache');
+    expect(server.requests[0].url).toBe(`${API_BASE}/fx`);
+    expect(server.requests[0].headers['cache-control']).toBe('no-cache');
+  });
+
+  it('sends the request without a token when the token store refuses to read', async () => {
+    const server = fakeServer({ 'GET /fx': { rates: {} } });
+    const read = jest
+      .spyOn(secureStore, 'get')
+      .mockRejectedValue(new Error('User interaction is not allowed.'));
+    try {
+      await expect(api.get('/fx')).resolves.toEqual({ rates: {} });
+    } finally {
+      read.mockRestore();
+    }
+    expect(server.requests[0].headers.authorization).toBeUndefined();
   });
 
   it('reads the stored token at the start of every request', async () => {
@@ -126,6 +142,7 @@ describe('absolute addresses', () => {
     'http://localhost:8081/api/x',
     'http://localhost.evil.example/api',
     'http://user@evil.example/api',
+    'http://localhost:8080abc/api',
     '//evil.example/api',
   ])('never sends the token to %s', async (address) => {
     const server = fakeServer({ [`GET ${address.split('?')[0]}`]: {} });
@@ -133,18 +150,6 @@ describe('absolute addresses', () => {
     await apiFetch(address, { absolute: true });
     expect(server.requests[0].url).toBe(address);
     expect(server.requests[0].headers.authorization).toBeUndefined();
-  });
-
-  it.each([
-    ['HTTPS://Example.COM/path?q=1', 'https://example.com'],
-    ['https://example.com:443/x', 'https://example.com'],
-    ['http://example.com:8080', 'http://example.com:8080'],
-    ['http://user:pw@example.com/x', 'http://example.com'],
-    ['http://[::1]:8080/api', 'http://[::1]:8080'],
-    ['http://[::1]/api', 'http://[::1]'],
-    ['/relative', null],
-  ])('originOf(%s) is %p', (address, origin) => {
-    expect(originOf(address)).toBe(origin);
   });
 });
 
@@ -234,5 +239,42 @@ describe('apiDownload', () => {
     });
     expect(saveDocument.mock.calls[0][1]).toEqual({ Accept: 'application/pdf' });
     expect(openSavedDocument).not.toHaveBeenCalled();
+  });
+});
+
+describe('apiFetch time-out: a request that gets no answer and no refusal', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('ends as a network failure after the time-out, aborting the stalled fetch', async () => {
+    const server = fakeServer({ 'GET /auth/me': { data: {} } });
+    const gate = server.hold('GET /auth/me');
+    const outcome = api.get('/auth/me').catch((e: unknown) => e);
+    await gate.arrived();
+
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(gate.waiting).toBe(1);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    const error = (await outcome) as NetworkError;
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(error.message).toBe('Network request failed');
+    const init = jest.mocked(fetch).mock.calls[0][1] as RequestInit;
+    expect(init.signal?.aborted).toBe(true);
+  });
+
+  it('leaves an answer that comes in time alone', async () => {
+    const server = fakeServer({ 'GET /x': { ok: true } });
+    const gate = server.hold('GET /x');
+    const outcome = api.get('/x');
+    await gate.arrived();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    gate.release();
+    await expect(outcome).resolves.toEqual({ ok: true });
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
   });
 });

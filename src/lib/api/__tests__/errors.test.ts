@@ -5,6 +5,7 @@ import {
   errorMessage,
   fieldErrors,
   firstError,
+  isPassingFailure,
 } from '../errors';
 
 describe('apiErrorFrom', () => {
@@ -51,5 +52,21 @@ describe('the screens helpers', () => {
     expect(errorMessage(offline)).toBe('Network request failed');
     expect(errorMessage(new Error('Boom'))).toBe('Boom');
     expect(errorMessage(undefined)).toBe('Something went wrong.');
+  });
+});
+
+describe('isPassingFailure', () => {
+  it.each([
+    ['no answer', new NetworkError('Network request failed'), true],
+    ['a failing service (500)', new ApiError(500, 'Server Error'), true],
+    ['an unavailable service (503)', new ApiError(503, 'Service Unavailable'), true],
+    ['a body that could not be read', new SyntaxError('Unexpected end of JSON input'), true],
+    ['a missing record (404)', new ApiError(404, 'Not found.'), false],
+    ['a refusal (422)', new ApiError(422, 'Invalid.', { email: ['Bad'] }), false],
+    ['a gone record (410)', new ApiError(410, 'Gone.'), false],
+    ['a programming fault', new TypeError('x is undefined'), false],
+    ['a thrown text', 'Server Error', false],
+  ])('%s: %p', (_case, error, passing) => {
+    expect(isPassingFailure(error)).toBe(passing);
   });
 });

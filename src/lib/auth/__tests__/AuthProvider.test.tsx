@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/lib/api/errors';
 import { fakeServer, networkError, reply } from '@test/fakeServer';
-import { peekSecureItem, seedSecureItem } from '@test/mocks/secureStore';
+import { peekSecureItem, secureStore, seedSecureItem } from '@test/mocks/secureStore';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { useAuth } from '../AuthProvider';
@@ -306,6 +306,51 @@ describe('register', () => {
 });
 
 describe('sign-out', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('signing out while a sign-in still stores its token never shows that account', async () => {
+    fakeServer({
+      'POST /auth/login': { token: 'tok-grace', user: GRACE },
+      'POST /auth/logout': reply(204),
+    });
+    const writes: { key: string; finish: () => void }[] = [];
+    const hold =
+      <A extends unknown[]>(write: (...args: A) => Promise<void>) =>
+      (...args: A) =>
+        new Promise<void>((resolve, reject) => {
+          writes.push({ key: String(args[0]), finish: () => write(...args).then(resolve, reject) });
+        });
+    const { set: store, remove: erase } = secureStore;
+    jest.spyOn(secureStore, 'set').mockImplementation(hold(store));
+    jest.spyOn(secureStore, 'remove').mockImplementation(hold(erase));
+    const { auth } = await start();
+    let signedIn: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      signedIn = auth().login('grace@example.com', 'secret');
+    });
+    await waitFor(() => expect(writes).toHaveLength(1));
+    let signedOut: Promise<void> = Promise.resolve();
+    await act(async () => {
+      signedOut = auth().logout();
+    });
+
+    await act(async () => {
+      writes[0].finish();
+      await signedIn;
+    });
+    expect(auth().user).toBeNull();
+
+    await waitFor(() => expect(writes).toHaveLength(2));
+    await act(async () => {
+      writes[1].finish();
+      await signedOut;
+    });
+    expect(auth().user).toBeNull();
+    expect(peekSecureItem(TOKEN)).toBeNull();
+  });
+
   it.each([
     ['logout', '/auth/logout'],
     ['logoutAll', '/auth/logout-all'],
@@ -331,6 +376,19 @@ describe('sign-out', () => {
     await act(async () => auth().logout());
     expect(auth().user).toBeNull();
     expect(peekSecureItem(TOKEN)).toBeNull();
+  });
+
+  it('signs out on the device at once while the service has not answered', async () => {
+    const server = fakeServer({ 'POST /auth/logout': reply(204) });
+    const gate = server.hold('POST /auth/logout');
+    const { auth } = await start({ user: ADA, token: 'tok-ada' });
+    await act(async () => auth().logout());
+    expect(gate.waiting).toBe(1);
+    expect(auth().user).toBeNull();
+    expect(peekSecureItem(TOKEN)).toBeNull();
+    // The token is gone from the store, yet the stalled request still carries it.
+    expect(server.last('POST /auth/logout')?.headers.authorization).toBe('Bearer tok-ada');
+    await act(async () => gate.release());
   });
 });
 

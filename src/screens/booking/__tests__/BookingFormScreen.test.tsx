@@ -108,8 +108,6 @@ describe('BookingFormScreen', () => {
 
   it.each([
     ['an unknown offer', reply(404, { message: 'This offer has expired or does not exist.' })],
-    ['a server error', reply(500, { message: 'Server Error' })],
-    ['no connection', networkError()],
     ['an answer without the offer', {}],
   ])('shows only the expired notice for %s', async (_case, handler) => {
     await renderScreen(BookingFormScreen as never, {
@@ -123,7 +121,41 @@ describe('BookingFormScreen', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByText('Contact details')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Pay and book' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
+
+  it.each([
+    [
+      'an unavailable service',
+      reply(503, { message: 'Service Unavailable' }),
+      'Service Unavailable',
+    ],
+    ['no connection', networkError(), 'Network request failed'],
+  ])(
+    'after %s shows the failure itself, and "Try again" opens the form',
+    async (_case, failure, message) => {
+      let calls = 0;
+      const { server } = await renderScreen(BookingFormScreen as never, {
+        name: 'BookingForm',
+        params: PARAMS,
+        user: NADIA,
+        routes: {
+          'GET /flights/offers/:token/:offer': () => {
+            calls += 1;
+            return calls === 1 ? failure : { offer: offer() };
+          },
+          'GET /payments/gateways': GATEWAYS,
+        },
+      });
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.queryByText('This offer has expired. Please search again.')).toBeNull();
+      expect(screen.queryByText('Contact details')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Contact details')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Pay and book' })).toBeOnTheScreen();
+      expect(server.requestsTo('GET /flights/offers/:token/:offer')).toHaveLength(2);
+    },
+  );
 
   it('fills the contact from the account, leaving the phone empty when it has none', async () => {
     await open({}, { ...NADIA, phone: null });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { networkError, reply } from '@test/fakeServer';
 import { renderScreen } from '@test/renderWithProviders';
@@ -55,15 +55,38 @@ describe('FlightDetailScreen', () => {
       'an expired offer',
       reply(404, { message: 'This offer has expired or does not exist.', errors: {} }),
     ],
-    ['a server error', reply(500, { message: 'Server Error', errors: {} })],
-    ['no connection', networkError()],
     ['an answer without an offer', { data: {} }],
   ])('shows only the expiry message for %s', async (_case, answer) => {
     await renderDetail(answer);
     expect(await screen.findByRole('alert')).toHaveTextContent(OFFER_EXPIRED);
     expect(screen.queryByRole('button', { name: 'Continue to book' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(screen.queryByText('Total price')).toBeNull();
   });
+
+  it.each([
+    [
+      'an unavailable service',
+      reply(503, { message: 'Service Unavailable' }),
+      'Service Unavailable',
+    ],
+    ['no connection', networkError(), 'Network request failed'],
+  ])(
+    'after %s shows the failure itself, and "Try again" loads the offer',
+    async (_case, failure, message) => {
+      let calls = 0;
+      const { server } = await renderDetail(() => {
+        calls += 1;
+        return calls === 1 ? failure : { offer: makeOffer() };
+      });
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.queryByText(OFFER_EXPIRED)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Biman Bangladesh Airlines')).toBeOnTheScreen();
+      expect(server.requestsTo(OFFER_ROUTE)).toHaveLength(2);
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
 
   it('warns about a compare-only offer instead of offering to book it', async () => {
     await renderDetail({ offer: makeOffer({ bookable: false }) });

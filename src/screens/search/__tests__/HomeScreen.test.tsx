@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { FORM_ERROR_COLOR } from '@/lib/tokens';
 import { renderScreen } from '@test/renderWithProviders';
 
 import {
   DEPART_REQUIRED,
-  FORM_ERROR_COLOR,
   PICK_AIRPORTS,
   SAME_AIRPORTS,
   checkFlightSearch,

@@ -1,3 +1,4 @@
+// Calendar days in local time, shared by the search forms, the date pickers and DateField.
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** A local calendar day as "YYYY-MM-DD". */
@@ -5,17 +6,30 @@ export function isoDay(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** A local Date at noon (clear of daylight-saving edges) for year, month (1-12) and day. */
+export function localDay(year: number, month: number, day: number): Date {
+  return new Date(year, month - 1, day, 12);
+}
+
+/** The local day at noon, or null for a day the month does not have ("2026-02-31"), never rolled over. */
+export function calendarDay(year: number, month: number, day: number): Date | null {
+  if (![year, month, day].every(Number.isInteger)) return null;
+  const date = localDay(year, month, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
+    ? date
+    : null;
+}
+
 /** The local day (at noon, clear of daylight-saving edges) that a "YYYY-MM-DD" text names, or null. */
 export function dayOf(text: string | null | undefined): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '');
   if (!match) return null;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12);
-  return Number.isNaN(date.getTime()) ? null : date;
+  return calendarDay(Number(match[1]), Number(match[2]), Number(match[3]));
 }
 
 /** Today, counted in local calendar days, at noon. */
 export function today(now: Date = new Date()): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
+  return localDay(now.getFullYear(), now.getMonth() + 1, now.getDate());
 }
 
 /** "YYYY-MM-DD" of the local day `days` after today. */

@@ -4,7 +4,7 @@ import { networkError, reply, type Handler } from '@test/fakeServer';
 import { renderScreen } from '@test/renderWithProviders';
 
 import { LIGHT } from '@/lib/tokens';
-import { BookingDetailScreen } from '@/screens/trips/BookingDetailScreen';
+import { BookingDetailScreen } from '../BookingDetailScreen';
 import { ALERT_TYPES } from '@/ui';
 import { paint } from '@/ui/paint';
 
