@@ -8,8 +8,11 @@ import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 import { ResetPasswordScreen } from '@/screens/auth/ResetPasswordScreen';
 import { TwoFactorScreen } from '@/screens/auth/TwoFactorScreen';
 import { BookingFormScreen } from '@/screens/booking/BookingFormScreen';
+import { HotelBookingScreen } from '@/screens/booking/HotelBookingScreen';
 import { FlightDetailScreen } from '@/screens/search/FlightDetailScreen';
 import { FlightResultsScreen } from '@/screens/search/FlightResultsScreen';
+import { HotelDetailScreen } from '@/screens/search/HotelDetailScreen';
+import { HotelResultsScreen } from '@/screens/search/HotelResultsScreen';
 import { BookingDetailScreen } from '@/screens/trips/BookingDetailScreen';
 
 import { homeFirstRouter } from './homeRouter';
@@ -36,9 +39,9 @@ export const STACK_SCREENS = {
   FlightResults: () => FlightResultsScreen,
   FlightDetail: () => FlightDetailScreen,
   BookingForm: () => BookingFormScreen,
-  HotelResults: () => PlaceholderScreen,
-  HotelDetail: () => PlaceholderScreen,
-  HotelBooking: () => PlaceholderScreen,
+  HotelResults: () => HotelResultsScreen,
+  HotelDetail: () => HotelDetailScreen,
+  HotelBooking: () => HotelBookingScreen,
   Dashboard: () => PlaceholderScreen,
   BookingDetail: () => BookingDetailScreen,
   Security: () => PlaceholderScreen,
