@@ -49,10 +49,16 @@ export const HotelCard = memo(function HotelCard({ offer, onOpen }: HotelCardPro
   const c = useColors();
   const { display } = useCurrency();
   const { hotel, price } = offer;
+  const priceText = price ? display(price.total, price.currency) : '';
+  const partner = isDirectPartner(offer);
+  // One sentence for a screen reader: what a sighted person reads off the card.
+  const label = [hotel.name, placeLine(hotel), partner ? 'Direct partner' : '', priceText]
+    .filter((part) => part !== '')
+    .join(', ');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={hotel.name}
+      accessibilityLabel={label}
       accessibilityHint="Opens the hotel and its rooms"
       onPress={() => onOpen(offer.offer_id)}
       style={({ pressed }) => [styles.outer, pressed && styles.pressed]}
@@ -70,10 +76,10 @@ export const HotelCard = memo(function HotelCard({ offer, onOpen }: HotelCardPro
           <View style={styles.bottom}>
             {/* Always there, so the price keeps to the far side with or without the badge. */}
             <View style={styles.badge}>
-              {isDirectPartner(offer) ? <Badge tone="emerald">Direct partner</Badge> : null}
+              {partner ? <Badge tone="emerald">Direct partner</Badge> : null}
             </View>
             <Text size={18} weight="800">
-              {price ? display(price.total, price.currency) : ''}
+              {priceText}
             </Text>
           </View>
         </View>

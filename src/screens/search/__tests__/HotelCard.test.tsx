@@ -138,7 +138,11 @@ describe('hotel card and rate row display rules', () => {
         <RateRow rate={room.rates[0]} onBook={onBook} />
       </>,
     );
-    await user.press(screen.getByRole('button', { name: 'Palm Hotel' }));
+    // A screen reader hears the card as one line, the way it reads.
+    const card = screen.getByRole('button', {
+      name: 'Palm Hotel, 4 Star · 12 Beach Road, Seafront, Dubai, $240',
+    });
+    await user.press(card);
     await user.press(screen.getByRole('button', { name: 'Book' }));
     expect(onOpen).toHaveBeenCalledWith('ht7_x');
     expect(onBook).toHaveBeenCalledWith('rt2-1');

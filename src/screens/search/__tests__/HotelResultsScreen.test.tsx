@@ -48,7 +48,7 @@ describe('HotelResultsScreen', () => {
 
   it("opens a tapped hotel with the answer's search token and the card's offer id", async () => {
     const { user, nav } = await renderResults({ search_token: 'st-1', offers: OFFERS });
-    await user.press(await screen.findByRole('button', { name: 'Cedar Inn' }));
+    await user.press(await screen.findByRole('button', { name: /^Cedar Inn, / }));
     expect(nav.current()).toEqual({
       name: 'HotelDetail',
       params: { searchToken: 'st-1', offerId: 'ht1' },
