@@ -21,6 +21,8 @@ import { registerPaymentRoutes } from './payments/gateways';
 import { RATE_LIMIT_DEFAULTS, createRateLimiter } from './rate-limit';
 import { PASSWORD_COST } from './security';
 import { seedDemoData } from './seed';
+import { openUploadsDir } from './uploads';
+import { registerAgentRoutes } from './agents/routes';
 import {
   isAppRoute,
   registerWebApp,
@@ -28,6 +30,7 @@ import {
   sendBuildMissing,
   webBuildAvailable,
 } from './static';
+import { registerSupportRoutes } from './support/routes';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -85,9 +88,9 @@ function toRefusal(error: unknown): {
 /** The demo service: the API under /api, the hosted checkout under /checkout, and the web app. */
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const db = openDb(options.dbPath ?? path.join(DEFAULT_DATA_DIR, 'orvanta.sqlite'), {
-    reset: options.reset,
-  });
+  const dbPath = options.dbPath ?? path.join(DEFAULT_DATA_DIR, 'orvanta.sqlite');
+  const db = openDb(dbPath, { reset: options.reset });
+  const uploads = openUploadsDir(dbPath, options.reset);
   const publicUrl = new URL(options.publicUrl ?? 'http://127.0.0.1:8080').origin;
   const outbox = createOutbox(options.outbox);
   const ctx: ServiceContext = {
@@ -100,6 +103,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     publicUrl,
     outbox,
     limiter: createRateLimiter({ ...RATE_LIMIT_DEFAULTS, ...options.rateLimits }, now),
+    uploadsDir: uploads.path,
   };
 
   try {
@@ -107,6 +111,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await seedDemoData(ctx, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
   } catch (error) {
     db.close();
+    uploads.dispose();
     throw error;
   }
 
@@ -121,6 +126,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('services', ctx);
   app.addHook('onClose', async () => {
     db.close();
+    uploads.dispose();
   });
 
   // Only JSON (and the checkout page's form posts) are read. An empty JSON body counts as no body
@@ -193,6 +199,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerPaymentRoutes(app);
   registerCouponRoutes(app);
   registerBookingRoutes(app, ctx);
+  registerSupportRoutes(app, ctx, options.supportReplySeconds);
+  await registerAgentRoutes(app, ctx);
   if (webDist) await registerWebApp(app, webDist);
   else app.get('/', async (_request, reply) => sendBuildMissing(reply, 200));
 

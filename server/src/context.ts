@@ -15,6 +15,8 @@ export interface ServiceContext {
   publicUrl: string;
   outbox: Outbox;
   limiter: RateLimiter;
+  /** Folder of uploaded files (see uploads.ts). */
+  uploadsDir: string;
 }
 
 export const MINUTE = 60_000;

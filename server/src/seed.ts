@@ -2,6 +2,8 @@ import { DAY, isoAt, type ServiceContext } from './context';
 import { findBookingByReference, insertBooking, type BookingRow } from './bookings/store';
 import { hashPassword } from './security';
 import { findUserByEmail, type Role } from './auth/users';
+import { seedSupportData } from './support/seed';
+import { AGENT_DEMO_ACCOUNTS, seedAgentData } from './agents/seed';
 
 export interface DemoAccount {
   email: string;
@@ -49,11 +51,12 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     email: 'applicant@orvanta.test',
     name: 'Sabina Chowdhury',
-    roles: ['customer'],
+    roles: ['agent', 'customer'],
     phone: null,
     twoFactor: false,
-    purpose: 'customer whose agency application is under review',
+    purpose: 'agent whose agency application is under review',
   },
+  ...AGENT_DEMO_ACCOUNTS,
 ];
 
 export const DEMO_BOOKING_REFERENCE = 'OVDEMO1';
@@ -100,6 +103,8 @@ export async function seedDemoData(ctx: ServiceContext, password: string): Promi
       payload: { departs_at: isoAt(ctx, 30 * DAY) },
     });
   }
+  seedSupportData(ctx, DEMO_BOOKING_REFERENCE);
+  seedAgentData(ctx);
 }
 
 export function demoBooking(ctx: ServiceContext): BookingRow | undefined {

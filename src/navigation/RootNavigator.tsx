@@ -7,12 +7,17 @@ import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 import { ResetPasswordScreen } from '@/screens/auth/ResetPasswordScreen';
 import { TwoFactorScreen } from '@/screens/auth/TwoFactorScreen';
+import { AgentApplyScreen } from '@/screens/agent/AgentApplyScreen';
+import { AgentPortalScreen } from '@/screens/agent/AgentPortalScreen';
 import { BookingFormScreen } from '@/screens/booking/BookingFormScreen';
 import { HotelBookingScreen } from '@/screens/booking/HotelBookingScreen';
 import { FlightDetailScreen } from '@/screens/search/FlightDetailScreen';
 import { FlightResultsScreen } from '@/screens/search/FlightResultsScreen';
 import { HotelDetailScreen } from '@/screens/search/HotelDetailScreen';
 import { HotelResultsScreen } from '@/screens/search/HotelResultsScreen';
+import { NewTicketScreen } from '@/screens/support/NewTicketScreen';
+import { SupportScreen } from '@/screens/support/SupportScreen';
+import { TicketDetailScreen } from '@/screens/support/TicketDetailScreen';
 import { BookingDetailScreen } from '@/screens/trips/BookingDetailScreen';
 
 import { homeFirstRouter } from './homeRouter';
@@ -46,11 +51,11 @@ export const STACK_SCREENS = {
   BookingDetail: () => BookingDetailScreen,
   Security: () => PlaceholderScreen,
   Privacy: () => PlaceholderScreen,
-  Support: () => PlaceholderScreen,
-  NewTicket: () => PlaceholderScreen,
-  TicketDetail: () => PlaceholderScreen,
-  AgentPortal: () => PlaceholderScreen,
-  AgentApply: () => PlaceholderScreen,
+  Support: () => SupportScreen,
+  NewTicket: () => NewTicketScreen,
+  TicketDetail: () => TicketDetailScreen,
+  AgentPortal: () => AgentPortalScreen,
+  AgentApply: () => AgentApplyScreen,
 } satisfies StackScreens;
 
 /** Header titles: fixed English, whatever the language. */

@@ -9,7 +9,9 @@ export { DialogHost } from './DialogHost';
 export { Field, type FieldProps } from './Field';
 export { gap } from './layout';
 export { Screen, ScrollScreen, type ScrollScreenProps } from './Screen';
+export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
 export { Spinner } from './Spinner';
+export { TextArea, type TextAreaProps } from './TextArea';
 export {
   H1,
   H2,

@@ -1,4 +1,6 @@
+import { AGENCY_SECTION } from '../agents/account';
 import type { ServiceContext } from '../context';
+import { SUPPORT_SECTION } from '../support/account';
 
 /**
  * What one area of the service holds about a user, for the account's data export and its deletion.
@@ -13,4 +15,4 @@ export interface AccountSection {
   erase(ctx: ServiceContext, userId: number): void;
 }
 
-export const ACCOUNT_SECTIONS: readonly AccountSection[] = [];
+export const ACCOUNT_SECTIONS: readonly AccountSection[] = [SUPPORT_SECTION, AGENCY_SECTION];
