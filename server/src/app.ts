@@ -6,6 +6,7 @@ import { registerBookingRoutes } from './bookings/routes';
 import { registerCheckoutRoutes } from './checkout/routes';
 import { noticePage } from './checkout/page';
 import { registerCouponRoutes } from './coupons/routes';
+import { registerDocumentRoutes } from './documents/routes';
 import { DEFAULT_DATA_DIR, DEFAULT_DEMO_PASSWORD, type AppOptions } from './config';
 import type { ServiceContext } from './context';
 import { openDb, type Db } from './db';
@@ -201,6 +202,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerBookingRoutes(app, ctx);
   registerSupportRoutes(app, ctx, options.supportReplySeconds);
   await registerAgentRoutes(app, ctx);
+  registerDocumentRoutes(app, ctx);
   if (webDist) await registerWebApp(app, webDist);
   else app.get('/', async (_request, reply) => sendBuildMissing(reply, 200));
 

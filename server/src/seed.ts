@@ -1,5 +1,6 @@
-import { DAY, isoAt, type ServiceContext } from './context';
-import { findBookingByReference, insertBooking, type BookingRow } from './bookings/store';
+import { isoAt, type ServiceContext } from './context';
+import { DEMO_BOOKING_REFERENCE, seedTrips } from './bookings/seed';
+import { findBookingByReference, type BookingRow } from './bookings/store';
 import { hashPassword } from './security';
 import { findUserByEmail, type Role } from './auth/users';
 import { seedSupportData } from './support/seed';
@@ -59,7 +60,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   ...AGENT_DEMO_ACCOUNTS,
 ];
 
-export const DEMO_BOOKING_REFERENCE = 'OVDEMO1';
+export { DEMO_BOOKING_REFERENCE };
 
 /** Adds whatever part of the demo data is missing; running it again changes nothing. */
 export async function seedDemoData(ctx: ServiceContext, password: string): Promise<void> {
@@ -89,20 +90,7 @@ export async function seedDemoData(ctx: ServiceContext, password: string): Promi
       );
   }
 
-  const customer = findUserByEmail(ctx.db, 'customer@orvanta.test');
-  if (customer && !findBookingByReference(ctx.db, DEMO_BOOKING_REFERENCE)) {
-    insertBooking(ctx, {
-      reference: DEMO_BOOKING_REFERENCE,
-      userId: customer.id,
-      product: 'flight',
-      amount: 389,
-      currency: 'USD',
-      description: 'Dhaka (DAC) → Dubai (DXB), one way, 1 adult',
-      // A long hold, so the seeded booking can still be paid days after the first start.
-      holdExpiresAt: isoAt(ctx, 7 * DAY),
-      payload: { departs_at: isoAt(ctx, 30 * DAY) },
-    });
-  }
+  seedTrips(ctx);
   seedSupportData(ctx, DEMO_BOOKING_REFERENCE);
   seedAgentData(ctx);
 }

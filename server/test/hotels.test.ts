@@ -4,7 +4,7 @@ import { CITIES } from '../../src/screens/search/lookup';
 import { HOLD_MS } from '../src/bookings/create';
 import type { HotelOffer, Room } from '../src/hotels/offers';
 import { MAX_OFFERS_COUNT, hotelSettingsFromEnv } from '../src/hotels/routes';
-import { call, startService, tokenFor, type Answer, type TestService } from './helpers';
+import { START, call, startService, tokenFor, type Answer, type TestService } from './helpers';
 
 // The helpers' clock stands at 2026-03-01T09:00Z: where the day starts last it is still 28 February.
 const DUBAI = {
@@ -310,13 +310,12 @@ describe('hotel bookings', () => {
     });
   }
 
+  /** Hotel bookings made by the test; the demo seed's stays were all made before the clock's start. */
   function hotelBookings(): number {
     return (
       service.app.db
-        .prepare("SELECT COUNT(*) AS n FROM bookings WHERE product = 'hotel'")
-        .get() as {
-        n: number;
-      }
+        .prepare("SELECT COUNT(*) AS n FROM bookings WHERE product = 'hotel' AND created_at >= ?")
+        .get(START) as { n: number }
     ).n;
   }
 

@@ -124,7 +124,8 @@ describe('seed', () => {
         count(app.db, 'SELECT COUNT(*) AS n FROM bookings'),
       ];
       assert.deepEqual(after, before);
-      assert.deepEqual(before, [DEMO_ACCOUNTS.length, 1]);
+      assert.equal(before[0], DEMO_ACCOUNTS.length);
+      assert.ok(before[1] > 1, 'the demo trips are seeded');
       assert.equal((await login(app, 'customer@orvanta.test')).status, 200);
     } finally {
       await app.close();

@@ -9,10 +9,10 @@ import { useLocale } from '@/lib/locale/LocaleProvider';
 import { useColors } from '@/lib/tokens';
 import { AccountScreen } from '@/screens/account/AccountScreen';
 import { HomeScreen } from '@/screens/search/HomeScreen';
+import { BookingsScreen } from '@/screens/trips/BookingsScreen';
 import { Search, Ticket, User, type LucideIcon } from '@/ui/icons';
 
 import { AppHeader } from './AppHeader';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { MainTabParamList, TabScreenProps } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -27,12 +27,11 @@ const SPACE_ABOVE_ICONS = 6;
 type TabScreens = { [Tab in keyof MainTabParamList]: () => ComponentType<TabScreenProps<Tab>> };
 
 /**
- * The screen of each tab, looked up when the tab is first drawn; a tab still in the works shows
- * the placeholder. Tabs draw when first opened, so only the search tab's code runs at the start.
+ * The screen of each tab, looked up when the tab is first drawn. Tabs draw when first opened, so only the search tab's code runs at the start.
  */
 export const TAB_SCREENS = {
   Home: () => HomeScreen,
-  Bookings: () => PlaceholderScreen,
+  Bookings: () => BookingsScreen,
   Account: () => AccountScreen,
 } satisfies TabScreens;
 

@@ -40,7 +40,8 @@ export const BUTTON_VARIANTS = {
   },
   danger: {
     background: 'danger',
-    label: '#ffffff',
+    // White on light red fails contrast in the dark palette; this reads white in light, near black in dark.
+    label: 'primaryText',
     border: null,
     shadow: null,
     pressedOpacity: 0.85,

@@ -9,6 +9,7 @@ export { default as LifeBuoy } from 'lucide-react-native/icons/life-buoy';
 export { default as Lock } from 'lucide-react-native/icons/lock';
 export { default as Plane } from 'lucide-react-native/icons/plane';
 export { default as Search } from 'lucide-react-native/icons/search';
+export { default as Star } from 'lucide-react-native/icons/star';
 export { default as ShieldCheck } from 'lucide-react-native/icons/shield-check';
 export { default as Ticket } from 'lucide-react-native/icons/ticket';
 export { default as User } from 'lucide-react-native/icons/user';

@@ -5,10 +5,11 @@ import { isUniqueViolation } from '../db';
 import { Refusal } from '../errors';
 import { toBookingRecord } from './record';
 import {
+  confirmBooking,
   expireLapsedHold,
   findBookingById,
+  findBookingByKey,
   insertBooking,
-  newPnr,
   type BookingRow,
   type NewBooking,
 } from './store';
@@ -26,12 +27,6 @@ function idempotencyKey(request: FastifyRequest): string | null {
     throw new Refusal(400, message, { idempotency_key: [message] });
   }
   return header;
-}
-
-function findByKey(ctx: ServiceContext, userId: number, key: string): BookingRow | undefined {
-  return ctx.db
-    .prepare('SELECT * FROM bookings WHERE user_id = ? AND idempotency_key = ?')
-    .get(userId, key) as BookingRow | undefined;
 }
 
 /** The booking and, while it awaits payment, a fresh checkout for it. */
@@ -80,7 +75,7 @@ export function createBookingOnce(
   check: () => CheckedBooking,
 ) {
   const key = idempotencyKey(request);
-  const earlier = key === null ? undefined : findByKey(ctx, userId, key);
+  const earlier = key === null ? undefined : findBookingByKey(ctx.db, userId, key);
   if (earlier) return replay(ctx, request, reply, earlier);
 
   const input = check();
@@ -94,18 +89,13 @@ export function createBookingOnce(
         idempotencyKey: key,
       });
       if (input.amount > 0) return created;
-      const now = isoAt(ctx);
-      ctx.db
-        .prepare(
-          "UPDATE bookings SET status = 'confirmed', payment_status = 'paid', pnr = ?, paid_at = ?, updated_at = ? WHERE id = ?",
-        )
-        .run(newPnr(), now, now, created.id);
+      confirmBooking(ctx, created.id);
       return findBookingById(ctx.db, created.id) ?? created;
     })();
   } catch (error) {
     // The same key raced in twice: the first insert won, so answer with its booking.
     const winner =
-      key !== null && isUniqueViolation(error) ? findByKey(ctx, userId, key) : undefined;
+      key !== null && isUniqueViolation(error) ? findBookingByKey(ctx.db, userId, key) : undefined;
     if (winner) return replay(ctx, request, reply, winner);
     throw error;
   }

@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../context';
-import { hotelRecordFields } from '../hotels/record';
-import type { BookingRow } from './store';
+import { hotelRecordFields, stayTerms, type StayTerms } from '../hotels/record';
+import { findReview, refundsOf, scheduleChangesOf, type BookingRow } from './store';
 
 /** What a booking keeps besides its row: the details the traveller gave and a copy of what was booked. */
 export interface BookingPayload {
@@ -14,16 +14,6 @@ export interface BookingPayload {
   client?: string;
 }
 
-interface RefundRow {
-  id: number;
-  amount: number;
-  currency: string;
-  status: string;
-  reason: string;
-  penalty_amount: number;
-  processed_at: string | null;
-}
-
 export function readPayload(booking: BookingRow): BookingPayload {
   try {
     const value: unknown = JSON.parse(booking.payload);
@@ -35,13 +25,46 @@ export function readPayload(booking: BookingRow): BookingPayload {
   }
 }
 
-function refundsOf(ctx: ServiceContext, booking: BookingRow) {
-  const rows = ctx.db
-    .prepare(
-      'SELECT id, amount, currency, status, reason, penalty_amount, processed_at FROM refunds WHERE booking_id = ? ORDER BY id',
-    )
-    .all(booking.id) as RefundRow[];
-  return rows.map((row) => ({ ...row, processed_at: row.processed_at ?? undefined }));
+function parseJson(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function refundEntries(ctx: ServiceContext, booking: BookingRow) {
+  return refundsOf(ctx, booking.id).map((row) => ({
+    id: row.id,
+    amount: row.amount,
+    currency: row.currency,
+    status: row.status,
+    reason: row.reason,
+    penalty_amount: row.penalty_amount,
+    processed_at: row.processed_at ?? undefined,
+  }));
+}
+
+function reviewOf(ctx: ServiceContext, booking: BookingRow) {
+  const review = findReview(ctx.db, booking.id);
+  return review ? { rating: review.rating, comment: review.comment } : undefined;
+}
+
+function scheduleChanges(ctx: ServiceContext, booking: BookingRow) {
+  return scheduleChangesOf(ctx.db, booking.id).map((row) => ({
+    id: row.id,
+    status: row.status,
+    kind: row.kind,
+    new_itinerary: parseJson(row.new_itinerary),
+    created_at: row.created_at,
+  }));
+}
+
+/** The trip has taken place: confirmed, and its start is behind us. */
+export function hasFlown(ctx: ServiceContext, booking: BookingRow): boolean {
+  const departsAt = readPayload(booking).departs_at ?? booking.created_at;
+  return booking.status === 'confirmed' && Date.parse(departsAt) <= ctx.now().getTime();
 }
 
 /** The booking as every screen of the app reads it. */
@@ -63,12 +86,18 @@ export function toBookingRecord(ctx: ServiceContext, booking: BookingRow) {
     contact: { email: payload.contact?.email ?? '', phone: payload.contact?.phone ?? '' },
     passengers: payload.passengers ?? [],
     ancillaries: payload.ancillaries ?? [],
-    refunds: refundsOf(ctx, booking),
+    refunds: refundEntries(ctx, booking),
     invoice_available: booking.payment_status === 'paid' || booking.payment_status === 'refunded',
-    has_flown: booking.status === 'confirmed' && Date.parse(departsAt) <= ctx.now().getTime(),
-    schedule_changes: [],
+    has_flown: hasFlown(ctx, booking),
+    review: reviewOf(ctx, booking),
+    schedule_changes: scheduleChanges(ctx, booking),
     offer: payload.offer ?? {},
-    ...hotelRecordFields(booking),
+    ...hotelRecordFields(booking, payload),
     created_at: booking.created_at,
   };
+}
+
+/** A hotel stay's terms as its booking stored them: hotel, dates, room and the rate's cancellation. */
+export function stayDetails(booking: BookingRow): StayTerms {
+  return stayTerms(readPayload(booking));
 }

@@ -1,24 +1,35 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth/tokens';
+import { checkoutRedirectUrl, createCheckoutSession } from '../checkout/sessions';
 import { isoAt, type ServiceContext } from '../context';
-import { Validation, notFound } from '../errors';
+import { Refusal, Validation } from '../errors';
 import { findAirport } from '../flights/airports';
 import type { FlightOffer } from '../flights/offers';
 import { getOffer } from '../flights/store';
 import { isPaymentGateway } from '../payments/gateways';
+import { registerAfterSalesRoutes } from './aftersales';
+import { cancelQuote, refundStartStatus } from './cancellation';
 import { createBookingOnce } from './create';
-import { toBookingRecord, type BookingPayload } from './record';
-import { expireLapsedHold, findBookingByReference } from './store';
+import { hasFlown, toBookingRecord, type BookingPayload } from './record';
+import { ownBooking } from './owner';
+import {
+  closePendingScheduleChanges,
+  expireLapsedHold,
+  findBookingById,
+  insertRefund,
+  listBookingsOf,
+  setBookingState,
+  type BookingRow,
+} from './store';
 import { describeTravellers, readContact, readCoupon, readPassengers } from './validate';
 
 export { HOLD_MS } from './create';
 
-export const BOOKING_NOT_FOUND = 'Booking not found.';
 export const OFFER_GONE = 'This fare is no longer available. Please search again.';
 export const OFFER_COMPARE_ONLY = "This fare is compare-only and can't be booked online.";
 export const GATEWAY_REQUIRED = 'Choose one of the offered payment methods.';
-
-const REFERENCE = /^[A-Z0-9]{4,20}$/;
+export const NOT_CANCELLABLE =
+  'Only a confirmed booking whose trip has not started yet can be cancelled.';
 
 function place(code: string): string {
   const airport = findAirport(code);
@@ -62,7 +73,6 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
       );
       const contact = readContact(v);
       const client = v.string('client', { max: 32 });
-
       const coupon = readCoupon(v, offer?.price);
       const input = v.values({
         offer,
@@ -92,14 +102,93 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
     });
   });
 
-  app.get<{ Params: { reference: string } }>('/api/bookings/:reference', async (request) => {
+  app.get('/api/bookings', async (request) => {
     const { user } = authenticate(ctx, request);
-    const { reference } = request.params;
-    const booking = REFERENCE.test(reference)
-      ? findBookingByReference(ctx.db, reference)
-      : undefined;
-    // Someone else's booking answers exactly like a missing one, so references cannot be probed.
-    if (!booking || booking.user_id !== user.id) throw notFound(BOOKING_NOT_FOUND);
-    return { data: toBookingRecord(ctx, expireLapsedHold(ctx, booking)) };
+    return {
+      data: listBookingsOf(ctx.db, user.id).map((row) =>
+        toBookingRecord(ctx, expireLapsedHold(ctx, row)),
+      ),
+    };
   });
+
+  app.get<{ Params: { reference: string } }>('/api/bookings/:reference', async (request) => {
+    const { booking } = ownBooking(ctx, request);
+    return { data: toBookingRecord(ctx, booking) };
+  });
+
+  // A new checkout for a booking still awaiting payment; the booking itself stays as it is.
+  app.post<{ Params: { reference: string } }>('/api/bookings/:reference/pay', async (request) => {
+    const { booking } = ownBooking(ctx, request);
+    const v = new Validation(request.body);
+    if (!isPaymentGateway(v.raw('payment_gateway'))) v.add('payment_gateway', GATEWAY_REQUIRED);
+    v.string('client', { max: 32 });
+    v.check();
+    const checkout = createCheckoutSession(ctx.db, booking.id, ctx.now());
+    request.log.info({ reference: booking.reference }, 'payment restarted');
+    return {
+      data: toBookingRecord(ctx, booking),
+      payment: {
+        redirect_url: checkoutRedirectUrl(request, checkout),
+        expires_at: checkout.expiresAt,
+      },
+    };
+  });
+
+  function cancellable(booking: BookingRow): void {
+    if (booking.status !== 'confirmed' || hasFlown(ctx, booking))
+      throw new Refusal(422, NOT_CANCELLABLE, { booking: [NOT_CANCELLABLE] });
+  }
+
+  app.get<{ Params: { reference: string } }>(
+    '/api/bookings/:reference/cancel-quote',
+    async (request) => {
+      const { booking } = ownBooking(ctx, request);
+      cancellable(booking);
+      return { data: cancelQuote(booking, ctx.now()) };
+    },
+  );
+
+  app.post<{ Params: { reference: string } }>(
+    '/api/bookings/:reference/cancel',
+    async (request) => {
+      const { booking } = ownBooking(ctx, request);
+      cancellable(booking);
+      const quote = cancelQuote(booking, ctx.now());
+      ctx.db.transaction(() => {
+        // Cancelled under a status check, so two cancels racing in refund once.
+        const current = findBookingById(ctx.db, booking.id);
+        if (current?.status !== 'confirmed')
+          throw new Refusal(422, NOT_CANCELLABLE, { booking: [NOT_CANCELLABLE] });
+        const refunded = quote.refundable && quote.refund_amount > 0;
+        setBookingState(
+          ctx,
+          booking.id,
+          'cancelled',
+          refunded ? 'refunded' : booking.payment_status,
+        );
+        closePendingScheduleChanges(ctx, booking.id);
+        if (refunded)
+          insertRefund(ctx, {
+            bookingId: booking.id,
+            amount: quote.refund_amount,
+            currency: quote.currency,
+            status: refundStartStatus(quote.basis),
+            reason: quote.basis === 'void_window' ? 'void' : 'voluntary',
+            penaltyAmount: quote.penalty_amount,
+            advances: true,
+          });
+      })();
+      request.log.info({ reference: booking.reference }, 'booking cancelled');
+      const updated = findBookingById(ctx.db, booking.id) ?? booking;
+      return {
+        data: toBookingRecord(ctx, updated),
+        message:
+          quote.refundable && quote.refund_amount > 0
+            ? 'Your booking is cancelled. The refund is on its way.'
+            : 'Your booking is cancelled.',
+      };
+    },
+  );
+
+  registerAfterSalesRoutes(app, ctx);
 }

@@ -242,3 +242,66 @@ export function readCoupon(
   }
   return { code: result.preview.code, discount: result.preview.discount };
 }
+
+export const SERVICING_TYPES = ['change', 'cancel', 'other'] as const;
+export const COMMENT_MAX = 2000;
+
+/** `rating` a whole number 1–5 and an optional `comment` of at most 2,000 characters. */
+export function readReview(v: Validation): { rating: number; comment: string } {
+  const rating = v.raw('rating');
+  if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
+    v.add('rating', 'Choose a rating from 1 to 5 stars.');
+  const raw = v.raw('comment');
+  let comment = '';
+  if (raw !== undefined && raw !== null) {
+    if (typeof raw !== 'string') v.add('comment', 'The comment must be text.');
+    else if (raw.trim().length > COMMENT_MAX)
+      v.add('comment', `The comment must not be longer than ${COMMENT_MAX} characters.`);
+    else comment = raw.trim();
+  }
+  v.check();
+  return { rating: rating as number, comment };
+}
+
+export interface ServicingInput {
+  type: (typeof SERVICING_TYPES)[number];
+  message: string;
+  newDepartDate: string | null;
+}
+
+/** A change or assistance request; a new departure date only for a change, and not in the past. */
+export function readServicingRequest(v: Validation, today: string): ServicingInput {
+  const type = v.raw('type');
+  if (!oneOf(SERVICING_TYPES, type))
+    v.add('type', 'Choose what you need: a change, an assisted cancellation or something else.');
+  const raw = v.raw('message');
+  let message = '';
+  if (typeof raw !== 'string' || raw.trim() === '') v.add('message', 'Tell us what you need.');
+  else if (raw.trim().length > COMMENT_MAX)
+    v.add('message', `The message must not be longer than ${COMMENT_MAX} characters.`);
+  else message = raw.trim();
+
+  let newDepartDate: string | null = null;
+  const changes = v.raw('requested_changes');
+  if (changes !== undefined && changes !== null) {
+    const date = isObject(changes) ? changes.new_depart_date : undefined;
+    const path = 'requested_changes.new_depart_date';
+    if (type !== 'change') v.add('requested_changes', 'Only a change request can name new dates.');
+    else if (date === undefined || date === null || date === '') newDepartDate = null;
+    else if (typeof date !== 'string' || !parseDay(date))
+      v.add(path, 'The new departure date must be a date in the form YYYY-MM-DD.');
+    else if (date < today) v.add(path, 'The new departure date cannot be in the past.');
+    else newDepartDate = date;
+  }
+  v.check();
+  return { type: type as ServicingInput['type'], message, newDepartDate };
+}
+
+export const RESPOND_ACTIONS = ['accept', 'refund'] as const;
+
+export function readRespondAction(v: Validation): (typeof RESPOND_ACTIONS)[number] {
+  const action = v.raw('action');
+  if (!oneOf(RESPOND_ACTIONS, action)) v.add('action', 'Choose to accept or to refund.');
+  v.check();
+  return action as (typeof RESPOND_ACTIONS)[number];
+}

@@ -100,6 +100,7 @@ describe('Button', () => {
     expect(screen.getByRole('button', { name: 'Danger' })).toHaveStyle({
       backgroundColor: '#f87171',
     });
-    expect(screen.getByText('Danger')).toHaveStyle({ color: '#ffffff' });
+    // Dark text on the dark palette's light red keeps the label readable.
+    expect(screen.getByText('Danger')).toHaveStyle({ color: '#0a0a0b' });
   });
 });

@@ -1,0 +1,160 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { api, errorMessage, isPassingFailure } from '@/lib/api';
+import { useAuth } from '@/lib/auth/AuthProvider';
+import { useCurrency } from '@/lib/currency/CurrencyProvider';
+import { spacing, useColors } from '@/lib/tokens';
+import type { TabScreenProps } from '@/navigation/types';
+import { Alert, Badge, Button, Card, Muted, Screen, Spinner, Text } from '@/ui';
+import { Ticket } from '@/ui/icons';
+
+import { readBookingList, type Booking } from './booking';
+import { listRowSubtitle, listRowTitle, listStatusBadge } from './display';
+
+/** The list and the account it was loaded for: a list never outlives its account. */
+type ListState =
+  | { kind: 'loading' }
+  | { kind: 'done'; owner: string; bookings: Booking[] }
+  | { kind: 'error'; owner: string; message: string; passing: boolean };
+
+function BookingRow({
+  booking,
+  onOpen,
+}: {
+  booking: Booking;
+  onOpen: (reference: string) => void;
+}) {
+  const { display } = useCurrency();
+  const title = listRowTitle(booking);
+  const badge = listStatusBadge(booking.status);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${booking.reference}, ${booking.status}`}
+      accessibilityHint="Opens the booking"
+      onPress={() => onOpen(booking.reference)}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Card style={styles.row}>
+        <View style={styles.top}>
+          <View style={styles.grow}>
+            <Text weight="700">{title}</Text>
+            <Text size={12} tone="muted" style={styles.sub}>
+              {listRowSubtitle(booking)}
+            </Text>
+          </View>
+          <Badge tone={badge.tone}>{badge.text}</Badge>
+        </View>
+        {booking.price.total !== null ? (
+          <Text size={20} weight="700" style={styles.amount}>
+            {display(booking.price.total, booking.price.currency)}
+          </Text>
+        ) : null}
+      </Card>
+    </Pressable>
+  );
+}
+
+function Empty({ title, text }: { title: string; text?: string }) {
+  const c = useColors();
+  return (
+    <View style={styles.centre}>
+      <Ticket size={38} color={c.textFaint} strokeWidth={1.5} />
+      <Text weight="600" style={styles.centreText}>
+        {title}
+      </Text>
+      {text ? <Muted style={styles.centreText}>{text}</Muted> : null}
+    </View>
+  );
+}
+
+export function BookingsScreen({ navigation }: TabScreenProps<'Bookings'>) {
+  const { user, initializing } = useAuth();
+  const owner = user ? String(user.id ?? user.email) : null;
+  const [state, setState] = useState<ListState>({ kind: 'loading' });
+  // Who is signed in now, for answers that come back after a sign-out or another sign-in.
+  const current = useRef(owner);
+  useLayoutEffect(() => {
+    current.current = owner;
+  }, [owner]);
+
+  const load = useCallback(() => {
+    if (owner === null) return;
+    api.get('/bookings').then(
+      (answer) => {
+        if (current.current === owner)
+          setState({ kind: 'done', owner, bookings: readBookingList(answer) });
+      },
+      (error: unknown) => {
+        if (current.current === owner)
+          setState({
+            kind: 'error',
+            owner,
+            message: errorMessage(error),
+            passing: isPassingFailure(error),
+          });
+      },
+    );
+  }, [owner]);
+
+  // Runs on every focus, and again when the account changes while the tab is in view.
+  useFocusEffect(load);
+
+  const open = useCallback(
+    (reference: string) => navigation.navigate('BookingDetail', { reference }),
+    [navigation],
+  );
+
+  if (initializing) return <Spinner />;
+  if (owner === null) {
+    return (
+      <Screen style={styles.signedOut}>
+        <Empty title="Sign in to see your bookings" />
+        <Button title="Sign in" onPress={() => navigation.navigate('Login')} />
+      </Screen>
+    );
+  }
+  // Whatever was loaded for another account is never shown.
+  const shown = state.kind !== 'loading' && state.owner === owner ? state : null;
+  if (shown === null) return <Spinner />;
+  if (shown.kind === 'error') {
+    return (
+      <Screen>
+        <Alert type="error">
+          {shown.message}
+          {shown.passing ? <Button title="Try again" variant="secondary" onPress={load} /> : null}
+        </Alert>
+      </Screen>
+    );
+  }
+  return (
+    <FlatList
+      data={shown.bookings}
+      keyExtractor={(booking, index) => booking.reference || String(index)}
+      renderItem={({ item }) => <BookingRow booking={item} onOpen={open} />}
+      contentContainerStyle={[styles.list, shown.bookings.length === 0 && styles.fill]}
+      ListEmptyComponent={
+        <Empty
+          title="No bookings yet"
+          text="When you book a flight or hotel it will show up here."
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  signedOut: { justifyContent: 'center', alignItems: 'stretch' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  centreText: { textAlign: 'center' },
+  list: { padding: spacing.lg },
+  fill: { flexGrow: 1 },
+  row: { marginBottom: spacing.md },
+  pressed: { opacity: 0.85 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  grow: { flex: 1 },
+  sub: { marginTop: 2 },
+  amount: { marginTop: spacing.md },
+});
