@@ -91,6 +91,10 @@ test.describe('hotels', () => {
     await expect(
       page.getByText('Payment received — your booking is confirmed.', { exact: true }),
     ).toBeVisible();
+    // The booking shows the stay that was booked, with the rate's free cancellation.
+    await expect(visible(page.getByText(name, { exact: true }))).toBeVisible();
+    await expect(visible(page.getByText(/^Free cancellation until /))).toBeVisible();
+    await shotBothSchemes(page, 'hotel-booking-paid');
     // The form replaced itself: going back leads to the hotel.
     await page.goBack();
     await expect(visible(heading(page, 'Rooms'))).toBeVisible();
