@@ -107,9 +107,10 @@ export function isDirectPartner(offer: Pick<HotelOffer, 'provider'>): boolean {
   return offer.provider === 'local';
 }
 
-/** The meal plan code with its first underscore as a space; no code means room only. */
+/** The meal plan code in words ("bed and breakfast"); no code means room only. */
 export function boardLabel(rate: Pick<Rate, 'board_type'>): string {
-  return (rate.board_type ?? 'room_only').replace('_', ' ');
+  // Every underscore: with only the first replaced, a traveller would read "bed and_breakfast".
+  return (rate.board_type ?? 'room_only').replaceAll('_', ' ');
 }
 
 export function cancellationBadge(rate: Pick<Rate, 'refundable'>): {

@@ -90,7 +90,7 @@ describe('hotel card and rate row display rules', () => {
       'a refundable breakfast rate',
       {
         ui: rate({}),
-        shows: ['bed and_breakfast', 'Free cancellation', '$260', 'Book'],
+        shows: ['bed and breakfast', 'Free cancellation', '$260', 'Book'],
         hides: ['Non-refundable'],
       },
     ],
