@@ -16,6 +16,7 @@ import { Refusal, type RefusalBody } from './errors';
 import { registerFaults } from './fault';
 import { registerFlightRoutes } from './flights/routes';
 import { registerFxRoutes } from './fx';
+import { registerHotelRoutes } from './hotels/routes';
 import { sendHtml } from './http';
 import { loggerOptions } from './logging';
 import { createOutbox } from './outbox';
@@ -197,6 +198,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await registerAuthRoutes(app, ctx);
   registerCheckoutRoutes(app, ctx);
   registerFlightRoutes(app, ctx);
+  registerHotelRoutes(app, ctx);
   registerPaymentRoutes(app);
   registerCouponRoutes(app);
   registerBookingRoutes(app, ctx);

@@ -13,8 +13,11 @@ import { TwoFactorScreen } from '@/screens/auth/TwoFactorScreen';
 import { AgentApplyScreen } from '@/screens/agent/AgentApplyScreen';
 import { AgentPortalScreen } from '@/screens/agent/AgentPortalScreen';
 import { BookingFormScreen } from '@/screens/booking/BookingFormScreen';
+import { HotelBookingScreen } from '@/screens/booking/HotelBookingScreen';
 import { FlightDetailScreen } from '@/screens/search/FlightDetailScreen';
 import { FlightResultsScreen } from '@/screens/search/FlightResultsScreen';
+import { HotelDetailScreen } from '@/screens/search/HotelDetailScreen';
+import { HotelResultsScreen } from '@/screens/search/HotelResultsScreen';
 import { NewTicketScreen } from '@/screens/support/NewTicketScreen';
 import { SupportScreen } from '@/screens/support/SupportScreen';
 import { TicketDetailScreen } from '@/screens/support/TicketDetailScreen';
@@ -22,7 +25,6 @@ import { BookingDetailScreen } from '@/screens/trips/BookingDetailScreen';
 
 import { homeFirstRouter } from './homeRouter';
 import { MainTabs } from './MainTabs';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootStackParamList, ScreenProps } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,9 +33,8 @@ type StackRoute = Exclude<keyof RootStackParamList, 'MainTabs'>;
 type StackScreens = { [Route in StackRoute]: () => ComponentType<ScreenProps<Route>> };
 
 /**
- * The screen of each stack route, looked up when the route first opens; a route still in the
- * works shows the placeholder. With inline requires (metro.config.js) a screen's module only runs
- * then, so the start waits for none of them.
+ * The screen of each stack route, looked up when the route first opens. With inline requires
+ * (metro.config.js) a screen's module only runs then, so the start waits for none of them.
  */
 export const STACK_SCREENS = {
   Login: () => LoginScreen,
@@ -44,9 +45,9 @@ export const STACK_SCREENS = {
   FlightResults: () => FlightResultsScreen,
   FlightDetail: () => FlightDetailScreen,
   BookingForm: () => BookingFormScreen,
-  HotelResults: () => PlaceholderScreen,
-  HotelDetail: () => PlaceholderScreen,
-  HotelBooking: () => PlaceholderScreen,
+  HotelResults: () => HotelResultsScreen,
+  HotelDetail: () => HotelDetailScreen,
+  HotelBooking: () => HotelBookingScreen,
   Dashboard: () => DashboardScreen,
   BookingDetail: () => BookingDetailScreen,
   Security: () => SecurityScreen,

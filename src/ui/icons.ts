@@ -1,5 +1,6 @@
 // Each icon comes from its own module: the package's barrel would pull every icon into the bundle.
 export { default as Briefcase } from 'lucide-react-native/icons/briefcase';
+export { default as Building2 } from 'lucide-react-native/icons/building-2';
 export { default as Calendar } from 'lucide-react-native/icons/calendar';
 export { default as Check } from 'lucide-react-native/icons/check';
 export { default as ChevronRight } from 'lucide-react-native/icons/chevron-right';
