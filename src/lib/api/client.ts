@@ -1,7 +1,7 @@
 import { openSavedDocument, saveDocument } from '@/lib/platform/download';
 import { originOf } from '@/lib/url';
 
-import { API_BASE } from './config';
+import { API_BASE, API_BASE_REFUSAL } from './config';
 import { apiErrorFrom, NetworkError } from './errors';
 import { getToken } from './tokens';
 
@@ -68,6 +68,7 @@ function transportFailure(error: unknown): NetworkError {
  * not JSON). Raises ApiError for any status outside 200–299, NetworkError when no answer came.
  */
 export async function apiFetch(path: string, options: RequestOptions = {}): Promise<unknown> {
+  if (API_BASE_REFUSAL) throw new NetworkError(API_BASE_REFUSAL);
   const { method = 'GET', body, absolute = false } = options;
   const hasBody = body !== undefined && body !== null;
   const headers: Record<string, string> = {
@@ -137,14 +138,32 @@ export const api = {
 };
 
 /**
+ * A file name that stays inside the cache folder and means the same on every file system:
+ * letters, digits, ".", "-" and "_" only, no leading dot, at most 100 characters.
+ */
+export function safeFileName(name: string): string {
+  const reduced = name
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/^\.+/, '')
+    .slice(-100);
+  return reduced.replace(/^\.+/, '') || 'document.pdf';
+}
+
+/**
  * Downloads an API document (a PDF) into the cache under `fileName`, opens the share sheet where
  * the device has one, and returns the file's location.
  */
 export async function apiDownload(path: string, fileName: string): Promise<string> {
+  if (API_BASE_REFUSAL) throw new NetworkError(API_BASE_REFUSAL);
   const headers: Record<string, string> = { Accept: 'application/pdf' };
   const token = await readToken();
   if (token) headers.Authorization = `Bearer ${token}`;
-  const doc = await saveDocument(`${API_BASE}${path}`, headers, fileName, 'application/pdf');
+  const doc = await saveDocument(
+    `${API_BASE}${path}`,
+    headers,
+    safeFileName(fileName),
+    'application/pdf',
+  );
   await openSavedDocument(doc);
   return doc.uri;
 }
