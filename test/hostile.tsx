@@ -16,6 +16,8 @@ import { act, cleanupAsync, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Component, type ComponentType, type ReactNode } from 'react';
 
+import { restoreFakeServer } from './fakeServer';
+
 /** Property runs per screen: enough to reach every field, few enough to keep jest quick. */
 export const HOSTILE_RUNS = 30;
 
@@ -158,6 +160,8 @@ export async function everyAnswerDraws<T>(
           if (BROKEN_TEXT.test(text)) throw new Error(`The screen shows broken text: ${text}`);
         } finally {
           await cleanupAsync();
+          // Each run starts on a fresh fake server, with no requests of the run before.
+          restoreFakeServer();
         }
       }),
       { numRuns: runs },

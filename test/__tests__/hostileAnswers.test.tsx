@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 
 import { AccountScreen } from '@/screens/account/AccountScreen';
 import { renderAuthStack } from '@/screens/auth/__tests__/authStack';
@@ -8,10 +8,12 @@ import { BookingFormScreen } from '@/screens/booking/BookingFormScreen';
 import { FlightDetailScreen } from '@/screens/search/FlightDetailScreen';
 import { FlightResultsScreen } from '@/screens/search/FlightResultsScreen';
 import { DIRECT_BACK, makeOffer } from '@/screens/search/__tests__/offers.fixture';
+import { AirportInput } from '@/screens/search/AirportInput';
+import { airportCache } from '@/screens/search/airportCache';
 import type { Handler } from '@test/fakeServer';
 import { makeUser } from '@test/fixtures';
 import { Guarded, everyAnswerDraws, hostileAnswer, settle } from '@test/hostile';
-import { renderScreen, type ScreenOptions } from '@test/renderWithProviders';
+import { renderScreen, renderWithProviders, type ScreenOptions } from '@test/renderWithProviders';
 
 jest.mock('@/lib/platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/lib/platform/dialogs', () => ({ showAlert: jest.fn(() => Promise.resolve()) }));
@@ -151,5 +153,35 @@ describe('sign-in fed spoiled answers', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
       await settle(6);
     });
+  });
+});
+
+function OneAirport() {
+  const [value, setValue] = useState('');
+  return <AirportInput label="From" placeholder="From where" value={value} onChange={setValue} />;
+}
+
+describe('the airport field fed spoiled suggestions', () => {
+  const DUBAI = { iata: 'DXB', city: 'Dubai', country: 'United Arab Emirates', name: 'Dubai Intl' };
+  const DUBLIN = { iata: 'DUB', city: 'Dublin', country: 'Ireland', name: 'Dublin Airport' };
+
+  it('draws every answer as suggestions or none', async () => {
+    // Each run waits out the field's real 300 ms pause, so fewer runs than the screens.
+    await everyAnswerDraws(
+      hostileAnswer({ data: [DUBAI, DUBLIN] }),
+      async (answer) => {
+        airportCache.clear();
+        const { server } = await renderWithProviders(<OneAirport />, {
+          routes: { 'GET /flights/locations': answer as Handler },
+        });
+        fireEvent.changeText(screen.getByLabelText('From'), 'du');
+        await act(async () => {
+          await new Promise((resolve) => setTimeout(resolve, 350));
+        });
+        await settle();
+        expect(server.requestsTo('GET /flights/locations')).toHaveLength(1);
+      },
+      12,
+    );
   });
 });
