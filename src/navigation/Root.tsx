@@ -7,6 +7,7 @@ import { useLocale } from '@/lib/locale/LocaleProvider';
 import { useTheme } from '@/lib/theme/ThemeProvider';
 import { PALETTES, type Palette } from '@/lib/tokens';
 
+import { ErrorBoundary } from './ErrorBoundary';
 import { LINKING } from './linking';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
@@ -59,6 +60,8 @@ export function Root() {
   // page (popup blocked) comes back here and opens the booking it paid for.
   const [landing] = useState(landFromCheckout);
   const opened = useRef(false);
+  // Bumped to draw the navigator anew after something outside any one screen failed to draw.
+  const [generation, setGeneration] = useState(0);
   const handleReady = useCallback(() => {
     if (landing.kind !== 'return' || opened.current) return;
     opened.current = true;
@@ -70,7 +73,9 @@ export function Root() {
   if (landing.kind === 'popup') return null;
   return (
     <NavigationShell onReady={handleReady}>
-      <RootNavigator />
+      <ErrorBoundary onBack={() => setGeneration((n) => n + 1)}>
+        <RootNavigator key={generation} />
+      </ErrorBoundary>
     </NavigationShell>
   );
 }

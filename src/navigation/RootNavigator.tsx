@@ -23,6 +23,7 @@ import { SupportScreen } from '@/screens/support/SupportScreen';
 import { TicketDetailScreen } from '@/screens/support/TicketDetailScreen';
 import { BookingDetailScreen } from '@/screens/trips/BookingDetailScreen';
 
+import { ErrorBoundary } from './ErrorBoundary';
 import { homeFirstRouter } from './homeRouter';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList, ScreenProps } from './types';
@@ -104,6 +105,14 @@ export function RootNavigator() {
     <Stack.Navigator
       initialRouteName="MainTabs"
       UNSTABLE_router={homeFirstRouter}
+      // A screen that throws while drawing is replaced by a way back to the tabs, drawn afresh.
+      screenLayout={({ children, navigation }) => (
+        <ErrorBoundary
+          onBack={() => navigation.reset({ index: 0, routes: [{ name: 'MainTabs' }] })}
+        >
+          {children}
+        </ErrorBoundary>
+      )}
       screenOptions={{
         headerStyle: { backgroundColor: c.card },
         headerTintColor: c.text,

@@ -90,8 +90,10 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
     user: UserRow,
     device: string,
   ): { token: string; user: ReturnType<typeof userRecord> } {
-    recordLogin(ctx.db, user.id, isoAt(ctx));
-    const token = issueAccessToken(ctx, user.id, device);
+    const token = ctx.db.transaction(() => {
+      recordLogin(ctx.db, user.id, isoAt(ctx));
+      return issueAccessToken(ctx, user.id, device);
+    })();
     return { token, user: userRecord(reload(user)) };
   }
 
@@ -110,27 +112,31 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
     const input = v.values({ name, email, password });
 
     const hash = await limiter.hashing(() => hashPassword(input.password, ctx.passwordCost));
-    let id: number;
+    // The account and the session its answer carries are written together or not at all.
+    let session: ReturnType<typeof signIn>;
     try {
-      id = insertUser(
-        ctx.db,
-        {
-          name: input.name,
-          email: input.email,
-          phone: phone ?? null,
-          passwordHash: hash,
-          marketing,
-        },
-        isoAt(ctx),
-      );
+      session = ctx.db.transaction(() => {
+        const id = insertUser(
+          ctx.db,
+          {
+            name: input.name,
+            email: input.email,
+            phone: phone ?? null,
+            passwordHash: hash,
+            marketing,
+          },
+          isoAt(ctx),
+        );
+        const user = findUserById(ctx.db, id);
+        if (!user) throw new Error('registered account vanished');
+        return signIn(user, device);
+      })();
     } catch (error) {
       // Two registrations of one address racing past the check above.
       if (isUniqueViolation(error)) throw invalidField('email', EMAIL_TAKEN);
       throw error;
     }
-    const user = findUserById(ctx.db, id);
-    if (!user) throw new Error('registered account vanished');
-    return reply.code(201).send(signIn(user, device));
+    return reply.code(201).send(session);
   });
 
   app.post('/api/auth/login', async (request) => {

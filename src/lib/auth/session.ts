@@ -1,6 +1,6 @@
 import { asNumber, asRecord, asText } from '@/lib/api';
 
-import type { ResendResult, ServerAnswer, TwoFactorChallenge, User } from './types';
+import type { ResendResult, ServerAnswer, TwoFactorChallenge, TwoFactorState, User } from './types';
 
 export type SessionState = { user: User | null; initializing: boolean };
 
@@ -88,8 +88,58 @@ export function asObject(value: unknown): Answer {
 
 const readText = asText;
 
+function texts(value: unknown): string[] | null | undefined {
+  if (value === null) return null;
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string')
+    : undefined;
+}
+
+function flag(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+/** Text, a null the server sent, or absent for anything else. */
+function nullableText(value: unknown): string | null | undefined {
+  return value === null ? null : (asText(value) ?? undefined);
+}
+
+function defined<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as T;
+}
+
+function readTwoFactor(value: unknown): TwoFactorState | null | undefined {
+  if (value === null) return null;
+  const record = asRecord(value);
+  if (!record) return undefined;
+  return defined({
+    enabled: flag(record.enabled),
+    forced: flag(record.forced),
+    active: flag(record.active),
+    channel: asText(record.channel) ?? undefined,
+  });
+}
+
+/**
+ * The account record field by field: a field of the wrong type reads as absent (no name or
+ * address as an empty text), so no screen draws an object or a list where it expects text.
+ */
 function readUser(value: unknown): User | null {
-  return asRecord(value) as User | null;
+  const record = asRecord(value);
+  if (!record) return null;
+  return defined({
+    id: typeof record.id === 'number' || typeof record.id === 'string' ? record.id : undefined,
+    name: asText(record.name) ?? '',
+    email: asText(record.email) ?? '',
+    email_verified: flag(record.email_verified),
+    phone: nullableText(record.phone),
+    phone_verified: flag(record.phone_verified),
+    last_login_at: nullableText(record.last_login_at),
+    role: asText(record.role) ?? undefined,
+    roles: texts(record.roles),
+    two_factor: readTwoFactor(record.two_factor),
+    permissions: texts(record.permissions),
+  });
 }
 
 /** The wait before a code may be sent again when the server names none. */

@@ -1,4 +1,4 @@
-import { asList, asRecord } from '@/lib/api';
+import { asList, asNumber, asRecord, asText } from '@/lib/api';
 import { fmtDate, fmtDuration, fmtTime, stopsLabel } from '@/lib/format';
 
 /** One flight of a leg. Date-times are ISO 8601 texts with their zone offset. */
@@ -13,9 +13,9 @@ export type Segment = {
 /** A journey one way: the first segment gives the start, the last the end. */
 export type Leg = {
   segments: Segment[];
-  duration_minutes: number;
-  /** Taken as sent, not counted from the segments. */
-  stops: number;
+  duration_minutes?: number;
+  /** Taken as sent, not counted from the segments; absent when the answer gave no count. */
+  stops?: number;
 };
 
 /**
@@ -42,7 +42,75 @@ export type FlightOffer = {
  * reader of them names what it shows in their place.
  */
 export function readOffer(value: unknown): FlightOffer | null {
-  return asRecord(value) as FlightOffer | null;
+  const offer = asRecord(value);
+  if (!offer) return null;
+  const airline = asRecord(offer.airline);
+  return {
+    offer_id: asText(offer.offer_id) ?? '',
+    provider: asText(offer.provider) ?? '',
+    airline: airline
+      ? { name: asText(airline.name) ?? undefined, code: asText(airline.code) ?? undefined }
+      : null,
+    outbound: readLeg(offer.outbound),
+    inbound: readLeg(offer.inbound),
+    refundable: flag(offer.refundable),
+    bookable: flag(offer.bookable),
+    price: readPrice(offer.price),
+    cabin: asText(offer.cabin) ?? undefined,
+    baggage: asText(offer.baggage) ?? undefined,
+    passengers: readTravellers(offer.passengers),
+  };
+}
+
+function flag(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+function count(value: unknown): number | undefined {
+  const n = asNumber(value);
+  return n !== null && Number.isInteger(n) && n >= 0 ? n : undefined;
+}
+
+function readSegment(value: unknown): Segment | null {
+  const segment = asRecord(value);
+  if (!segment) return null;
+  return {
+    from: asText(segment.from) ?? '',
+    to: asText(segment.to) ?? '',
+    departs_at: asText(segment.departs_at) ?? '',
+    arrives_at: asText(segment.arrives_at) ?? '',
+    flight_number: asText(segment.flight_number) ?? '',
+  };
+}
+
+function readLeg(value: unknown): Leg | null {
+  const leg = asRecord(value);
+  if (!leg) return null;
+  return {
+    segments: asList(leg.segments)
+      .map(readSegment)
+      .filter((segment): segment is Segment => segment !== null),
+    duration_minutes: asNumber(leg.duration_minutes) ?? undefined,
+    stops: count(leg.stops),
+  };
+}
+
+/** A price without a readable total or currency shows no price at all. */
+function readPrice(value: unknown): FlightOffer['price'] {
+  const price = asRecord(value);
+  const total = asNumber(price?.total);
+  const currency = asText(price?.currency);
+  return total !== null && currency ? { total, currency } : null;
+}
+
+function readTravellers(value: unknown): FlightOffer['passengers'] {
+  const travellers = asRecord(value);
+  if (!travellers) return undefined;
+  return {
+    adults: count(travellers.adults) ?? 0,
+    children: count(travellers.children) ?? 0,
+    infants: count(travellers.infants) ?? 0,
+  };
 }
 
 /** The offers of a search answer that can be read; anything else in the list is left out. */

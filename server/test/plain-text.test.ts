@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { DEVICE, call, startService, tokenFor, type TestService } from './helpers';
+
+// Text that would change a query, a path or a page if it were ever pasted into one.
+const HOSTILE: [string, string][] = [
+  ['SQL', 'Robert\'); DROP TABLE users; -- " OR 1=1'],
+  ['a path', '../../../etc/passwd\\..\\boot.ini'],
+  ['HTML', '<script>alert(1)</script><img src=x onerror=alert(2)>&amp;'],
+  ['a right-to-left override', 'invoice\u202Efdp.exe \u2067x\u2069'],
+  ['a placeholder', '${process.env.HOME} {{7*7}} %s %n'],
+];
+
+type Rec = Record<string, unknown>;
+
+let service: TestService;
+let token: string;
+beforeEach(async () => {
+  service = await startService();
+  token = await tokenFor(service.app, 'customer@orvanta.test');
+});
+afterEach(async () => {
+  await service.app.close();
+});
+
+/** Each free-text field: store the text through the API, then read back what the API shows. */
+const FIELDS: { name: string; roundTrip(text: string): Promise<unknown> }[] = [
+  {
+    name: 'the account name',
+    async roundTrip(text) {
+      const made = await call(service.app, 'POST', '/api/auth/register', {
+        body: {
+          name: text,
+          email: 'new.person@example.com',
+          password: 'long enough',
+          password_confirmation: 'long enough',
+          accept_terms: true,
+          accept_privacy: true,
+          device_name: DEVICE,
+        },
+      });
+      assert.equal(made.status, 201, made.body);
+      const me = await call(service.app, 'GET', '/api/auth/me', { token: String(made.json.token) });
+      return (me.json.data as Rec).name;
+    },
+  },
+  {
+    name: 'a ticket subject and body',
+    async roundTrip(text) {
+      const made = await call(service.app, 'POST', '/api/support/tickets', {
+        token,
+        body: { subject: text, category: 'other', body: text },
+      });
+      assert.equal(made.status, 201, made.body);
+      const reference = String((made.json.ticket as Rec).reference);
+      const thread = await call(service.app, 'GET', `/api/support/tickets/${reference}`, { token });
+      const ticket = thread.json.data as Rec & { messages: Rec[] };
+      assert.equal(ticket.messages[0].body, text);
+      return ticket.subject;
+    },
+  },
+  {
+    name: 'a ticket reply',
+    async roundTrip(text) {
+      const list = await call(service.app, 'GET', '/api/support/tickets', { token });
+      const reference = String((list.json.data as Rec[])[0].reference);
+      const sent = await call(service.app, 'POST', `/api/support/tickets/${reference}/reply`, {
+        token,
+        body: { body: text },
+      });
+      assert.ok(sent.status < 300, sent.body);
+      const thread = await call(service.app, 'GET', `/api/support/tickets/${reference}`, { token });
+      const messages = (thread.json.data as { messages: Rec[] }).messages;
+      return messages.filter((m) => m.from_staff === false).at(-1)?.body;
+    },
+  },
+  {
+    name: 'a review comment',
+    async roundTrip(text) {
+      const sent = await call(service.app, 'POST', '/api/bookings/OVFLOWN1/review', {
+        token,
+        body: { rating: 3, comment: text },
+      });
+      assert.equal(sent.status, 201, sent.body);
+      const detail = await call(service.app, 'GET', '/api/bookings/OVFLOWN1', { token });
+      return ((detail.json.data as Rec).review as Rec).comment;
+    },
+  },
+  {
+    name: 'a change request message',
+    async roundTrip(text) {
+      const sent = await call(service.app, 'POST', '/api/bookings/OVTRIP01/servicing-requests', {
+        token,
+        body: { type: 'other', message: text },
+      });
+      assert.equal(sent.status, 201, sent.body);
+      const list = await call(service.app, 'GET', '/api/bookings/OVTRIP01/servicing-requests', {
+        token,
+      });
+      return (list.json.data as Rec[])[0].message;
+    },
+  },
+];
+
+describe('free text', () => {
+  for (const field of FIELDS) {
+    for (const [kind, text] of HOSTILE) {
+      it(`keeps ${kind} in ${field.name} exactly as typed`, async () => {
+        assert.equal(await field.roundTrip(text), text);
+        // Nothing ran: the accounts and bookings are all still there.
+        const users = service.app.db.prepare('SELECT COUNT(*) AS n FROM users').get() as {
+          n: number;
+        };
+        assert.ok(users.n >= 4);
+        const bookings = await call(service.app, 'GET', '/api/bookings', { token });
+        assert.ok((bookings.json.data as Rec[]).length > 1);
+      });
+    }
+  }
+});
