@@ -1,7 +1,7 @@
 import { openSavedDocument, saveDocument } from '@/lib/platform/download';
 import { originOf } from '@/lib/url';
 
-import { API_BASE } from './config';
+import { API_BASE, API_BASE_REFUSAL } from './config';
 import { apiErrorFrom, NetworkError } from './errors';
 import { getToken } from './tokens';
 
@@ -68,6 +68,7 @@ function transportFailure(error: unknown): NetworkError {
  * not JSON). Raises ApiError for any status outside 200–299, NetworkError when no answer came.
  */
 export async function apiFetch(path: string, options: RequestOptions = {}): Promise<unknown> {
+  if (API_BASE_REFUSAL) throw new NetworkError(API_BASE_REFUSAL);
   const { method = 'GET', body, absolute = false } = options;
   const hasBody = body !== undefined && body !== null;
   const headers: Record<string, string> = {
@@ -137,6 +138,18 @@ export const api = {
 };
 
 /**
+ * A file name that stays inside the cache folder and means the same on every file system:
+ * letters, digits, ".", "-" and "_" only, no leading dot, at most 100 characters.
+ */
+export function safeFileName(name: string): string {
+  const reduced = name
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/^\.+/, '')
+    .slice(-100);
+  return reduced.replace(/^\.+/, '') || 'document.pdf';
+}
+
+/**
  * Downloads an API document (a PDF unless told otherwise) into the cache under `fileName`, opens
  * the share sheet where the device has one, and returns the file's location.
  */
@@ -145,10 +158,11 @@ export async function apiDownload(
   fileName: string,
   mimeType = 'application/pdf',
 ): Promise<string> {
+  if (API_BASE_REFUSAL) throw new NetworkError(API_BASE_REFUSAL);
   const headers: Record<string, string> = { Accept: mimeType };
   const token = await readToken();
   if (token) headers.Authorization = `Bearer ${token}`;
-  const doc = await saveDocument(`${API_BASE}${path}`, headers, fileName, mimeType);
+  const doc = await saveDocument(`${API_BASE}${path}`, headers, safeFileName(fileName), mimeType);
   await openSavedDocument(doc);
   return doc.uri;
 }
