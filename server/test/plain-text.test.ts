@@ -13,6 +13,8 @@ const HOSTILE: [string, string][] = [
 
 type Rec = Record<string, unknown>;
 
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << >>\n%%EOF\n');
+
 let service: TestService;
 let token: string;
 beforeEach(async () => {
@@ -98,6 +100,26 @@ const FIELDS: { name: string; roundTrip(text: string): Promise<unknown> }[] = [
         token,
       });
       return (list.json.data as Rec[])[0].message;
+    },
+  },
+  {
+    name: 'an agency name',
+    async roundTrip(text) {
+      const applicant = await tokenFor(service.app, 'newagent@orvanta.test');
+      const form = new FormData();
+      form.append('company_name', text);
+      form.append('contact_phone', '+8801700000001');
+      form.append('documents[0][type]', 'trade_license');
+      form.append('documents[0][file]', new Blob([PDF], { type: 'application/pdf' }), 'l.pdf');
+      const encoded = new Response(form);
+      const sent = await call(service.app, 'POST', '/api/agent/apply', {
+        token: applicant,
+        body: Buffer.from(await encoded.arrayBuffer()),
+        headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
+      });
+      assert.equal(sent.status, 201, sent.body);
+      const profile = await call(service.app, 'GET', '/api/agent/profile', { token: applicant });
+      return (profile.json.data as Rec).company_name;
     },
   },
 ];
