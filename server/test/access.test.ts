@@ -5,6 +5,7 @@ import { DAY } from '../src/context';
 import type { OutboxLine } from '../src/outbox';
 import {
   DEVICE,
+  PASSWORD,
   call,
   login,
   startService,
@@ -63,6 +64,10 @@ const ROUTES: Record<string, Access> = {
   'POST /api/auth/two-factor/resend': { kind: 'public' },
   'POST /api/auth/forgot-password': { kind: 'public' },
   'GET /api/payments/gateways': { kind: 'public' },
+  'POST /api/hotels/search': { kind: 'public' },
+  'GET /api/hotels/:searchToken/:offerId': { kind: 'public' },
+  'GET /api/hotels/:searchToken/:offerId/rates': { kind: 'public' },
+  'GET /media/hotels/:name': { kind: 'public' },
   'POST /api/coupons/preview': { kind: 'public' },
   // A checkout link is a capability of its own, opened in a browser without the bearer token.
   'GET /checkout/:token': { kind: 'public' },
@@ -74,6 +79,13 @@ const ROUTES: Record<string, Access> = {
   'GET /api/auth/me': { kind: 'account' },
   'POST /api/auth/email/verification-notification': { kind: 'account' },
   'POST /api/auth/email/verify': { kind: 'account', body: { code: '123456' } },
+  'POST /api/auth/phone': { kind: 'account', body: { phone: '+8801712345678' } },
+  'POST /api/auth/phone/send-otp': { kind: 'account' },
+  'POST /api/auth/phone/verify-otp': { kind: 'account', body: { code: '123456' } },
+  'GET /api/account/export': { kind: 'account' },
+  'POST /api/account/delete': { kind: 'account', body: { password: PASSWORD } },
+  'GET /api/dashboard': { kind: 'account' },
+  'POST /api/hotel-bookings': { kind: 'account', body: {} },
   'GET /api/agent/profile': { kind: 'account' },
   'GET /api/agent/wallet': { kind: 'account' },
   'GET /api/agent/commissions': { kind: 'account' },
@@ -287,6 +299,16 @@ describe('a token after its session ends', () => {
       },
     },
     {
+      name: 'the account is deleted',
+      async end(token) {
+        const gone = await call(service.app, 'POST', '/api/account/delete', {
+          token,
+          body: { password: PASSWORD },
+        });
+        assert.equal(gone.status, 200, gone.body);
+      },
+    },
+    {
       name: 'its lifetime',
       async end() {
         service.clock.advance(31 * DAY);
@@ -348,6 +370,22 @@ describe('guessing a one-time code', () => {
       },
     },
     {
+      name: 'POST /api/auth/phone/verify-otp',
+      async open() {
+        const token = await tokenFor(service.app, OWNER);
+        const sent = await call(service.app, 'POST', '/api/auth/phone', {
+          token,
+          body: { phone: '+8801898765432' },
+        });
+        assert.equal(sent.status, 200, sent.body);
+        return {
+          code: String(sent.json.demo_code),
+          attempt: (code) =>
+            call(service.app, 'POST', '/api/auth/phone/verify-otp', { token, body: { code } }),
+        };
+      },
+    },
+    {
       name: 'POST /api/auth/email/verify',
       async open() {
         // The code goes to the outbox only with demo mode off.
@@ -386,4 +424,62 @@ describe('guessing a one-time code', () => {
       assert.equal(right.json.token, undefined);
     });
   }
+});
+
+describe("another account's stay, export and ledger", () => {
+  const STAY_PATHS: [string, string][] = [
+    ['GET', '/api/bookings/OVSTAY01'],
+    ['GET', '/api/bookings/OVSTAY01/eticket'],
+    ['GET', '/api/bookings/OVSTAY01/invoice'],
+    ['GET', '/api/bookings/OVSTAY01/cancel-quote'],
+    ['POST', '/api/bookings/OVSTAY01/cancel'],
+    ['POST', '/api/bookings/OVSTAY01/review'],
+  ];
+  for (const [method, path] of STAY_PATHS) {
+    it(`${method} ${path} of the owner's stay answers the stranger like a missing one`, async () => {
+      const owner = await tokenFor(service.app, OWNER);
+      const stranger = await tokenFor(service.app, STRANGER);
+      const body = path.endsWith('/review') ? { rating: 1, comment: 'x' } : undefined;
+      const before = await call(service.app, 'GET', '/api/bookings/OVSTAY01', { token: owner });
+      const foreign = await call(service.app, method as Method, path, { token: stranger, body });
+      const missing = await call(
+        service.app,
+        method as Method,
+        path.replace('OVSTAY01', 'OVNOSUCH'),
+        {
+          token: stranger,
+          body,
+        },
+      );
+      assert.equal(foreign.status, 404, foreign.body);
+      assert.equal(foreign.body, missing.body);
+      const after = await call(service.app, 'GET', '/api/bookings/OVSTAY01', { token: owner });
+      assert.equal(after.body, before.body);
+    });
+  }
+
+  it("leaves the owner's bookings and tickets out of the stranger's export", async () => {
+    const owner = await tokenFor(service.app, OWNER);
+    const stranger = await tokenFor(service.app, STRANGER);
+    const f = await fixture(owner);
+    const own = await call(service.app, 'GET', '/api/account/export', { token: owner });
+    const theirs = await call(service.app, 'GET', '/api/account/export', { token: stranger });
+    assert.equal(theirs.status, 200, theirs.body);
+    for (const mark of ['OVSCHED2', 'OVSTAY01', f.ticket, OWNER]) {
+      assert.ok(own.body.includes(mark), `the owner's export holds ${mark}`);
+      assert.ok(!theirs.body.includes(mark), `the stranger's export holds ${mark}`);
+    }
+  });
+
+  it("shows an account without an agency no agency's ledger", async () => {
+    const customer = await tokenFor(service.app, OWNER);
+    const agent = await tokenFor(service.app, STRANGER);
+    for (const path of ['/api/agent/wallet', '/api/agent/commissions?page=1']) {
+      const own = await call(service.app, 'GET', path, { token: agent });
+      assert.equal(own.status, 200, own.body);
+      const aimed = await call(service.app, 'GET', path, { token: customer });
+      assert.equal(aimed.status, 404, aimed.body);
+      assert.ok(!aimed.body.includes('OVAGT001'), aimed.body);
+    }
+  });
 });

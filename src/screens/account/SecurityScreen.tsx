@@ -23,10 +23,12 @@ export function SecurityScreen({ navigation }: ScreenProps<'Security'>) {
       />
     );
   }
+  // A new account gets fresh cards, so the last one's typed number or late code never shows.
+  const owner = String(user.id ?? user.email);
   return (
     <ScrollScreen contentStyle={styles.page}>
-      <PhoneCard user={user} />
-      <TwoFactorCard user={user} />
+      <PhoneCard key={`phone-${owner}`} user={user} />
+      <TwoFactorCard key={`two-step-${owner}`} user={user} />
       <SessionsCard onSignedOut={() => navigation.navigate('MainTabs', { screen: 'Account' })} />
     </ScrollScreen>
   );

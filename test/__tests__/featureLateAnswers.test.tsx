@@ -1,0 +1,171 @@
+import { CommonActions } from '@react-navigation/native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { DashboardScreen } from '@/screens/account/DashboardScreen';
+import { SecurityScreen } from '@/screens/account/SecurityScreen';
+import { TicketDetailScreen } from '@/screens/support/TicketDetailScreen';
+import { makeTicket } from '@/screens/support/__tests__/fixtures';
+import { BookingDetailScreen } from '@/screens/trips/BookingDetailScreen';
+import { FLIGHT, booking } from '@/screens/trips/__tests__/fixtures';
+import { fakeServer, reply, type FakeRequest } from '@test/fakeServer';
+import { makeUser } from '@test/fixtures';
+import { renderScreen } from '@test/renderWithProviders';
+
+jest.mock('@/lib/platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+
+const NADIA = makeUser({ id: 1, name: 'Nadia Rahman', email: 'nadia@example.com' });
+const TANVIR = makeUser({ id: 2, name: 'Tanvir Islam', email: 'tanvir@example.com' });
+const NADIA_PHONE = makeUser({ ...NADIA, phone: '+8801712345678', phone_verified: false });
+const TANVIR_PHONE = makeUser({ ...TANVIR, phone: '+8801898765432', phone_verified: false });
+const TICKET = 'GET /support/tickets/:reference';
+const BOOKING = 'GET /bookings/:reference';
+
+const closeScreen = (nav: { ref: { dispatch(action: unknown): void } }) =>
+  act(() => nav.ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Back' }] })));
+
+/** A trip card on the dashboard, named by its hotel. */
+function dashboardWith(hotel: string) {
+  return {
+    stats: { upcoming_trips: 1, trips_flown: 0, total_bookings: 1, open_requests: 0 },
+    upcoming: [
+      {
+        reference: `OV${hotel.slice(0, 4).toUpperCase()}`,
+        product: 'hotel',
+        departs_at: new Date(Date.now() + 36 * 3_600_000).toISOString(),
+        price: { total: 120, currency: 'USD' },
+        offer: {
+          hotel: { name: hotel, city: 'Dubai' },
+          stay: { check_in: '2030-06-01', check_out: '2030-06-03' },
+        },
+      },
+    ],
+  };
+}
+
+describe('late answers on the feature screens', () => {
+  it("never shows one account's dashboard to the next, even when its answer comes late", async () => {
+    let answerNadia: (value: unknown) => void = () => undefined;
+    const { server, services } = await renderScreen(DashboardScreen as never, {
+      name: 'Dashboard',
+      stubs: ['Login', 'BookingDetail', 'Security', 'Privacy', 'MainTabs'],
+      user: NADIA,
+      routes: {
+        'POST /auth/logout': reply(204),
+        'POST /auth/login': { token: 'token-tanvir', user: TANVIR },
+        'GET /dashboard': (req: FakeRequest) =>
+          req.headers.authorization === 'Bearer token-tanvir'
+            ? dashboardWith('Tanvir Lodge')
+            : new Promise((resolve) => {
+                answerNadia = resolve;
+              }),
+      },
+    });
+    await waitFor(() => expect(server.requestsTo('GET /dashboard')).toHaveLength(1));
+
+    await act(() => services().auth.logout());
+    expect(await screen.findByText('Sign in to see your trips and account.')).toBeOnTheScreen();
+    await act(async () => {
+      await services().auth.login('tanvir@example.com', 'secret');
+    });
+    expect(await screen.findByText(/Tanvir Lodge/)).toBeOnTheScreen();
+
+    await act(async () => answerNadia(dashboardWith('Nadia Resort')));
+    expect(screen.queryByText(/Nadia Resort/)).toBeNull();
+    expect(screen.getByText(/Tanvir Lodge/)).toBeOnTheScreen();
+  });
+
+  it('drops the booking that answers after its screen closed, and a new visit asks again', async () => {
+    const server = fakeServer({
+      [BOOKING]: { data: FLIGHT },
+      'GET /payments/gateways': { data: [] },
+      'GET /bookings/:reference/servicing-requests': { data: [] },
+    });
+    const gate = server.hold(BOOKING);
+    const { nav } = await renderScreen(BookingDetailScreen as never, {
+      name: 'BookingDetail',
+      params: { reference: 'OVAB12CD' },
+      stubs: ['Back', 'Login', 'MainTabs'],
+      user: NADIA,
+    });
+    await gate.arrived();
+    closeScreen(nav);
+    server.route(BOOKING, { data: booking(FLIGHT, { pnr: 'LATE01' }) });
+    gate.release();
+    await waitFor(() => expect(gate.waiting).toBe(0));
+    expect(nav.stack()).toEqual(['Back']);
+    expect(screen.queryByText(/LATE01/)).toBeNull();
+
+    server.route(BOOKING, { data: booking(FLIGHT, { pnr: 'FRESH1' }) });
+    act(() => nav.ref.dispatch(CommonActions.navigate('BookingDetail', { reference: 'OVAB12CD' })));
+    expect(await screen.findByText(/FRESH1/)).toBeOnTheScreen();
+    expect(screen.queryByText(/LATE01/)).toBeNull();
+    expect(server.requestsTo(BOOKING)).toHaveLength(2);
+  });
+
+  it('shows the thread of the current reference only, whichever answer comes last', async () => {
+    let answerFirst: (value: unknown) => void = () => undefined;
+    const { nav } = await renderScreen(TicketDetailScreen as never, {
+      name: 'TicketDetail',
+      params: { reference: 'OV7K2QA9' },
+      user: NADIA,
+      routes: {
+        [TICKET]: (req: FakeRequest) =>
+          req.path.endsWith('/OV7K2QA9')
+            ? new Promise((resolve) => {
+                answerFirst = resolve;
+              })
+            : { data: makeTicket({ reference: 'OVQ2WERT', subject: 'Second ticket' }) },
+      },
+    });
+    await act(async () => nav.ref.setParams({ reference: 'OVQ2WERT' } as never));
+    expect(await screen.findByText('Second ticket')).toBeOnTheScreen();
+
+    await act(async () => answerFirst({ data: makeTicket({ subject: 'First ticket, late' }) }));
+    expect(screen.queryByText('First ticket, late')).toBeNull();
+    expect(screen.getByText('Second ticket')).toBeOnTheScreen();
+  });
+
+  it('drops the thread that answers after its screen closed', async () => {
+    const server = fakeServer({ [TICKET]: { data: makeTicket() } });
+    const gate = server.hold(TICKET);
+    const { nav } = await renderScreen(TicketDetailScreen as never, {
+      name: 'TicketDetail',
+      params: { reference: 'OV7K2QA9' },
+      stubs: ['Back'],
+      user: NADIA,
+    });
+    await gate.arrived();
+    closeScreen(nav);
+    gate.release();
+    await waitFor(() => expect(gate.waiting).toBe(0));
+    expect(nav.stack()).toEqual(['Back']);
+    expect(screen.queryByText('Name misspelled on my e-ticket')).toBeNull();
+  });
+
+  it("shows the next account none of the last one's phone card, nor its late code", async () => {
+    const server = fakeServer({
+      'POST /auth/login': { token: 'token-tanvir', user: TANVIR_PHONE },
+      'POST /auth/phone/send-otp': { demo_code: '482913' },
+    });
+    const gate = server.hold('POST /auth/phone/send-otp');
+    const { user, services } = await renderScreen(SecurityScreen as never, {
+      name: 'Security',
+      stubs: ['Login', 'MainTabs'],
+      user: NADIA_PHONE,
+    });
+    expect(screen.getByText('+8801712345678')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Verify now' }));
+    await gate.arrived();
+    server.route('GET /auth/me', { data: TANVIR_PHONE });
+    await act(async () => {
+      await services().auth.login('tanvir@example.com', 'secret');
+    });
+    expect(await screen.findByText('+8801898765432')).toBeOnTheScreen();
+    await act(async () => gate.release());
+    await waitFor(() => expect(gate.waiting).toBe(0));
+    expect(screen.queryByText('+8801712345678')).toBeNull();
+    expect(screen.queryByText(/482913/)).toBeNull();
+    expect(screen.queryByText(/Resend \(/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Verify now' })).toBeEnabled();
+  });
+});
