@@ -16,6 +16,21 @@ async function readError(response: Response) {
   return apiErrorFrom(response.status, data);
 }
 
+/** Hands a file to the person as a named browser download; returns its short-lived address. */
+export function offerFile(blob: Blob, name: string): string {
+  const uri = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = uri;
+  link.download = name;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Give the browser a moment to start the download before the address goes away.
+  setTimeout(() => URL.revokeObjectURL(uri), 60_000);
+  return uri;
+}
+
 export const saveDocument = (async (url, headers, name, mimeType = 'application/pdf') => {
   let response: Response;
   try {
@@ -27,16 +42,7 @@ export const saveDocument = (async (url, headers, name, mimeType = 'application/
   }
   if (!response.ok) throw await readError(response);
   const blob = await response.blob();
-  const uri = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = uri;
-  link.download = name;
-  link.rel = 'noopener';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // Give the browser a moment to start the download before the address goes away.
-  setTimeout(() => URL.revokeObjectURL(uri), 60_000);
+  const uri = offerFile(blob, name);
   return { uri, name, mimeType: blob.type || mimeType };
 }) satisfies DocumentDownloads['saveDocument'];
 
