@@ -161,7 +161,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
           currency: input.offer.price.currency,
           description: describeOffer(input.offer),
           provider: input.offer.provider,
-          holdExpiresAt: amount > 0 ? isoAt(ctx, HOLD_MS) : null,
+          holdExpiresAt: amount > 0 ? isoAt(ctx, ctx.holdMs ?? HOLD_MS) : null,
           idempotencyKey: key,
           payload,
         });
