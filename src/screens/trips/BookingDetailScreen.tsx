@@ -81,6 +81,8 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
   const owner = user ? keptOwnerOf(user) : null;
   // Read when an answer lands, so that the session settling does not ask for the booking again.
   const ownerNow = useRef(owner);
+  // The service's last answer, as it came, for the copy kept on the device.
+  const answered = useRef<unknown>(null);
   useLayoutEffect(() => {
     ownerNow.current = owner;
   }, [owner]);
@@ -112,16 +114,9 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
     api.get(path).then(
       (answer) => {
         const data = asRecord(answer)?.data;
-        const booking = readBooking(data, reference);
-        const owner = ownerNow.current;
-        if (owner !== null) {
-          // Upcoming trips stay readable offline; the rest are no longer worth the space.
-          const keeping = isUpcoming(booking)
-            ? keepDetail(owner, reference, data)
-            : forgetBooking(owner, reference);
-          keeping.catch(() => undefined);
-        }
-        if (open.current) setLoad({ state: 'ready', booking });
+        if (!open.current) return;
+        answered.current = data;
+        setLoad({ state: 'ready', booking: readBooking(data, reference) });
       },
       async (error: unknown) => {
         const kept = isOffline(error)
@@ -149,6 +144,15 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
 
   const keptAt = load.state === 'ready' ? load.keptAt : undefined;
   const offline = keptAt !== undefined;
+  const served = load.state === 'ready' && !offline ? load.booking : null;
+  // Upcoming trips stay readable offline, once the account is known; the rest are not worth the space.
+  useEffect(() => {
+    if (owner === null || served === null) return;
+    const keeping = isUpcoming(served)
+      ? keepDetail(owner, reference, answered.current)
+      : forgetBooking(owner, reference);
+    keeping.catch(() => undefined);
+  }, [owner, reference, served]);
   // Back online, a booking read from the device is asked for again.
   useEffect(() => (offline ? onReconnect(reload) : undefined), [offline, reload]);
   const [ticketKept, setTicketKept] = useState(false);
