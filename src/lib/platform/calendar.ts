@@ -2,7 +2,7 @@
 import * as Calendar from 'expo-calendar/legacy';
 import { Platform } from 'react-native';
 
-import type { CalendarEvent, TripCalendar } from './calendar.types';
+import type { CalendarEvent, CalendarResult, TripCalendar } from './calendar.types';
 
 /** "UTC+06:00" → "Etc/GMT-6" (the Etc zones count the other way); half-hour offsets have none. */
 export function etcZone(zone: string): string | undefined {
@@ -40,7 +40,7 @@ function details(event: CalendarEvent) {
   };
 }
 
-export const addToCalendar = (async (events, _fileName) => {
+export const addToCalendar = (async (events, _fileName): Promise<CalendarResult> => {
   const permission = await Calendar.requestCalendarPermissionsAsync();
   if (!permission.granted) return 'denied';
   const calendarId = await writableCalendarId();
