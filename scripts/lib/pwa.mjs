@@ -83,6 +83,8 @@ export async function addOfflineShell(root, dist) {
     sourcemap: false,
     inlineWorkboxRuntime: true,
     cleanupOutdatedCaches: true,
+    // The first visit's page is taken over at once; a later build waits for the next visit.
+    clientsClaim: true,
     // The bundles are large; the whole app must be there for a start without a connection.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
     // Names under _expo/static carry a content hash already.

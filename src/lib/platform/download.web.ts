@@ -16,9 +16,19 @@ async function readError(response: Response) {
   return apiErrorFrom(response.status, data);
 }
 
+// The files behind the download addresses still alive, so a copy can be kept without fetching
+// a blob address (which the page's policy does not allow).
+const offered = new Map<string, Blob>();
+
+/** The file behind a download address made here in the last minute, or null. */
+export function offeredFile(uri: string): Blob | null {
+  return offered.get(uri) ?? null;
+}
+
 /** Hands a file to the person as a named browser download; returns its short-lived address. */
 export function offerFile(blob: Blob, name: string): string {
   const uri = URL.createObjectURL(blob);
+  offered.set(uri, blob);
   const link = document.createElement('a');
   link.href = uri;
   link.download = name;
@@ -27,7 +37,10 @@ export function offerFile(blob: Blob, name: string): string {
   link.click();
   link.remove();
   // Give the browser a moment to start the download before the address goes away.
-  setTimeout(() => URL.revokeObjectURL(uri), 60_000);
+  setTimeout(() => {
+    URL.revokeObjectURL(uri);
+    offered.delete(uri);
+  }, 60_000);
   return uri;
 }
 

@@ -1,5 +1,5 @@
 // Web twin of keptFiles.ts: one IndexedDB object store of texts and document blobs.
-import { offerFile } from './download.web';
+import { offerFile, offeredFile } from './download.web';
 import { assertPlainName, type KeptFiles } from './keptFiles.types';
 
 const DATABASE = 'orvanta-kept-trips';
@@ -48,8 +48,9 @@ export const keptFiles = {
   },
   writeText: write,
   async keepDocument(name, doc) {
-    // The download's blob address is still live right after the download.
-    const blob = await (await fetch(doc.uri)).blob();
+    // Kept right after its download, while the file behind its address is still at hand.
+    const blob = offeredFile(doc.uri);
+    if (!blob) throw new Error('The downloaded file is no longer at hand.');
     await write(name, new Blob([blob], { type: doc.mimeType }));
   },
   async hasDocument(name) {
