@@ -173,6 +173,23 @@ test.describe('the trip in your pocket', () => {
     expect(text).toContain('OVSTAY01');
   });
 
+  test('the kept trips offline in Arabic, right to left', async ({ page, context }) => {
+    await signInAs(page, 'customer', { open: true, language: 'العربية' });
+    await openTab(page, 'حجوزاتي');
+    await bookingRow(page, 'OVTRIP01').click();
+    await expect(page.getByRole('heading', { name: 'OVTRIP01', exact: true })).toBeVisible();
+    await expect.poll(() => keptNames(page)).toContain('detail-OVTRIP01.json');
+    await workerReady(page);
+    await goOffline(context);
+    await page.reload();
+    await openTab(page, 'حجوزاتي');
+    await expect(notice(page)).toBeVisible();
+    await bookingRow(page, 'OVTRIP01').click();
+    await expect(notice(page)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await shotBothSchemes(page, 'offline-detail-ar');
+  });
+
   test('a flight is one calendar event per flight at its exact times', async ({ page }) => {
     await openBooking(page, 'OVTRIP01');
     const download = page.waitForEvent('download');
@@ -238,6 +255,7 @@ test.describe('a held booking', () => {
     await openBooking(page, reference);
     const count = page.getByTestId('hold-countdown');
     await expect(count).toHaveText(/^Held for 0:[01]\d$/);
+    await shotBothSchemes(page, 'hold-countdown');
     const before = await count.textContent();
     await expect(count).not.toHaveText(before ?? '');
     await expect(
