@@ -1,7 +1,6 @@
 // Managing trips: the bookings list, paying a held booking again, documents, cancelling after a
 // quote, a review, a change request and airline schedule changes. The journeys of one worker share
 // its demo service, so each one works on a seeded booking that no other journey touches.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { type Page } from '@playwright/test';
 import {
@@ -16,6 +15,7 @@ import {
   test,
   type DemoAccountName,
 } from './fixtures';
+import { pdfText } from '../server/test/pdf-text';
 
 const text = (page: Page, value: string | RegExp) =>
   page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true });
@@ -38,11 +38,6 @@ async function answerDialog(page: Page, name: string): Promise<void> {
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name, exact: true }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-/** What a downloaded PDF says, as poppler's text extraction reads it. */
-function pdfText(file: string): string {
-  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
 }
 
 test.describe('trips', () => {
@@ -72,6 +67,7 @@ test.describe('trips', () => {
     await openBooking(page, 'OVDEMO1');
     await expect(text(page, /^This booking is reserved but not paid yet/)).toBeVisible();
     await expect(page.getByRole('radio', { name: 'Debit or credit card' })).toBeChecked();
+    await shotBothSchemes(page, 'trips-pending');
     const popup = page.waitForEvent('popup');
     await button(page, 'Pay $389').click();
     const checkout = await popup;
@@ -98,7 +94,7 @@ test.describe('trips', () => {
       expect(file.suggestedFilename()).toBe(name);
       const saved = await file.path();
       expect(readFileSync(saved).subarray(0, 4).toString()).toBe('%PDF');
-      const words = pdfText(saved);
+      const words = pdfText(readFileSync(saved));
       expect(words).toContain('OVSHOW01');
       expect(words).toContain('Nadia Rahman');
     }
@@ -111,6 +107,7 @@ test.describe('trips', () => {
     await expect(quote.getByText('$520', { exact: true })).toBeVisible();
     await expect(quote.getByText('− $78', { exact: true })).toBeVisible();
     await expect(quote.getByText('$442', { exact: true })).toBeVisible();
+    await shotBothSchemes(page, 'trips-cancel-quote');
     await button(page, 'Confirm cancellation').click();
     await answerDialog(page, 'Confirm cancellation');
     await expect(page.getByRole('heading', { name: 'Refunds' })).toBeVisible();
@@ -125,6 +122,7 @@ test.describe('trips', () => {
     await expect(page.getByRole('heading', { name: 'How was your trip?' })).toBeVisible();
     await page.getByRole('radio', { name: '4 stars' }).click();
     await page.getByLabel('Comment (optional)').fill('Comfortable seats and a friendly crew.');
+    await shotBothSchemes(page, 'trips-review');
     await button(page, 'Submit review').click();
     await expect(page.getByRole('heading', { name: 'Your review' })).toBeVisible();
     await expect(page.getByLabel('4 out of 5 stars')).toBeVisible();
@@ -136,6 +134,7 @@ test.describe('trips', () => {
     await button(page, 'Request a change').click();
     await expect(button(page, 'Change dates / flights')).toHaveAttribute('aria-pressed', 'true');
     await page.getByLabel('Tell us more').fill('Could I fly two days later?');
+    await shotBothSchemes(page, 'trips-request-form');
     await button(page, 'Send request').click();
     await expect(text(page, /^Request received/)).toBeVisible();
     await expect(text(page, 'Change Request')).toBeVisible();

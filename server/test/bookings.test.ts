@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { HOLD_MS } from '../src/bookings/routes';
 import { findBookingByReference } from '../src/bookings/store';
 import type { FlightOffer } from '../src/flights/offers';
-import { call, startService, tokenFor, type Answer, type TestService } from './helpers';
+import { START, call, startService, tokenFor, type Answer, type TestService } from './helpers';
 
 let service: TestService;
 let token: string;
@@ -78,9 +78,10 @@ function bookingCount(): number {
   return (
     service.app.db
       .prepare(
-        "SELECT COUNT(*) AS n FROM bookings WHERE product = 'flight' AND reference != 'OVDEMO1'",
+        // The demo seed's trips were all made before the test clock's start.
+        "SELECT COUNT(*) AS n FROM bookings WHERE product = 'flight' AND created_at >= ?",
       )
-      .get() as { n: number }
+      .get(START) as { n: number }
   ).n;
 }
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { inflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { MINUTE } from '../src/context';
 import { REFUND_APPROVAL_MS, REFUND_PAYOUT_MS } from '../src/bookings/store';
 import { call, startService, tokenFor, type TestService } from './helpers';
+import { pdfText } from './pdf-text';
 
 let service: TestService;
 let token: string;
@@ -26,23 +26,6 @@ async function booking(reference: string): Promise<Rec> {
   const answer = await get(`bookings/${reference}`);
   assert.equal(answer.status, 200);
   return answer.json.data as Rec;
-}
-
-/** The text a PDF draws: its content streams inflated and their hex strings decoded. */
-function pdfText(bytes: Buffer): string {
-  const raw = bytes.toString('latin1');
-  let text = '';
-  for (const match of raw.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)) {
-    let content: string;
-    try {
-      content = inflateSync(Buffer.from(match[1], 'latin1')).toString('latin1');
-    } catch {
-      continue;
-    }
-    for (const hex of content.matchAll(/<([0-9A-Fa-f]+)>\s*Tj/g))
-      text += `${Buffer.from(hex[1], 'hex').toString('latin1')}\n`;
-  }
-  return text;
 }
 
 describe('the bookings list', () => {

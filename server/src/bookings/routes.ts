@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate } from '../auth/tokens';
 import { checkoutRedirectUrl, createCheckoutSession } from '../checkout/sessions';
 import { MINUTE, isoAt, type ServiceContext } from '../context';
+import { isUniqueViolation } from '../db';
 import { Refusal, Validation } from '../errors';
 import { evaluateCoupon } from '../coupons/codes';
 import { findAirport } from '../flights/airports';
@@ -29,7 +30,6 @@ import { describeTravellers, readContact, readPassengers } from './validate';
 /** How long a new booking holds its fare while it waits for payment. */
 export const HOLD_MS = 30 * MINUTE;
 
-export { BOOKING_NOT_FOUND } from './owner';
 export const OFFER_GONE = 'This fare is no longer available. Please search again.';
 export const OFFER_COMPARE_ONLY = "This fare is compare-only and can't be booked online.";
 export const GATEWAY_REQUIRED = 'Choose one of the offered payment methods.';
@@ -63,10 +63,6 @@ function describeOffer(offer: FlightOffer): string {
 /** The day the trip starts where it starts ("YYYY-MM-DD"): departure times carry their local offset. */
 function travelDay(offer: FlightOffer): string {
   return offer.outbound.segments[0].departs_at.slice(0, 10);
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext): void {

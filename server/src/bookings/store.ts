@@ -277,7 +277,6 @@ export function insertReview(
 
 export type ServicingType = 'change' | 'cancel' | 'other';
 export type ServicingStatus = 'pending' | 'in_progress' | 'completed' | 'rejected' | 'withdrawn';
-export const OPEN_SERVICING: readonly ServicingStatus[] = ['pending', 'in_progress'];
 
 export interface ServicingRow {
   id: number;

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { api, errorMessage } from '@/lib/api';
+import { api, errorMessage, isPassingFailure } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import { keepList, keptList, type Kept } from '@/lib/keptTrips';
@@ -21,7 +21,7 @@ import { OfflineNotice } from './OfflineNotice';
 type ListState =
   | { kind: 'loading' }
   | { kind: 'done'; owner: string; bookings: Booking[]; keptAt?: string }
-  | { kind: 'error'; owner: string; message: string };
+  | { kind: 'error'; owner: string; message: string; passing: boolean };
 
 function BookingRow({
   booking,
@@ -99,7 +99,12 @@ export function BookingsScreen({ navigation }: TabScreenProps<'Bookings'>) {
         setState(
           kept
             ? { kind: 'done', owner, bookings: readBookingList(kept.data), keptAt: kept.keptAt }
-            : { kind: 'error', owner, message: errorMessage(error) },
+            : {
+                kind: 'error',
+                owner,
+                message: errorMessage(error),
+                passing: isPassingFailure(error),
+              },
         );
       },
     );
@@ -155,7 +160,10 @@ export function BookingsScreen({ navigation }: TabScreenProps<'Bookings'>) {
   if (shown.kind === 'error') {
     return (
       <Screen>
-        <Alert type="error">{shown.message}</Alert>
+        <Alert type="error">
+          {shown.message}
+          {shown.passing ? <Button title="Try again" variant="secondary" onPress={load} /> : null}
+        </Alert>
       </Screen>
     );
   }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { api, asRecord, asText, errorMessage } from '@/lib/api';
+import { api, asRecord, asText } from '@/lib/api';
 import { radius, spacing, useColors } from '@/lib/tokens';
 import { useSubmission } from '@/lib/useSubmission';
 import { Alert, Badge, Button, Card, Chip, DateField, Field, H2, Muted, Text } from '@/ui';
@@ -142,7 +142,7 @@ export function ServicingCard({
       const updated = readServicingRequest(asRecord(answer)?.data);
       if (updated) setRequests((list) => list.map((entry) => (entry.id === id ? updated : entry)));
     } catch (error) {
-      setMessage({ text: errorMessage(error), retry: null });
+      setMessage(failureMessage(error, [], () => handleWithdraw(id)));
     }
   }
 

@@ -83,9 +83,20 @@ describe('BookingsScreen', () => {
     ).toBeOnTheScreen();
   });
 
-  it('shows a failed load as an error alert', async () => {
-    await open({ 'GET /bookings': reply(500, { message: 'Server Error' }) });
+  it('shows a refused load as an error alert alone', async () => {
+    await open({ 'GET /bookings': reply(403, { message: 'This action is unauthorized.' }) });
+    expect(await screen.findByText('This action is unauthorized.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('offers "Try again" after a service failure, keeping the message until the answer', async () => {
+    const { server, user } = await open({
+      'GET /bookings': reply(500, { message: 'Server Error' }),
+    });
     expect(await screen.findByText('Server Error')).toBeOnTheScreen();
+    server.route('GET /bookings', { data: [FLIGHT] });
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('OVAB12CD · Tue 14 Apr')).toBeOnTheScreen();
   });
 
   it('opens a tapped booking', async () => {
