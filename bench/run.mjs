@@ -7,7 +7,7 @@ import { DIST, ensureWebBuild } from '../scripts/lib/web-build.mjs';
 import { benchAirportLookup } from './airport-lookup.mjs';
 import { benchBundleSize } from './bundle-size.mjs';
 import { benchColdStart } from './cold-start.mjs';
-import { benchFlightResults } from './flight-results.mjs';
+import { benchFlightResults, benchHotelResults } from './flight-results.mjs';
 import { benchLeaks } from './leaks.mjs';
 import { benchRepeatStart } from './repeat-start.mjs';
 import { launchBrowser } from './lib/browser.mjs';
@@ -19,6 +19,7 @@ const BENCHMARKS = {
   'cold-start': benchColdStart,
   'repeat-start': benchRepeatStart,
   'flight-results': benchFlightResults,
+  'hotel-results': benchHotelResults,
   'airport-lookup': (setup) =>
     withService({ webDist: setup.appDist }, (url) => benchAirportLookup({ ...setup, url })),
   leaks: (setup) => withService({ webDist: setup.appDist }, (url) => benchLeaks({ ...setup, url })),

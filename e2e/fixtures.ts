@@ -204,6 +204,9 @@ export const DEMO_ACCOUNTS = {
   admin: { email: 'admin@orvanta.test', name: 'Farhana Ahmed' },
   agent: { email: 'agent@orvanta.test', name: 'Tanvir Islam' },
   applicant: { email: 'applicant@orvanta.test', name: 'Sabina Chowdhury' },
+  rejected: { email: 'rejected@orvanta.test', name: 'Rafiq Uddin' },
+  suspended: { email: 'suspended@orvanta.test', name: 'Mitu Akter' },
+  newagent: { email: 'newagent@orvanta.test', name: 'Jamal Hasan' },
 } as const;
 export type DemoAccountName = keyof typeof DEMO_ACCOUNTS;
 

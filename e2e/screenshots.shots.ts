@@ -45,11 +45,26 @@ const SCREENS: Shot[] = [
     },
   },
   { name: 'account-ar', open: inArabic },
+  {
+    name: 'hotels',
+    open: async (page) => {
+      await start(page);
+      await page.getByRole('tab', { name: 'Hotels', exact: true }).click();
+      await page.getByLabel('Destination', { exact: true }).fill('Dubai');
+      await page.getByRole('button', { name: 'Dubai, United Arab Emirates', exact: true }).click();
+      await page.getByRole('button', { name: 'Search hotels', exact: true }).click();
+      await expect(page.getByTestId('hotel-card').first()).toBeVisible();
+    },
+  },
 ];
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} appearance`, () => {
-    test.use({ colorScheme });
+    // One demo hotel's photo is gone on purpose (its card shows the placeholder); Chromium logs the 404.
+    test.use({
+      colorScheme,
+      consoleErrorsAllowed: [/Failed to load resource: the server responded with a status of 404/],
+    });
 
     for (const screen of SCREENS) {
       test(screen.name, async ({ page }) => {

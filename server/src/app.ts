@@ -1,6 +1,8 @@
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { registerAccountRoutes } from './account/routes';
 import { registerAuthRoutes } from './auth/routes';
+import { registerPhoneRoutes } from './auth/phone';
 import { countUsers } from './auth/users';
 import { registerBookingRoutes } from './bookings/routes';
 import { registerCheckoutRoutes } from './checkout/routes';
@@ -14,6 +16,7 @@ import { Refusal, type RefusalBody } from './errors';
 import { registerFaults } from './fault';
 import { registerFlightRoutes } from './flights/routes';
 import { registerFxRoutes } from './fx';
+import { registerHotelRoutes } from './hotels/routes';
 import { sendHtml } from './http';
 import { loggerOptions } from './logging';
 import { createOutbox } from './outbox';
@@ -21,6 +24,8 @@ import { registerPaymentRoutes } from './payments/gateways';
 import { RATE_LIMIT_DEFAULTS, createRateLimiter } from './rate-limit';
 import { PASSWORD_COST } from './security';
 import { seedDemoData } from './seed';
+import { openUploadsDir } from './uploads';
+import { registerAgentRoutes } from './agents/routes';
 import {
   isAppRoute,
   registerWebApp,
@@ -28,6 +33,7 @@ import {
   sendBuildMissing,
   webBuildAvailable,
 } from './static';
+import { registerSupportRoutes } from './support/routes';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -85,9 +91,9 @@ function toRefusal(error: unknown): {
 /** The demo service: the API under /api, the hosted checkout under /checkout, and the web app. */
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const db = openDb(options.dbPath ?? path.join(DEFAULT_DATA_DIR, 'orvanta.sqlite'), {
-    reset: options.reset,
-  });
+  const dbPath = options.dbPath ?? path.join(DEFAULT_DATA_DIR, 'orvanta.sqlite');
+  const db = openDb(dbPath, { reset: options.reset });
+  const uploads = openUploadsDir(dbPath, options.reset);
   const publicUrl = new URL(options.publicUrl ?? 'http://127.0.0.1:8080').origin;
   const outbox = createOutbox(options.outbox);
   const ctx: ServiceContext = {
@@ -101,6 +107,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     outbox,
     limiter: createRateLimiter({ ...RATE_LIMIT_DEFAULTS, ...options.rateLimits }, now),
     holdMs: options.holdSeconds === undefined ? undefined : options.holdSeconds * 1000,
+    uploadsDir: uploads.path,
   };
 
   try {
@@ -108,6 +115,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await seedDemoData(ctx, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
   } catch (error) {
     db.close();
+    uploads.dispose();
     throw error;
   }
 
@@ -122,6 +130,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('services', ctx);
   app.addHook('onClose', async () => {
     db.close();
+    uploads.dispose();
   });
 
   // Only JSON (and the checkout page's form posts) are read. An empty JSON body counts as no body
@@ -190,9 +199,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await registerAuthRoutes(app, ctx);
   registerCheckoutRoutes(app, ctx);
   registerFlightRoutes(app, ctx);
+  registerHotelRoutes(app, ctx);
   registerPaymentRoutes(app);
   registerCouponRoutes(app);
   registerBookingRoutes(app, ctx);
+  registerPhoneRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
+  registerSupportRoutes(app, ctx, options.supportReplySeconds);
+  await registerAgentRoutes(app, ctx);
   registerDocumentRoutes(app, ctx);
   if (webDist) await registerWebApp(app, webDist);
   else app.get('/', async (_request, reply) => sendBuildMissing(reply, 200));

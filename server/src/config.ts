@@ -12,6 +12,9 @@ export const DEFAULT_WEB_DIST = path.join(REPO_ROOT, 'dist');
 
 export { DEFAULT_DEMO_PASSWORD } from './demo';
 
+/** How long the demo support desk takes to answer a ticket. */
+export const DEFAULT_SUPPORT_REPLY_SECONDS = 20;
+
 export interface AppOptions {
   /** SQLite file, or ":memory:". Default `${DATA_DIR}/orvanta.sqlite`. */
   dbPath?: string;
@@ -32,6 +35,8 @@ export interface AppOptions {
   passwordCost?: number;
   /** Enforce two-step verification for every account. */
   twoFactorForced?: boolean;
+  /** Seconds before the demo support desk answers a customer message; 0 answers at once. */
+  supportReplySeconds?: number;
   /** Which peers may set X-Forwarded-Host/Proto; default loopback only. */
   trustProxy?: FastifyServerOptions['trustProxy'];
   /** Show one-time codes in answers instead of sending them to the outbox (default true). */
@@ -169,6 +174,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       holdSeconds: env.BOOKING_HOLD_SECONDS
         ? number(env, 'BOOKING_HOLD_SECONDS', 0, (n) => Number.isInteger(n) && n > 0)
         : undefined,
+      supportReplySeconds: number(
+        env,
+        'SUPPORT_REPLY_SECONDS',
+        DEFAULT_SUPPORT_REPLY_SECONDS,
+        (n) => n >= 0 && n <= 86_400,
+      ),
       fault,
     },
   };

@@ -17,6 +17,8 @@ export interface ServiceContext {
   limiter: RateLimiter;
   /** How long a new booking holds its fare; the bookings area's default when unset. */
   holdMs?: number;
+  /** Folder of uploaded files (see uploads.ts). */
+  uploadsDir: string;
 }
 
 export const MINUTE = 60_000;

@@ -38,6 +38,8 @@ export function openDb(file: string, options: OpenDbOptions = {}): Db {
   const db = new Database(file);
   if (!inMemory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // Deleted rows are overwritten, so an erased account leaves no bytes behind in the file.
+  db.pragma('secure_delete = ON');
   db.pragma('busy_timeout = 5000');
   try {
     migrate(db, options.migrationsDir ?? MIGRATIONS_DIR);

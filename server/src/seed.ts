@@ -3,6 +3,8 @@ import { DEMO_BOOKING_REFERENCE, seedTrips } from './bookings/seed';
 import { findBookingByReference, type BookingRow } from './bookings/store';
 import { hashPassword } from './security';
 import { findUserByEmail, type Role } from './auth/users';
+import { seedSupportData } from './support/seed';
+import { AGENT_DEMO_ACCOUNTS, seedAgentData } from './agents/seed';
 
 export interface DemoAccount {
   email: string;
@@ -50,11 +52,12 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     email: 'applicant@orvanta.test',
     name: 'Sabina Chowdhury',
-    roles: ['customer'],
+    roles: ['agent', 'customer'],
     phone: null,
     twoFactor: false,
-    purpose: 'customer whose agency application is under review',
+    purpose: 'agent whose agency application is under review',
   },
+  ...AGENT_DEMO_ACCOUNTS,
 ];
 
 export { DEMO_BOOKING_REFERENCE };
@@ -88,6 +91,8 @@ export async function seedDemoData(ctx: ServiceContext, password: string): Promi
   }
 
   seedTrips(ctx);
+  seedSupportData(ctx, DEMO_BOOKING_REFERENCE);
+  seedAgentData(ctx);
 }
 
 export function demoBooking(ctx: ServiceContext): BookingRow | undefined {

@@ -214,6 +214,12 @@ describe('sign-in', () => {
       },
       {
         email: 'applicant@orvanta.test',
+        role: 'agent',
+        roles: ['agent', 'customer'],
+        anyPermission: true,
+      },
+      {
+        email: 'customer@orvanta.test',
         role: 'customer',
         roles: ['customer'],
         anyPermission: false,

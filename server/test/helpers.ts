@@ -26,13 +26,14 @@ export interface TestService {
   clock: TestClock;
 }
 
-/** A fresh service on an in-memory database with the demo seed, a cheap password hash and a fixed clock. */
+/** A fresh service on an in-memory database with the demo seed, a cheap password hash, a fixed clock and a support desk that answers at once. */
 export async function startService(options: AppOptions = {}): Promise<TestService> {
   const clock = testClock();
   const app = await buildApp({
     dbPath: ':memory:',
     passwordCost: 2 ** 10,
     now: clock.now,
+    supportReplySeconds: 0,
     ...options,
   });
   return { app, clock };

@@ -66,7 +66,8 @@ function zoneOffsetMinutes(zone: string): number {
 let timeFormat: Intl.DateTimeFormat | null = null;
 let dateFormat: Intl.DateTimeFormat | null = null;
 
-function deviceWallClock(date: Date): Date {
+/** The device's wall-clock reading of a moment, as a UTC date, for the cached UTC formatters. */
+export function deviceWallClock(date: Date): Date {
   return new Date(date.getTime() - date.getTimezoneOffset() * 60_000);
 }
 

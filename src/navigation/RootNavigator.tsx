@@ -2,19 +2,29 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { useColors } from '@/lib/tokens';
+import { DashboardScreen } from '@/screens/account/DashboardScreen';
+import { PrivacyScreen } from '@/screens/account/PrivacyScreen';
+import { SecurityScreen } from '@/screens/account/SecurityScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { RegisterScreen } from '@/screens/auth/RegisterScreen';
 import { ResetPasswordScreen } from '@/screens/auth/ResetPasswordScreen';
 import { TwoFactorScreen } from '@/screens/auth/TwoFactorScreen';
+import { AgentApplyScreen } from '@/screens/agent/AgentApplyScreen';
+import { AgentPortalScreen } from '@/screens/agent/AgentPortalScreen';
 import { BookingFormScreen } from '@/screens/booking/BookingFormScreen';
+import { HotelBookingScreen } from '@/screens/booking/HotelBookingScreen';
 import { FlightDetailScreen } from '@/screens/search/FlightDetailScreen';
 import { FlightResultsScreen } from '@/screens/search/FlightResultsScreen';
+import { HotelDetailScreen } from '@/screens/search/HotelDetailScreen';
+import { HotelResultsScreen } from '@/screens/search/HotelResultsScreen';
+import { NewTicketScreen } from '@/screens/support/NewTicketScreen';
+import { SupportScreen } from '@/screens/support/SupportScreen';
+import { TicketDetailScreen } from '@/screens/support/TicketDetailScreen';
 import { BookingDetailScreen } from '@/screens/trips/BookingDetailScreen';
 
 import { homeFirstRouter } from './homeRouter';
 import { MainTabs } from './MainTabs';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootStackParamList, ScreenProps } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -23,9 +33,8 @@ type StackRoute = Exclude<keyof RootStackParamList, 'MainTabs'>;
 type StackScreens = { [Route in StackRoute]: () => ComponentType<ScreenProps<Route>> };
 
 /**
- * The screen of each stack route, looked up when the route first opens; a route still in the
- * works shows the placeholder. With inline requires (metro.config.js) a screen's module only runs
- * then, so the start waits for none of them.
+ * The screen of each stack route, looked up when the route first opens. With inline requires
+ * (metro.config.js) a screen's module only runs then, so the start waits for none of them.
  */
 export const STACK_SCREENS = {
   Login: () => LoginScreen,
@@ -36,18 +45,18 @@ export const STACK_SCREENS = {
   FlightResults: () => FlightResultsScreen,
   FlightDetail: () => FlightDetailScreen,
   BookingForm: () => BookingFormScreen,
-  HotelResults: () => PlaceholderScreen,
-  HotelDetail: () => PlaceholderScreen,
-  HotelBooking: () => PlaceholderScreen,
-  Dashboard: () => PlaceholderScreen,
+  HotelResults: () => HotelResultsScreen,
+  HotelDetail: () => HotelDetailScreen,
+  HotelBooking: () => HotelBookingScreen,
+  Dashboard: () => DashboardScreen,
   BookingDetail: () => BookingDetailScreen,
-  Security: () => PlaceholderScreen,
-  Privacy: () => PlaceholderScreen,
-  Support: () => PlaceholderScreen,
-  NewTicket: () => PlaceholderScreen,
-  TicketDetail: () => PlaceholderScreen,
-  AgentPortal: () => PlaceholderScreen,
-  AgentApply: () => PlaceholderScreen,
+  Security: () => SecurityScreen,
+  Privacy: () => PrivacyScreen,
+  Support: () => SupportScreen,
+  NewTicket: () => NewTicketScreen,
+  TicketDetail: () => TicketDetailScreen,
+  AgentPortal: () => AgentPortalScreen,
+  AgentApply: () => AgentApplyScreen,
 } satisfies StackScreens;
 
 /** Header titles: fixed English, whatever the language. */

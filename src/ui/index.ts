@@ -4,12 +4,15 @@ export { Button, BUTTON_VARIANTS, type ButtonProps, type ButtonVariant } from '.
 export { Card } from './Card';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { Chip, CHIP_SIZES, type ChipProps, type ChipSize } from './Chip';
+export { DemoCodeNotice, type DemoCodeNoticeProps } from './DemoCodeNotice';
 export { DateField, type DateFieldProps } from './DateField';
 export { DialogHost } from './DialogHost';
 export { Field, type FieldProps } from './Field';
 export { gap } from './layout';
 export { Screen, ScrollScreen, type ScrollScreenProps } from './Screen';
+export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
 export { Spinner } from './Spinner';
+export { TextArea, type TextAreaProps } from './TextArea';
 export {
   H1,
   H2,

@@ -1,4 +1,15 @@
+import { AGENCY_SECTION } from '../agents/account';
 import type { ServiceContext } from '../context';
+import { SUPPORT_SECTION } from '../support/account';
+import {
+  eraseBookings,
+  eraseProfileTraces,
+  eraseSessions,
+  exportBookings,
+  exportProfile,
+  exportSessions,
+  openServicingRequests,
+} from './store';
 
 /**
  * What one area of the service holds about a user, for the account's data export and its deletion.
@@ -11,6 +22,20 @@ export interface AccountSection {
   export(ctx: ServiceContext, userId: number): unknown;
   /** Removes (or de-identifies, where a record must be kept) the user's data; runs inside the deletion's transaction. */
   erase(ctx: ServiceContext, userId: number): void;
+  /** How many of the user's requests this area holds open (the dashboard's "open requests"). */
+  openRequests?(ctx: ServiceContext, userId: number): number;
 }
 
-export const ACCOUNT_SECTIONS: readonly AccountSection[] = [];
+export const ACCOUNT_SECTIONS: readonly AccountSection[] = [
+  // The account row itself goes last, after every section (see removeAccountRow).
+  { key: 'profile', export: exportProfile, erase: eraseProfileTraces },
+  { key: 'sessions', export: exportSessions, erase: eraseSessions },
+  {
+    key: 'bookings',
+    export: exportBookings,
+    erase: eraseBookings,
+    openRequests: openServicingRequests,
+  },
+  SUPPORT_SECTION,
+  AGENCY_SECTION,
+];

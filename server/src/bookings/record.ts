@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { hotelRecordFields, stayTerms, type StayTerms } from '../hotels/record';
 import { findReview, refundsOf, scheduleChangesOf, type BookingRow } from './store';
 
 /** What a booking keeps besides its row: the details the traveller gave and a copy of what was booked. */
@@ -91,38 +92,12 @@ export function toBookingRecord(ctx: ServiceContext, booking: BookingRow) {
     review: reviewOf(ctx, booking),
     schedule_changes: scheduleChanges(ctx, booking),
     offer: payload.offer ?? {},
+    ...hotelRecordFields(booking, payload),
     created_at: booking.created_at,
   };
 }
 
-type Fields = Record<string, unknown>;
-
-function fields(value: unknown): Fields {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Fields)
-    : {};
-}
-
 /** A hotel stay's terms as its booking stored them: hotel, dates, room and the rate's cancellation. */
-export function stayDetails(booking: BookingRow): {
-  hotel: Fields;
-  stay: Fields;
-  room: Fields;
-  refundable: boolean;
-  deadline?: string;
-} {
-  const payload = readPayload(booking) as Fields;
-  const offer = fields(payload.offer);
-  const cancellation = fields(fields(payload.rate).cancellation);
-  const refundable =
-    payload.rate !== undefined ? cancellation.refundable === true : offer.refundable === true;
-  const deadline =
-    payload.rate !== undefined ? cancellation.deadline : fields(offer.cancellation).deadline;
-  return {
-    hotel: fields(payload.hotel ?? offer.hotel),
-    stay: fields(payload.stay ?? offer.stay),
-    room: fields(payload.room ?? offer.room),
-    refundable,
-    deadline: typeof deadline === 'string' ? deadline : undefined,
-  };
+export function stayDetails(booking: BookingRow): StayTerms {
+  return stayTerms(readPayload(booking));
 }

@@ -1,52 +1,35 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth/tokens';
 import { checkoutRedirectUrl, createCheckoutSession } from '../checkout/sessions';
-import { MINUTE, isoAt, type ServiceContext } from '../context';
-import { isUniqueViolation } from '../db';
+import { isoAt, type ServiceContext } from '../context';
 import { Refusal, Validation } from '../errors';
-import { evaluateCoupon } from '../coupons/codes';
 import { findAirport } from '../flights/airports';
 import type { FlightOffer } from '../flights/offers';
 import { getOffer } from '../flights/store';
 import { isPaymentGateway } from '../payments/gateways';
 import { registerAfterSalesRoutes } from './aftersales';
 import { cancelQuote, refundStartStatus } from './cancellation';
+import { createBookingOnce } from './create';
 import { hasFlown, toBookingRecord, type BookingPayload } from './record';
 import { ownBooking } from './owner';
 import {
   closePendingScheduleChanges,
-  confirmBooking,
   expireLapsedHold,
   findBookingById,
-  findBookingByKey,
-  insertBooking,
   insertRefund,
   listBookingsOf,
   setBookingState,
   type BookingRow,
 } from './store';
-import { describeTravellers, readContact, readPassengers } from './validate';
+import { describeTravellers, readContact, readCoupon, readPassengers } from './validate';
 
-/** How long a new booking holds its fare while it waits for payment. */
-export const HOLD_MS = 30 * MINUTE;
+export { HOLD_MS } from './create';
 
 export const OFFER_GONE = 'This fare is no longer available. Please search again.';
 export const OFFER_COMPARE_ONLY = "This fare is compare-only and can't be booked online.";
 export const GATEWAY_REQUIRED = 'Choose one of the offered payment methods.';
 export const NOT_CANCELLABLE =
   'Only a confirmed booking whose trip has not started yet can be cancelled.';
-
-const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
-
-function idempotencyKey(request: FastifyRequest): string | null {
-  const header = request.headers['idempotency-key'];
-  if (header === undefined || header === '') return null;
-  if (typeof header !== 'string' || !IDEMPOTENCY_KEY.test(header)) {
-    const message = 'The Idempotency-Key header must be 1 to 255 visible characters.';
-    throw new Refusal(400, message, { idempotency_key: [message] });
-  }
-  return header;
-}
 
 function place(code: string): string {
   const airport = findAirport(code);
@@ -66,117 +49,57 @@ function travelDay(offer: FlightOffer): string {
 }
 
 export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  /** The booking and, while it awaits payment, a fresh checkout for it. */
-  function bookingAnswer(request: FastifyRequest, stored: BookingRow) {
-    const booking = expireLapsedHold(ctx, stored);
-    const record = toBookingRecord(ctx, booking);
-    const payable =
-      booking.status === 'pending' &&
-      !(booking.hold_expires_at !== null && booking.hold_expires_at <= isoAt(ctx));
-    if (!payable) return { booking: record };
-    const checkout = createCheckoutSession(ctx.db, booking.id, ctx.now());
-    return {
-      booking: record,
-      payment: {
-        redirect_url: checkoutRedirectUrl(request, checkout),
-        expires_at: checkout.expiresAt,
-      },
-    };
-  }
-
-  function replay(request: FastifyRequest, reply: FastifyReply, booking: BookingRow) {
-    return reply
-      .code(200)
-      .header('idempotent-replayed', 'true')
-      .send(bookingAnswer(request, booking));
-  }
-
   app.post('/api/bookings', async (request, reply) => {
     const { user } = authenticate(ctx, request);
-    const key = idempotencyKey(request);
-    // A repeated key is the same attempt: answer with the booking it made, whatever this body says.
-    const earlier = key === null ? undefined : findBookingByKey(ctx.db, user.id, key);
-    if (earlier) return replay(request, reply, earlier);
+    return createBookingOnce(ctx, request, reply, user.id, () => {
+      const v = new Validation(request.body);
+      const searchToken = v.string('search_token', { required: true, max: 256 });
+      const offerIdText = v.string('offer_id', { required: true, max: 64 });
+      const gateway = v.raw('payment_gateway');
+      if (!isPaymentGateway(gateway)) v.add('payment_gateway', GATEWAY_REQUIRED);
 
-    const v = new Validation(request.body);
-    const searchToken = v.string('search_token', { required: true, max: 256 });
-    const offerIdText = v.string('offer_id', { required: true, max: 64 });
-    const gateway = v.raw('payment_gateway');
-    if (!isPaymentGateway(gateway)) v.add('payment_gateway', GATEWAY_REQUIRED);
-
-    let offer: FlightOffer | undefined;
-    if (searchToken !== undefined && offerIdText !== undefined) {
-      offer = getOffer(ctx.db, searchToken, offerIdText, ctx.now());
-      if (!offer) v.add('offer_id', OFFER_GONE);
-      else if (!offer.bookable) v.add('offer_id', OFFER_COMPARE_ONLY);
-    }
-    const today = isoAt(ctx).slice(0, 10);
-    const passengers = readPassengers(
-      v,
-      offer?.passengers ?? null,
-      today,
-      offer ? travelDay(offer) : today,
-    );
-    const contact = readContact(v);
-    const client = v.string('client', { max: 32 });
-
-    let coupon: { code: string; discount: number } | null = null;
-    const couponCode = v.raw('coupon_code');
-    if (couponCode !== undefined && couponCode !== null && couponCode !== '') {
-      if (typeof couponCode !== 'string') v.add('coupon_code', 'The coupon code must be text.');
-      else if (offer) {
-        const result = evaluateCoupon(couponCode, offer.price.total, offer.price.currency);
-        if (result.ok) coupon = { code: result.preview.code, discount: result.preview.discount };
-        else v.add('coupon_code', result.message);
+      let offer: FlightOffer | undefined;
+      if (searchToken !== undefined && offerIdText !== undefined) {
+        offer = getOffer(ctx.db, searchToken, offerIdText, ctx.now());
+        if (!offer) v.add('offer_id', OFFER_GONE);
+        else if (!offer.bookable) v.add('offer_id', OFFER_COMPARE_ONLY);
       }
-    }
-    const input = v.values({
-      offer,
-      passengers,
-      contact,
-      gateway: isPaymentGateway(gateway) ? gateway : undefined,
-    });
+      const today = isoAt(ctx).slice(0, 10);
+      const passengers = readPassengers(
+        v,
+        offer?.passengers ?? null,
+        today,
+        offer ? travelDay(offer) : today,
+      );
+      const contact = readContact(v);
+      const client = v.string('client', { max: 32 });
+      const coupon = readCoupon(v, offer?.price);
+      const input = v.values({
+        offer,
+        passengers,
+        contact,
+        gateway: isPaymentGateway(gateway) ? gateway : undefined,
+      });
 
-    const amount = Math.max(input.offer.price.total - (coupon?.discount ?? 0), 0);
-    const payload: BookingPayload = {
-      offer: input.offer,
-      passengers: input.passengers,
-      contact: input.contact,
-      coupon,
-      departs_at: input.offer.outbound.segments[0].departs_at,
-      payment_gateway: input.gateway,
-      client,
-    };
-    let booking: BookingRow;
-    try {
-      booking = ctx.db.transaction(() => {
-        const created = insertBooking(ctx, {
-          userId: user.id,
-          product: 'flight',
-          amount,
-          currency: input.offer.price.currency,
-          description: describeOffer(input.offer),
-          provider: input.offer.provider,
-          holdExpiresAt: amount > 0 ? isoAt(ctx, ctx.holdMs ?? HOLD_MS) : null,
-          idempotencyKey: key,
-          payload,
-        });
-        if (amount > 0) return created;
-        // Nothing left to pay after the coupon: the booking is confirmed without a checkout.
-        confirmBooking(ctx, created.id);
-        return findBookingById(ctx.db, created.id) ?? created;
-      })();
-    } catch (error) {
-      // The same key raced in twice: the first insert won, so answer with its booking.
-      const winner =
-        key !== null && isUniqueViolation(error)
-          ? findBookingByKey(ctx.db, user.id, key)
-          : undefined;
-      if (winner) return replay(request, reply, winner);
-      throw error;
-    }
-    request.log.info({ reference: booking.reference }, 'booking created');
-    return reply.code(201).send(bookingAnswer(request, booking));
+      const amount = Math.max(input.offer.price.total - (coupon?.discount ?? 0), 0);
+      const payload: BookingPayload = {
+        offer: input.offer,
+        passengers: input.passengers,
+        contact: input.contact,
+        coupon,
+        departs_at: input.offer.outbound.segments[0].departs_at,
+        payment_gateway: input.gateway,
+        client,
+      };
+      return {
+        product: 'flight' as const,
+        amount,
+        currency: input.offer.price.currency,
+        description: describeOffer(input.offer),
+        provider: input.offer.provider,
+        payload,
+      };
+    });
   });
 
   app.get('/api/bookings', async (request) => {

@@ -63,11 +63,18 @@ export function newPnr(): string {
   return randomCode(6);
 }
 
+const fractionDigits = new Map<string, number>();
+
 /** Rounds to the currency's minor units, so stored amounts never carry float noise. */
 export function roundAmount(amount: number, currency: string): number {
-  const digits =
-    new Intl.NumberFormat('en-US', { style: 'currency', currency }).resolvedOptions()
-      .maximumFractionDigits ?? 2;
+  let digits = fractionDigits.get(currency);
+  if (digits === undefined) {
+    // Building a formatter is slow; a search prices thousands of rates.
+    digits =
+      new Intl.NumberFormat('en-US', { style: 'currency', currency }).resolvedOptions()
+        .maximumFractionDigits ?? 2;
+    fractionDigits.set(currency, digits);
+  }
   const factor = 10 ** digits;
   return Math.round(amount * factor) / factor;
 }

@@ -1,3 +1,4 @@
+import { evaluateCoupon } from '../coupons/codes';
 import type { Validation } from '../errors';
 
 export const PASSENGER_TYPES = ['adult', 'child', 'infant'] as const;
@@ -75,7 +76,12 @@ export function ageOn(bornOn: string, day: string): number {
   return age;
 }
 
-function nameField(v: Validation, path: string, value: unknown, label: string): string | undefined {
+export function nameField(
+  v: Validation,
+  path: string,
+  value: unknown,
+  label: string,
+): string | undefined {
   if (typeof value !== 'string' || value.trim() === '') {
     v.add(path, `The ${label} is required.`);
     return undefined;
@@ -212,6 +218,29 @@ export function readContact(v: Validation): Contact | undefined {
     else phone = digits;
   }
   return email !== undefined && phone !== undefined ? { email, phone } : undefined;
+}
+
+/**
+ * The optional `coupon_code`, evaluated against the price being booked (`price` undefined: the price
+ * is unknown, so only the code's type is checked). Null when no code was sent.
+ */
+export function readCoupon(
+  v: Validation,
+  price: { total: number; currency: string } | undefined,
+): { code: string; discount: number } | null {
+  const code = v.raw('coupon_code');
+  if (code === undefined || code === null || code === '') return null;
+  if (typeof code !== 'string') {
+    v.add('coupon_code', 'The coupon code must be text.');
+    return null;
+  }
+  if (!price) return null;
+  const result = evaluateCoupon(code, price.total, price.currency);
+  if (!result.ok) {
+    v.add('coupon_code', result.message);
+    return null;
+  }
+  return { code: result.preview.code, discount: result.preview.discount };
 }
 
 export const SERVICING_TYPES = ['change', 'cancel', 'other'] as const;

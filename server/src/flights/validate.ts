@@ -9,7 +9,7 @@ export const BOOKING_HORIZON_DAYS = 361;
 export const MAX_TRAVELLERS = 9;
 
 /** Milliseconds of a calendar day's midnight UTC, or undefined for a text that is not a real day. */
-function dayMs(text: string): number | undefined {
+export function dayMs(text: string): number | undefined {
   const match = DATE.exec(text);
   if (!match) return undefined;
   const [year, month, day] = match.slice(1).map(Number);
@@ -26,7 +26,7 @@ function dayMs(text: string): number | undefined {
  * Today's date where the day starts last (UTC−12): a day before it has ended everywhere, so a traveller
  * west of Greenwich can still search for their own today.
  */
-function earliestTodayMs(now: Date): number {
+export function earliestTodayMs(now: Date): number {
   const behind = new Date(now.getTime() - 12 * HOUR);
   return Date.UTC(behind.getUTCFullYear(), behind.getUTCMonth(), behind.getUTCDate());
 }

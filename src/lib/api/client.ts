@@ -137,14 +137,18 @@ export const api = {
 };
 
 /**
- * Downloads an API document (a PDF) into the cache under `fileName`, opens the share sheet where
- * the device has one, and returns the file's location.
+ * Downloads an API document (a PDF unless told otherwise) into the cache under `fileName`, opens
+ * the share sheet where the device has one, and returns the file's location.
  */
-export async function apiDownload(path: string, fileName: string): Promise<string> {
-  const headers: Record<string, string> = { Accept: 'application/pdf' };
+export async function apiDownload(
+  path: string,
+  fileName: string,
+  mimeType = 'application/pdf',
+): Promise<string> {
+  const headers: Record<string, string> = { Accept: mimeType };
   const token = await readToken();
   if (token) headers.Authorization = `Bearer ${token}`;
-  const doc = await saveDocument(`${API_BASE}${path}`, headers, fileName, 'application/pdf');
+  const doc = await saveDocument(`${API_BASE}${path}`, headers, fileName, mimeType);
   await openSavedDocument(doc);
   return doc.uri;
 }

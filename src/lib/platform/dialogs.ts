@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import type { DialogsAdapter } from './dialogs.types';
 
-export type { Choice, ChoiceButton, ConfirmOptions } from './dialogs.types';
+export type { ChoiceButton } from './dialogs.types';
 
 export const showAlert = ((title: string, message?: string) =>
   new Promise<void>((resolve) => {

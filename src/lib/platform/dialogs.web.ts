@@ -4,7 +4,7 @@
 import { enqueueDialog } from './dialogQueue';
 import type { DialogsAdapter } from './dialogs.types';
 
-export type { Choice, ChoiceButton, ConfirmOptions } from './dialogs.types';
+export type { ChoiceButton } from './dialogs.types';
 
 export const showAlert = ((title: string, message?: string) =>
   new Promise<void>((resolve) => {

@@ -53,7 +53,8 @@ export const saveDocument = (async (url, headers, name, mimeType = 'application/
       cause: error,
     });
   }
-  if (!response.ok) throw await readError(response);
+  // A document is a 200 with a body; a 204 or another 2xx would hand over an empty file.
+  if (response.status !== 200) throw await readError(response);
   const blob = await response.blob();
   const uri = offerFile(blob, name);
   return { uri, name, mimeType: blob.type || mimeType };

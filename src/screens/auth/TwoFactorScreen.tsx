@@ -4,11 +4,10 @@ import { StyleSheet } from 'react-native';
 import { errorMessage, firstError } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import type { ScreenProps } from '@/navigation/types';
-import { Alert, Button, Checkbox, Field, H1, Muted, ScrollScreen } from '@/ui';
+import { Alert, Button, Checkbox, DemoCodeNotice, Field, H1, Muted, ScrollScreen } from '@/ui';
 
 import { CentredLink } from './AuthLinks';
 import { fmtCountdown, resendWait, useCountdown } from './countdown';
-import { DemoCodeNotice } from './DemoCodeNotice';
 import { landAfterAuth } from './landAfterAuth';
 import { replaceOwnRoute } from './ownRoute';
 import { authStyles } from './styles';

@@ -9,7 +9,7 @@ import { Button, DateField, Field } from '@/ui';
 import { AirportInput } from './AirportInput';
 import { FormErrorLine } from './FormErrorLine';
 import { parseIata } from './lookup';
-import { Segmented, type SegmentedOption } from './Segmented';
+import { Segmented, type SegmentedOption } from '@/ui/Segmented';
 import { Stepper } from './Stepper';
 
 export const PICK_AIRPORTS = 'Pick a From and To airport from the suggestions.';

@@ -8,7 +8,7 @@ import { H1, Muted, ScrollScreen } from '@/ui';
 
 import { FlightSearchForm } from './FlightSearchForm';
 import { HotelSearchForm } from './HotelSearchForm';
-import { Segmented } from './Segmented';
+import { Segmented } from '@/ui/Segmented';
 
 type Product = 'flights' | 'hotels';
 

@@ -232,6 +232,20 @@ describe('apiDownload', () => {
     );
   });
 
+  it('asks for and shares another type when given one', async () => {
+    signIn('tok-3');
+    await apiDownload('/account/export', 'orvanta-data-2026-01-01.json', 'application/json');
+    expect(saveDocument).toHaveBeenCalledWith(
+      `${API_BASE}/account/export`,
+      { Accept: 'application/json', Authorization: 'Bearer tok-3' },
+      'orvanta-data-2026-01-01.json',
+      'application/json',
+    );
+    expect(openSavedDocument).toHaveBeenCalledWith(
+      expect.objectContaining({ mimeType: 'application/json' }),
+    );
+  });
+
   it('sends no Authorization without a token and opens nothing when the download fails', async () => {
     saveDocument.mockRejectedValueOnce(new ApiError(404, 'Request failed with status 404.'));
     await expect(apiDownload('/bookings/B1/eticket', 'eticket-B1.pdf')).rejects.toMatchObject({

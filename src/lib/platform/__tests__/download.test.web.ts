@@ -57,6 +57,22 @@ describe('web saveDocument', () => {
     expect(clicked).toEqual([]);
   });
 
+  it.each([204, 206])(
+    'refuses a %d as an ApiError with its status and downloads nothing',
+    async (status) => {
+      fetchMock.mockResolvedValue(answer(status, ''));
+      const error = await saveDocument(
+        'u',
+        {},
+        'orvanta-data-2026-01-01.json',
+        'application/json',
+      ).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ status, message: `Request failed with status ${status}.` });
+      expect(clicked).toEqual([]);
+    },
+  );
+
   it('reports no answer with the browser message', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     const error = await saveDocument('u', {}, 'x.pdf').catch((e: unknown) => e);

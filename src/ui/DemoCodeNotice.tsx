@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/lib/theme/ThemeProvider';
 import { radius, spacing } from '@/lib/tokens';
-import { Text } from '@/ui';
+
+import { Text } from './Typography';
 
 // The notice keeps its own amber look in both palettes. On the dark fill the deep amber title would
 // be too faint to read, so there it takes the lighter amber of the border.

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { radius, spacing, useColors } from '@/lib/tokens';
-import { Text } from '@/ui';
+import { Text } from './Typography';
 
 export type SegmentedOption<T extends string> = { value: T; label: string };
 
@@ -9,10 +9,17 @@ export type SegmentedProps<T extends string> = {
   options: readonly SegmentedOption<T>[];
   value: T;
   onChange: (value: T) => void;
+  /** Font size of the labels. */
+  labelSize?: number;
 };
 
 /** A row of mutually exclusive options of equal width. */
-export function Segmented<T extends string>({ options, value, onChange }: SegmentedProps<T>) {
+export function Segmented<T extends string>({
+  options,
+  value,
+  onChange,
+  labelSize = 14,
+}: SegmentedProps<T>) {
   const c = useColors();
   return (
     <View
@@ -38,7 +45,12 @@ export function Segmented<T extends string>({ options, value, onChange }: Segmen
               ],
             ]}
           >
-            <Text size={14} weight="600" tone={selected ? 'primary' : 'muted'} numberOfLines={1}>
+            <Text
+              size={labelSize}
+              weight="600"
+              tone={selected ? 'primary' : 'muted'}
+              numberOfLines={1}
+            >
               {option.label}
             </Text>
           </Pressable>

@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import { Validation, invalidField, tooManyAttempts } from '../errors';
+import { verifyPassword } from '../security';
+import {
+  clearAttempts,
+  recordAttempt,
+  retryAfterSeconds,
+  type ThrottleRule,
+} from '../auth/throttle';
+import { authenticate } from '../auth/tokens';
+import { ACCOUNT_SECTIONS } from './sections';
+import { dashboardFor, removeAccountRow } from './store';
+
+export const WRONG_PASSWORD = 'The password is incorrect.';
+
+/** Wrong passwords on deletion are limited like those at sign-in, per account. */
+export const DELETE_THROTTLE: ThrottleRule = {
+  kind: 'account-delete',
+  max: 5,
+  windowMs: 15 * 60_000,
+};
+
+/** "orvanta-data-2026-03-01.json": the UTC day of the export. */
+export function exportFileName(at: Date): string {
+  return `orvanta-data-${at.toISOString().slice(0, 10)}.json`;
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/api/dashboard', async (request) => {
+    const { user } = authenticate(ctx, request);
+    const open = ACCOUNT_SECTIONS.reduce(
+      (sum, section) => sum + (section.openRequests?.(ctx, user.id) ?? 0),
+      0,
+    );
+    return dashboardFor(ctx, user.id, open);
+  });
+
+  app.get('/api/account/export', async (request, reply) => {
+    const { user } = authenticate(ctx, request);
+    const document: Record<string, unknown> = { exported_at: ctx.now().toISOString() };
+    for (const section of ACCOUNT_SECTIONS) document[section.key] = section.export(ctx, user.id);
+    return reply
+      .header('content-disposition', `attachment; filename="${exportFileName(ctx.now())}"`)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(document, null, 2));
+  });
+
+  app.post('/api/account/delete', async (request) => {
+    ctx.limiter.guard(request, 'account-delete', 'password');
+    const { user } = authenticate(ctx, request);
+    const v = new Validation(request.body);
+    const { password } = v.values({
+      password: v.string('password', { required: true, max: 1024, trim: false }),
+    });
+    const key = String(user.id);
+    const wait = retryAfterSeconds(ctx, DELETE_THROTTLE, key);
+    if (wait > 0) {
+      throw tooManyAttempts(
+        'password',
+        `Too many attempts. Please try again in ${wait} seconds.`,
+        wait,
+      );
+    }
+    recordAttempt(ctx, DELETE_THROTTLE, key);
+    const ok = await ctx.limiter.hashing(() => verifyPassword(password, user.password_hash));
+    if (!ok) {
+      throw invalidField('password', WRONG_PASSWORD);
+    }
+    clearAttempts(ctx, DELETE_THROTTLE, key);
+    ctx.db.transaction(() => {
+      for (const section of ACCOUNT_SECTIONS) section.erase(ctx, user.id);
+      removeAccountRow(ctx, user.id);
+    })();
+    // Old page images in the write-ahead log still hold the erased rows until they are checkpointed.
+    if (!ctx.db.memory) ctx.db.pragma('wal_checkpoint(TRUNCATE)');
+    return { message: 'Your account has been deleted.' };
+  });
+}

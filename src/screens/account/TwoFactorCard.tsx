@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { asRecord, asText, errorMessage, firstError } from '@/lib/api';
+import { useAuth } from '@/lib/auth/AuthProvider';
+import type { User } from '@/lib/auth/types';
+import { useSubmission } from '@/lib/useSubmission';
+import { spacing } from '@/lib/tokens';
+import { Alert, Badge, Button, Card, H2, Muted } from '@/ui';
+
+import { ButtonRow } from './ButtonRow';
+import { ENFORCED_NOTICE, VERIFY_EMAIL_WARNING, twoFactorView } from './display';
+import { useOpen } from './useOpen';
+
+/** The two-step switch; badge, sentence and button follow the record the service publishes. */
+export function TwoFactorCard({ user }: { user: User }) {
+  const { enableTwoFactor, disableTwoFactor } = useAuth();
+  const open = useOpen();
+  const { busy, message: error, setMessage: setError, submit } = useSubmission();
+  const [success, setSuccess] = useState<string | null>(null);
+  const view = twoFactorView(user);
+
+  function handleSwitch(enable: boolean) {
+    setSuccess(null);
+    return submit(
+      async () => {
+        const answer = await (enable ? enableTwoFactor() : disableTwoFactor());
+        if (open.current) setSuccess(asText(asRecord(answer)?.message));
+      },
+      {
+        onFailure: (failure) => {
+          setError(firstError(failure, 'email') ?? errorMessage(failure));
+          return true;
+        },
+      },
+    );
+  }
+
+  return (
+    <Card style={styles.card}>
+      <View style={styles.titleRow}>
+        <H2>Two-step verification</H2>
+        <Badge tone={view.active ? 'emerald' : 'amber'}>{view.active ? 'on' : 'off'}</Badge>
+      </View>
+      <Muted>{view.paragraph}</Muted>
+      {success ? <Alert type="success">{success}</Alert> : null}
+      {error ? <Alert type="error">{error}</Alert> : null}
+      {view.forced ? <Alert type="info">{ENFORCED_NOTICE}</Alert> : null}
+      {view.emailWarning ? <Alert type="warning">{VERIFY_EMAIL_WARNING}</Alert> : null}
+      {view.button ? (
+        <ButtonRow>
+          <Button
+            title={view.button.title}
+            variant={view.button.variant}
+            loading={busy}
+            onPress={() => handleSwitch(view.button?.enable ?? true)}
+          />
+        </ButtonRow>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
+});

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAuth } from '@/lib/auth/AuthProvider';
+import { useSubmission } from '@/lib/useSubmission';
+import { spacing } from '@/lib/tokens';
+import { ALERT_TYPES, Alert, Button, Text } from '@/ui';
+
+import { BANNER_ERROR } from './links';
+import { useOpen } from './useOpen';
+
+/** Reminds an unverified address to verify, with a resend that holds its outcome for the screen's life. */
+export function VerifyEmailBanner() {
+  const { resendVerificationEmail } = useAuth();
+  const { busy, message: error, submit } = useSubmission();
+  const [sent, setSent] = useState(false);
+  const open = useOpen();
+
+  const handleResend = () =>
+    submit(async () => {
+      await resendVerificationEmail();
+      if (open.current) setSent(true);
+    });
+
+  return (
+    <Alert type="warning" testID="verify-email-banner">
+      <View style={styles.column}>
+        <Text size={14} style={styles.inherit}>
+          {sent
+            ? 'Verification email sent — check your inbox.'
+            : 'Your email address is not verified yet.'}
+        </Text>
+        {error ? (
+          <Text size={12} style={{ color: BANNER_ERROR }}>
+            {error}
+          </Text>
+        ) : null}
+        {sent ? null : (
+          <Button
+            title="Resend verification email"
+            variant="secondary"
+            loading={busy}
+            onPress={handleResend}
+          />
+        )}
+      </View>
+    </Alert>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: spacing.sm, alignSelf: 'stretch' },
+  inherit: { color: ALERT_TYPES.warning.text },
+});

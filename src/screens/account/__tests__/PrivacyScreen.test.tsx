@@ -1,0 +1,130 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { API_BASE } from '@/lib/api/config';
+import { ApiError, NetworkError } from '@/lib/api/errors';
+import type { User } from '@/lib/auth/types';
+import { confirmAction } from '@/lib/platform/dialogs';
+import { fakeServer, reply } from '@test/fakeServer';
+import { openSavedDocument, saveDocument } from '@test/mocks/download';
+import { renderScreen, type ScreenOptions } from '@test/renderWithProviders';
+
+import { DELETE_CONFIRMATION } from '../DeleteCard';
+import { PrivacyScreen } from '../PrivacyScreen';
+
+jest.mock('@/lib/platform/dialogs', () => ({
+  confirmAction: jest.fn(() => Promise.resolve(true)),
+  showAlert: jest.fn(() => Promise.resolve()),
+}));
+
+const confirm = jest.mocked(confirmAction);
+const USER: User = { name: 'Nadia Rahman', email: 'nadia@example.com' };
+
+function renderPrivacy(options: ScreenOptions = {}) {
+  return renderScreen(PrivacyScreen as never, { name: 'Privacy', user: USER, ...options });
+}
+
+beforeEach(() => {
+  confirm.mockReset().mockResolvedValue(true);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('ExportCard', () => {
+  it('downloads the export with the token into the UTC-dated file and shares it as JSON', async () => {
+    fakeServer();
+    const { user } = await renderPrivacy();
+    // 23:30 in New York on 31 December is already 1 January in UTC.
+    jest.useFakeTimers({
+      now: new Date('2027-01-01T04:30:00Z'),
+      doNotFake: ['setTimeout', 'setInterval', 'setImmediate', 'nextTick', 'queueMicrotask'],
+    });
+    await user.press(button('Download my data'));
+    await waitFor(() => expect(openSavedDocument).toHaveBeenCalled());
+    expect(saveDocument).toHaveBeenCalledWith(
+      `${API_BASE}/account/export`,
+      { Accept: 'application/json', Authorization: 'Bearer test-token' },
+      'orvanta-data-2027-01-01.json',
+      'application/json',
+    );
+    expect(openSavedDocument.mock.calls[0][0]).toMatchObject({ mimeType: 'application/json' });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    [new ApiError(204, 'Request failed with status 204.'), 'Export failed with status 204.'],
+    [new ApiError(500, 'Server Error'), 'Export failed with status 500.'],
+    [new ApiError(401, 'Unauthenticated.'), 'Export failed with status 401.'],
+    [new NetworkError('Network request failed'), 'Network request failed'],
+  ])('after %s shows "%s" and shares nothing', async (failure, text) => {
+    fakeServer();
+    saveDocument.mockRejectedValueOnce(failure);
+    const { user } = await renderPrivacy();
+    await user.press(button('Download my data'));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(openSavedDocument).not.toHaveBeenCalled();
+    expect(button('Download my data')).toBeEnabled();
+  });
+});
+
+describe('DeleteCard', () => {
+  it('keeps the button disabled until something is typed; spaces count', async () => {
+    fakeServer();
+    const { user } = await renderPrivacy();
+    expect(button('Delete my account')).toBeDisabled();
+    await user.type(screen.getByLabelText('Password'), '  ');
+    expect(button('Delete my account')).toBeEnabled();
+  });
+
+  it('asks first; "Cancel" sends nothing and keeps the session', async () => {
+    const server = fakeServer();
+    confirm.mockResolvedValue(false);
+    const { user, services } = await renderPrivacy();
+    await user.type(screen.getByLabelText('Password'), 'secret');
+    await user.press(button('Delete my account'));
+    expect(confirm).toHaveBeenCalledWith(DELETE_CONFIRMATION);
+    expect(DELETE_CONFIRMATION).toMatchObject({
+      title: 'Delete your account?',
+      confirmText: 'Delete account',
+      cancelText: 'Cancel',
+      destructive: true,
+    });
+    expect(server.requests.some((r) => r.path === '/account/delete')).toBe(false);
+    expect(services().auth.user).not.toBeNull();
+  });
+
+  it.each([
+    [
+      reply(422, { message: 'Invalid.', errors: { password: ['The password is incorrect.'] } }),
+      'The password is incorrect.',
+    ],
+    [reply(429, { message: 'Too many attempts.' }), 'Too many attempts.'],
+  ])('a refusal shows its text in the card and keeps the user signed in', async (answer, text) => {
+    fakeServer({ 'POST /account/delete': answer });
+    const { user, services } = await renderPrivacy();
+    await user.type(screen.getByLabelText('Password'), 'wrong one');
+    await user.press(button('Delete my account'));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(services().auth.user).not.toBeNull();
+    expect(screen.getByLabelText('Password')).toHaveProp('value', 'wrong one');
+  });
+
+  it('deletes with the password as typed, signs out and stays on the screen', async () => {
+    const server = fakeServer({
+      'POST /account/delete': { message: 'Deleted.' },
+      'POST /auth/logout': {},
+    });
+    const { user, services, nav } = await renderPrivacy();
+    await user.type(screen.getByLabelText('Password'), ' pass word ');
+    await user.press(button('Delete my account'));
+    expect(
+      await screen.findByText('Your account has been deleted and you are signed out.'),
+    ).toBeOnTheScreen();
+    expect(server.last('POST /account/delete')?.body).toEqual({ password: ' pass word ' });
+    expect(services().auth.user).toBeNull();
+    expect(nav.current()?.name).toBe('Privacy');
+  });
+});

@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { spacing } from '@/lib/tokens';
+import { Badge, Spinner, Text } from '@/ui';
+
+import { fmtAgentAmount, fmtPercent } from './format';
+import { EntryList, listStyles, LoadFailure, Pager, Stat, StatRow, useSuccessInk } from './parts';
+import { readCommissionsPage, type CommissionEntry } from './records';
+import { fmtEntryDay } from './rules';
+import { useAgentLoad } from './useAgentLoad';
+
+export const NO_COMMISSIONS =
+  'No commissions yet — they accrue automatically when your bookings confirm.';
+
+export function CommissionsTab() {
+  const [page, setPage] = useState(1);
+  const success = useSuccessInk();
+  const { value, error, retry } = useAgentLoad(
+    `/agent/commissions?page=${page}`,
+    readCommissionsPage,
+  );
+  if (error) return <LoadFailure error={error} onRetry={retry} />;
+  if (!value) return <Spinner />;
+  const { totals } = value;
+  return (
+    <View>
+      <StatRow gap={spacing.sm}>
+        <Stat
+          label="Accrued (awaiting payout)"
+          value={fmtAgentAmount(totals.accrued, totals.currency)}
+          color={success}
+        />
+        <Stat label="Settled to wallet" value={fmtAgentAmount(totals.settled, totals.currency)} />
+      </StatRow>
+      <EntryList
+        entries={value.entries}
+        keyOf={(entry) => entry.id}
+        render={(entry) => <CommissionRow entry={entry} />}
+        empty={NO_COMMISSIONS}
+      />
+      <Pager page={page} lastPage={value.last_page} onPage={setPage} />
+    </View>
+  );
+}
+
+function CommissionRow({ entry }: { entry: CommissionEntry }) {
+  return (
+    <>
+      <View style={listStyles.line}>
+        <Text size={13} weight="600" tone="primary" style={listStyles.grow}>
+          {entry.reference ?? '—'}
+        </Text>
+        <Badge tone={entry.status === 'settled' ? 'emerald' : 'amber'}>{entry.status}</Badge>
+      </View>
+      <Text size={12} tone="muted" style={listStyles.under}>
+        {`Booking ${fmtAgentAmount(entry.base_amount, entry.currency)} · ${fmtPercent(entry.percent)}% rate`}
+      </Text>
+      <Text size={14} weight="700" style={listStyles.under}>
+        {fmtAgentAmount(entry.amount, entry.currency)}
+      </Text>
+      <Text size={12} tone="muted" style={listStyles.under}>
+        {fmtEntryDay(entry.created_at)}
+      </Text>
+    </>
+  );
+}

@@ -1,0 +1,94 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import type { HotelSearchParams } from '@/navigation/types';
+import { networkError, reply } from '@test/fakeServer';
+import { renderScreen } from '@test/renderWithProviders';
+
+import { NO_HOTELS } from '../hotel';
+import { HotelResultsScreen } from '../HotelResultsScreen';
+import { makeHotelOffer } from './hotels.fixture';
+
+const DUBAI: HotelSearchParams = {
+  destination: 'Dubai, United Arab Emirates',
+  latitude: 25.2048,
+  longitude: 55.2708,
+  check_in: '2030-02-04',
+  check_out: '2030-02-06',
+  rooms: 1,
+  adults: 2,
+  children: 0,
+};
+
+const OFFERS = [
+  makeHotelOffer({ offer_id: 'ht0' }, { name: 'Palm Hotel' }),
+  makeHotelOffer({ offer_id: 'ht1' }, { name: 'Cedar Inn' }),
+  makeHotelOffer({ offer_id: 'ht2' }, { name: 'Amber Suites' }),
+];
+
+async function renderResults(answer: unknown) {
+  return renderScreen(HotelResultsScreen as never, {
+    name: 'HotelResults',
+    params: DUBAI,
+    stubs: ['HotelDetail'],
+    routes: { 'POST /hotels/search': answer },
+  });
+}
+
+describe('HotelResultsScreen', () => {
+  it('posts the search unchanged, once, and lists the hotels in the order received', async () => {
+    const { server } = await renderResults({ search_token: 'st-1', offers: OFFERS });
+    await screen.findByText('Palm Hotel');
+    const names = screen
+      .getAllByText(/^(Palm Hotel|Cedar Inn|Amber Suites)$/)
+      .map((t) => t.props.children);
+    expect(names).toEqual(['Palm Hotel', 'Cedar Inn', 'Amber Suites']);
+    expect(server.requestsTo('POST /hotels/search')).toHaveLength(1);
+    expect(server.last('POST /hotels/search')?.body).toEqual(DUBAI);
+  });
+
+  it("opens a tapped hotel with the answer's search token and the card's offer id", async () => {
+    const { user, nav } = await renderResults({ search_token: 'st-1', offers: OFFERS });
+    await user.press(await screen.findByRole('button', { name: /^Cedar Inn, / }));
+    expect(nav.current()).toEqual({
+      name: 'HotelDetail',
+      params: { searchToken: 'st-1', offerId: 'ht1' },
+    });
+  });
+
+  it.each([
+    ['an empty list', { search_token: 'st', offers: [] }],
+    ['no offers member', { search_token: 'st' }],
+  ])('says there are no hotels for %s', async (_case, answer) => {
+    await renderResults(answer);
+    expect(await screen.findByText(NO_HOTELS)).toBeOnTheScreen();
+  });
+
+  it("shows a refusal's own message with nothing to retry", async () => {
+    await renderResults(
+      reply(422, {
+        message: 'The check-out date must be after the check-in date.',
+        errors: { check_out: ['The check-out date must be after the check-in date.'] },
+      }),
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The check-out date must be after the check-in date.',
+    );
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it.each([
+    [
+      'a server error',
+      reply(503, { message: 'Service Unavailable', errors: {} }),
+      'Service Unavailable',
+    ],
+    ['no connection', networkError('Network request failed'), 'Network request failed'],
+  ])('offers "Try again" after %s, which sends the search again', async (_case, failure, text) => {
+    const { server, user } = await renderResults(failure);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    server.route('POST /hotels/search', { search_token: 'st-2', offers: OFFERS });
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Palm Hotel')).toBeOnTheScreen();
+    await waitFor(() => expect(server.requestsTo('POST /hotels/search')).toHaveLength(2));
+  });
+});

@@ -1,0 +1,60 @@
+/** Hotel offers, rooms and rates as the service sends them, with only what a case changes. */
+
+export function makeHotelOffer(
+  changes: Record<string, unknown> = {},
+  hotel: Record<string, unknown> = {},
+) {
+  return {
+    offer_id: 'ht0_a1',
+    provider: 'staynet',
+    hotel: {
+      name: 'Palm Hotel',
+      photos: ['https://media.example.com/palm.png'],
+      star_rating: 4,
+      address: '12 Beach Road, Seafront, Dubai',
+      city: 'Dubai',
+      description: 'Quiet rooms above the waterfront.',
+      ...hotel,
+    },
+    price: { total: 240, currency: 'USD' },
+    ...changes,
+  };
+}
+
+export function makeRate(changes: Record<string, unknown> = {}) {
+  return {
+    rate_id: 'rt0-0',
+    board_type: 'bed_and_breakfast',
+    cancellation: { refundable: true },
+    price: { total: 260, currency: 'USD' },
+    ...changes,
+  };
+}
+
+export const TWO_ROOMS = {
+  rooms: [
+    {
+      name: 'Deluxe King Room',
+      rates: [
+        makeRate(),
+        makeRate({
+          rate_id: 'rt0-1',
+          board_type: 'room_only',
+          cancellation: { refundable: false },
+          price: { total: 231, currency: 'USD' },
+        }),
+      ],
+    },
+    {
+      name: 'Family Suite',
+      rates: [
+        makeRate({
+          rate_id: 'rt1-0',
+          board_type: 'half_board',
+          price: { total: 410, currency: 'USD' },
+        }),
+      ],
+    },
+    { name: 'Executive Suite', rates: [] },
+  ],
+};

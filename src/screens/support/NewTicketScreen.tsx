@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { api, asRecord, asText, isPassingFailure } from '@/lib/api';
+import { spacing } from '@/lib/tokens';
+import { useSubmission } from '@/lib/useSubmission';
+import type { ScreenProps } from '@/navigation/types';
+import { Alert, Button, Field, Muted, ScrollScreen, TextArea } from '@/ui';
+
+import { CategoryPicker } from './CategoryPicker';
+import { canSendTicket, NEW_TICKET_FORM, newTicketBody, type NewTicketForm } from './tickets';
+
+export function NewTicketScreen({ navigation }: ScreenProps<'NewTicket'>) {
+  const [form, setForm] = useState<NewTicketForm>(NEW_TICKET_FORM);
+  const [passing, setPassing] = useState(false);
+  // Once sent, the form is on its way out: it stays busy so it cannot send a second ticket.
+  const [sent, setSent] = useState(false);
+  const { busy, message, fieldError, submit } = useSubmission();
+  const sending = busy || sent;
+
+  const edit = (key: keyof NewTicketForm) => (value: string) =>
+    setForm((current) => ({ ...current, [key]: value }));
+
+  const handleSend = () => {
+    if (!canSendTicket(form, sending)) return;
+    void submit(
+      async () => {
+        setPassing(false);
+        const answer = await api.post('/support/tickets', newTicketBody(form));
+        const reference = asText(asRecord(asRecord(answer)?.ticket)?.reference);
+        setSent(true);
+        // The ticket exists either way; without its reference the list shows it instead.
+        if (reference) navigation.replace('TicketDetail', { reference });
+        else navigation.goBack();
+      },
+      {
+        onFailure: (error) => {
+          setPassing(isPassingFailure(error));
+          return false;
+        },
+      },
+    );
+  };
+
+  const bodyError = fieldError('body');
+  return (
+    <ScrollScreen>
+      <Muted style={styles.intro}>Tell us what happened and we&apos;ll pick it up from here.</Muted>
+      <Field
+        label="Subject"
+        value={form.subject}
+        onChangeText={edit('subject')}
+        maxLength={150}
+        placeholder="Name misspelled on my e-ticket"
+        error={fieldError('subject')}
+      />
+      <CategoryPicker value={form.category} onChange={edit('category')} />
+      <Field
+        label="Booking reference (optional)"
+        value={form.booking_reference}
+        onChangeText={edit('booking_reference')}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        placeholder="OV7K2QA9"
+        hint="Attach a booking so we don't have to ask."
+        error={fieldError('booking_reference')}
+      />
+      <TextArea
+        label="Details"
+        value={form.body}
+        onChangeText={edit('body')}
+        maxLength={5000}
+        minHeight={130}
+        placeholder="What went wrong, and what were you trying to do?"
+        error={bodyError}
+      />
+      {message ? (
+        <Alert type="error">
+          {message}
+          {passing ? (
+            <Button title="Try again" variant="secondary" onPress={handleSend} disabled={sending} />
+          ) : null}
+        </Alert>
+      ) : null}
+      <Button
+        title="Send to support"
+        onPress={handleSend}
+        loading={sending}
+        disabled={!canSendTicket(form, sending)}
+      />
+    </ScrollScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { marginBottom: spacing.lg },
+});
