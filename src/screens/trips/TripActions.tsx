@@ -20,7 +20,7 @@ const SHARE_NOTICES: Partial<Record<ShareResult, Notice>> = {
   unavailable: { type: 'error', text: 'This device cannot share the itinerary.' },
 };
 
-export const CALENDAR_NOTICES: Partial<Record<CalendarResult, Notice>> = {
+const CALENDAR_NOTICES: Partial<Record<CalendarResult, Notice>> = {
   added: { type: 'success', text: 'Added to your calendar.' },
   denied: {
     type: 'error',
