@@ -7,6 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { View } from 'react-native';
 
 import { api, apiDownload, asRecord, asText, errorMessage, isPassingFailure } from '@/lib/api';
 import {
@@ -30,8 +31,6 @@ import {
 import { confirmAction } from '@/lib/platform/dialogs';
 import { onReconnect } from '@/lib/platform/network';
 import type { ScreenProps } from '@/navigation/types';
-import { View } from 'react-native';
-
 import { Alert, Button, Screen, ScrollScreen, Spinner, Text } from '@/ui';
 
 import { CancelCard, DocumentsCard, PaymentCard, type CardMessage } from './ActionCards';
@@ -168,7 +167,8 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
     };
   }, [offline, owner, reference]);
 
-  const held = load.state === 'ready' && load.booking.status === 'pending';
+  const heldUntil =
+    load.state === 'ready' && load.booking.status === 'pending' ? load.booking.expires_at : null;
   // At the end of the hold the screen shows the lapse at once, then asks the service.
   const handleHoldEnd = useCallback(() => {
     setLoad((current) =>
@@ -178,10 +178,7 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
     );
     reload();
   }, [reload]);
-  const holdLeft = useHoldCountdown(
-    held && load.state === 'ready' ? load.booking.expires_at : null,
-    handleHoldEnd,
-  );
+  const holdLeft = useHoldCountdown(heldUntil, handleHoldEnd);
 
   function handleRetryLoad() {
     setLoad({ state: 'loading' });
