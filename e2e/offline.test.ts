@@ -113,6 +113,32 @@ test.describe('the trip in your pocket', () => {
     await expect(button(page, 'Cancel this booking…')).toBeEnabled();
   });
 
+  test('the worker never answers for the API, the checkout or the payment return', async ({
+    page,
+    context,
+  }) => {
+    await signInAs(page, 'customer', { open: true });
+    await workerReady(page);
+    await goOffline(context);
+    const asked = await page.evaluate(async () => {
+      const tries = ['/api/bookings', '/api/fx'].map((url) =>
+        fetch(url).then(
+          () => 'answered',
+          () => 'failed',
+        ),
+      );
+      return Promise.all(tries);
+    });
+    expect(asked).toEqual(['failed', 'failed']);
+    for (const path of ['/payment?payment=success', '/checkout/some-session']) {
+      await expect(page.goto(path)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    }
+    // The app's own screens still open from the worker.
+    const again = await context.newPage();
+    await again.goto('/');
+    await expect(again.getByRole('tab', { name: 'My bookings', exact: true })).toBeVisible();
+  });
+
   test('signing out while offline leaves nothing kept', async ({ page, context }) => {
     await openBooking(page, 'OVSTAY01');
     await page.goBack();

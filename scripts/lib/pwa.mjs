@@ -90,8 +90,9 @@ export async function addOfflineShell(root, dist) {
     // Names under _expo/static carry a content hash already.
     dontCacheBustURLsMatching: /^_expo\/static\//,
     // Screens the app draws open the shell; the service's own pages never come from the worker.
+    // Workbox matches these against the path and the query together.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/checkout(\/|$)/, /^\/payment(\/|$)/],
+    navigateFallbackDenylist: [/^\/api(?:[/?]|$)/, /^\/checkout(?:[/?]|$)/, /^\/payment(?:[/?]|$)/],
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   console.log(`Service worker precaches ${count} files.`);
