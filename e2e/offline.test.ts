@@ -113,6 +113,26 @@ test.describe('the trip in your pocket', () => {
     await expect(button(page, 'Cancel this booking…')).toBeEnabled();
   });
 
+  test('the page names an installable app manifest whose icons load', async ({ page }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBe('/manifest.webmanifest');
+    const manifest = await (await page.request.get(href ?? '')).json();
+    expect(manifest).toEqual(
+      expect.objectContaining({ name: 'Orvanta', start_url: '/', display: 'standalone' }),
+    );
+    expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(
+      manifest.theme_color,
+    );
+    expect(manifest.icons.some((icon: { sizes: string }) => icon.sizes === '1024x1024')).toBe(true);
+    for (const icon of manifest.icons as { src: string }[]) {
+      const answer = await page.request.get(icon.src);
+      expect(answer.status()).toBe(200);
+      expect(answer.headers()['content-type']).toBe('image/png');
+    }
+  });
+
   test('the worker never answers for the API, the checkout or the payment return', async ({
     page,
     context,
