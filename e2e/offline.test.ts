@@ -7,6 +7,7 @@ import {
   DEMO_CUSTOMER,
   DEMO_PASSWORD,
   button,
+  checkBothSchemes,
   expect,
   openTab,
   shotBothSchemes,
@@ -95,6 +96,7 @@ test.describe('the trip in your pocket', () => {
     await expect(notice(page)).toBeVisible();
     await expect(button(page, 'Cancel this booking…')).toBeDisabled();
     await expect(button(page, 'Download invoice')).toBeDisabled();
+    await checkBothSchemes(page, 'kept booking, offline');
     await shotBothSchemes(page, 'offline-detail');
 
     const kept = page.waitForEvent('download');
