@@ -41,6 +41,10 @@ const config: ExpoConfig = {
         dark: { image: './assets/splash-icon.png', backgroundColor: '#0a0a0b' },
       },
     ],
+    [
+      'expo-calendar',
+      { calendarPermission: 'Orvanta adds your flights and hotel stays to your calendar.' },
+    ],
   ],
 };
 

@@ -1,6 +1,6 @@
 // Two projects: jest-expo runs as iOS, so the `.web.ts` adapters get their own jsdom project.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|expo-.*|@expo/.*|@react-navigation/.*|react-native-svg|lucide-react-native|react-native-.*)/)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|expo-.*|@expo/.*|@react-navigation/.*|react-native-svg|lucide-react-native|react-native-.*|nanoid)/)',
 ];
 
 const moduleNameMapper = {

@@ -9,6 +9,7 @@ import { benchBundleSize } from './bundle-size.mjs';
 import { benchColdStart } from './cold-start.mjs';
 import { benchFlightResults, benchHotelResults } from './flight-results.mjs';
 import { benchLeaks } from './leaks.mjs';
+import { benchRepeatStart } from './repeat-start.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { withService } from './lib/service.mjs';
 import { ensureShellBuild } from './lib/shell-build.mjs';
@@ -16,6 +17,7 @@ import { ensureShellBuild } from './lib/shell-build.mjs';
 const BENCHMARKS = {
   'bundle-size': benchBundleSize,
   'cold-start': benchColdStart,
+  'repeat-start': benchRepeatStart,
   'flight-results': benchFlightResults,
   'hotel-results': benchHotelResults,
   'airport-lookup': (setup) =>

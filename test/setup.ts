@@ -6,6 +6,8 @@ import { restoreFakeServer } from './fakeServer';
 import { resetAppearance } from './mocks/appearance';
 import { resetDirection } from './mocks/direction';
 import { resetDownloads } from './mocks/download';
+import { resetKeptFiles } from './mocks/keptFiles';
+import { resetNetwork } from './mocks/network';
 import { resetSecureStore } from './mocks/secureStore';
 
 // The platform adapters run on native modules jest does not have; these in-memory twins stand in.
@@ -14,6 +16,8 @@ jest.mock('@/lib/platform/secureStore', () => jest.requireActual('@test/mocks/se
 jest.mock('@/lib/platform/appearance', () => jest.requireActual('@test/mocks/appearance'));
 jest.mock('@/lib/platform/direction', () => jest.requireActual('@test/mocks/direction'));
 jest.mock('@/lib/platform/download', () => jest.requireActual('@test/mocks/download'));
+jest.mock('@/lib/platform/keptFiles', () => jest.requireActual('@test/mocks/keptFiles'));
+jest.mock('@/lib/platform/network', () => jest.requireActual('@test/mocks/network'));
 
 afterEach(async () => {
   restoreFakeServer();
@@ -21,5 +25,7 @@ afterEach(async () => {
   resetAppearance();
   resetDirection();
   resetDownloads();
+  resetKeptFiles();
+  resetNetwork();
   await AsyncStorage.clear();
 });

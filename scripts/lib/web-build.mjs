@@ -19,6 +19,7 @@ const INPUTS = [
   'metro.config.js',
   'package-lock.json',
   'tsconfig.json',
+  'scripts/lib/pwa.mjs',
 ];
 const SKIP = /(^|\/)(__tests__|node_modules)(\/|$)|\.test\.(web\.)?tsx?$/;
 
@@ -45,6 +46,7 @@ export function inputHash() {
 export function isWebBuildCurrent() {
   return (
     existsSync(join(DIST, 'index.html')) &&
+    existsSync(join(DIST, 'sw.js')) &&
     existsSync(STAMP) &&
     readFileSync(STAMP, 'utf8') === inputHash()
   );
@@ -64,6 +66,13 @@ export function ensureWebBuild({ force = false } = {}) {
     },
   );
   if (result.status !== 0) throw new Error('The web build failed (see the output above).');
+  // The manifest and the service worker, made from the finished export (scripts/lib/pwa.mjs).
+  const shell = spawnSync('node', [join(ROOT, 'scripts/lib/pwa.mjs'), ROOT, DIST], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (shell.status !== 0)
+    throw new Error('The service worker build failed (see the output above).');
   writeFileSync(STAMP, hash);
   return true;
 }

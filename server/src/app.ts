@@ -106,6 +106,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     publicUrl,
     outbox,
     limiter: createRateLimiter({ ...RATE_LIMIT_DEFAULTS, ...options.rateLimits }, now),
+    holdMs: options.holdSeconds === undefined ? undefined : options.holdSeconds * 1000,
     uploadsDir: uploads.path,
   };
 

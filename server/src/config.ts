@@ -47,6 +47,8 @@ export interface AppOptions {
   outbox?: (line: OutboxLine) => void;
   /** Per-client request limits; see RATE_LIMIT_DEFAULTS. */
   rateLimits?: Partial<RateLimitSettings>;
+  /** How long a new booking holds its fare, in seconds (journeys shorten it to watch a hold end). */
+  holdSeconds?: number;
 }
 
 export interface ServerConfig {
@@ -169,6 +171,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       checkoutReturnUrl: returnUrl(env.CHECKOUT_RETURN_URL),
       demoPassword: demoPasswordFrom(env),
       twoFactorForced: flag(env, 'TWO_FACTOR_FORCED'),
+      holdSeconds: env.BOOKING_HOLD_SECONDS
+        ? number(env, 'BOOKING_HOLD_SECONDS', 0, (n) => Number.isInteger(n) && n > 0)
+        : undefined,
       supportReplySeconds: number(
         env,
         'SUPPORT_REPLY_SECONDS',

@@ -15,6 +15,8 @@ export interface ServiceContext {
   publicUrl: string;
   outbox: Outbox;
   limiter: RateLimiter;
+  /** How long a new booking holds its fare; the bookings area's default when unset. */
+  holdMs?: number;
   /** Folder of uploaded files (see uploads.ts). */
   uploadsDir: string;
 }

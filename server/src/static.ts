@@ -17,6 +17,9 @@ export const APP_CSP = [
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
   "connect-src 'self'",
+  // The service worker and the web app manifest of the installed app, from this origin only.
+  "worker-src 'self'",
+  "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",
   "form-action 'self'",
@@ -40,6 +43,8 @@ export async function registerWebApp(app: FastifyInstance, webDist: string): Pro
     setHeaders(res, filePath) {
       res.setHeader('cache-control', filePath.startsWith(hashedRoot) ? IMMUTABLE : 'no-cache');
       res.setHeader('x-content-type-options', 'nosniff');
+      if (filePath.endsWith('.webmanifest'))
+        res.setHeader('content-type', 'application/manifest+json; charset=utf-8');
       if (filePath.endsWith('.html')) {
         res.setHeader('content-security-policy', APP_CSP);
         res.setHeader('x-frame-options', 'DENY');

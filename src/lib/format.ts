@@ -85,6 +85,12 @@ export function fmtTime(text: string | null | undefined): string {
   return timeFormat.format(deviceWallClock(date));
 }
 
+/** 65 → "1:05". */
+export function fmtCountdown(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
+
 /** "Mon 5 Jan" in the device's time zone. Unreadable input comes back as it was. */
 export function fmtDate(text: string | null | undefined): string {
   if (!text) return '';

@@ -85,7 +85,7 @@ export function createBookingOnce(
       const created = insertBooking(ctx, {
         ...input,
         userId,
-        holdExpiresAt: input.amount > 0 ? isoAt(ctx, HOLD_MS) : null,
+        holdExpiresAt: input.amount > 0 ? isoAt(ctx, ctx.holdMs ?? HOLD_MS) : null,
         idempotencyKey: key,
       });
       if (input.amount > 0) return created;

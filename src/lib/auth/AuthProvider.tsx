@@ -19,6 +19,8 @@ import {
   storeToken,
   storeTrustedDeviceToken,
 } from '@/lib/api/tokens';
+import { claimKeptTrips } from '@/lib/keptTrips';
+import { onReconnect } from '@/lib/platform/network';
 
 import {
   asObject,
@@ -63,6 +65,15 @@ export type AuthContextValue = {
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
+/** Trips kept for offline use follow the session: emptied when it ends or passes to someone else. */
+async function keepTripsFor(user: User | null): Promise<void> {
+  try {
+    await claimKeptTrips(user);
+  } catch {
+    // The kept records name their owner, so a store that cannot be emptied still shows nobody else's.
+  }
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(sessionReducer, INITIAL_SESSION);
   const clock = useRef(createSessionClock()).current;
@@ -78,7 +89,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const setSession = useCallback(
     async (token: string | null, user: User | null) => {
       const stamp = clock.advance();
-      await tokenWrites(() => storeToken(token));
+      await tokenWrites(async () => {
+        await storeToken(token);
+        await keepTripsFor(user);
+      });
       if (clock.isCurrent(stamp)) apply({ type: 'set', user });
     },
     [apply, clock, tokenWrites],
@@ -109,17 +123,36 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // An answer that started before a newer sign-in or sign-out speaks for a session that is gone.
     if (!clock.isCurrent(stamp)) return decision.kind === 'signed-in' ? decision.user : null;
     if (decision.kind === 'signed-in') {
+      await tokenWrites(() => keepTripsFor(decision.user));
+      if (!clock.isCurrent(stamp)) return decision.user;
       apply({ type: 'replaced', user: decision.user });
       return decision.user;
     }
     if (decision.removeToken) {
       await tokenWrites(async () => {
-        if (clock.isCurrent(stamp)) await storeToken(null);
+        if (clock.isCurrent(stamp)) {
+          await storeToken(null);
+          await keepTripsFor(null);
+        }
       });
     }
     if (clock.isCurrent(stamp)) apply({ type: 'set', user: null });
     return null;
   }, [apply, clock, tokenWrites]);
+
+  // A start without a connection leaves the device signed out with its token still stored: when
+  // the connection comes back, the check runs again.
+  const signedIn = useRef(false);
+  useEffect(() => {
+    signedIn.current = state.user !== null;
+  }, [state.user]);
+  useEffect(
+    () =>
+      onReconnect(() => {
+        if (!signedIn.current && !checking.current) refreshUser().catch(() => undefined);
+      }),
+    [refreshUser],
+  );
 
   useEffect(() => {
     refreshUser()

@@ -16,6 +16,34 @@ async function readError(response: Response) {
   return apiErrorFrom(response.status, data);
 }
 
+// The files behind the download addresses still alive, so a copy can be kept without fetching
+// a blob address (which the page's policy does not allow).
+const offered = new Map<string, Blob>();
+
+/** The file behind a download address made here in the last minute, or null. */
+export function offeredFile(uri: string): Blob | null {
+  return offered.get(uri) ?? null;
+}
+
+/** Hands a file to the person as a named browser download; returns its short-lived address. */
+export function offerFile(blob: Blob, name: string): string {
+  const uri = URL.createObjectURL(blob);
+  offered.set(uri, blob);
+  const link = document.createElement('a');
+  link.href = uri;
+  link.download = name;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Give the browser a moment to start the download before the address goes away.
+  setTimeout(() => {
+    URL.revokeObjectURL(uri);
+    offered.delete(uri);
+  }, 60_000);
+  return uri;
+}
+
 export const saveDocument = (async (url, headers, name, mimeType = 'application/pdf') => {
   let response: Response;
   try {
@@ -28,16 +56,7 @@ export const saveDocument = (async (url, headers, name, mimeType = 'application/
   // A document is a 200 with a body; a 204 or another 2xx would hand over an empty file.
   if (response.status !== 200) throw await readError(response);
   const blob = await response.blob();
-  const uri = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = uri;
-  link.download = name;
-  link.rel = 'noopener';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // Give the browser a moment to start the download before the address goes away.
-  setTimeout(() => URL.revokeObjectURL(uri), 60_000);
+  const uri = offerFile(blob, name);
   return { uri, name, mimeType: blob.type || mimeType };
 }) satisfies DocumentDownloads['saveDocument'];
 

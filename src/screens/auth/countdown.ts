@@ -2,16 +2,12 @@ import { useEffect, useState } from 'react';
 
 import { DEFAULT_RESEND_WAIT_SECONDS } from '@/lib/auth/session';
 
+export { fmtCountdown } from '@/lib/format';
+
 /** A wait from the server as whole seconds, the default when it sent none or nonsense. */
 export function resendWait(seconds: number | null | undefined): number {
   if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return DEFAULT_RESEND_WAIT_SECONDS;
   return Math.max(0, Math.floor(seconds));
-}
-
-/** 65 → "1:05". */
-export function fmtCountdown(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }
 
 /** Seconds left, dropping by one every second down to 0 for as long as the screen exists. */

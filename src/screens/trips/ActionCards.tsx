@@ -32,6 +32,7 @@ export function PaymentCard({
   paying,
   message,
   onPay,
+  offline = false,
 }: {
   booking: Booking;
   gateways: PaymentGateway[];
@@ -40,6 +41,8 @@ export function PaymentCard({
   paying: boolean;
   message: CardMessage | null;
   onPay: () => void;
+  /** Read from the device without a connection: what needs the service is disabled. */
+  offline?: boolean;
 }) {
   const c = useColors();
   const { display } = useCurrency();
@@ -82,7 +85,7 @@ export function PaymentCard({
         title={`Pay ${amount}`}
         onPress={onPay}
         loading={paying}
-        disabled={chosen === null}
+        disabled={chosen === null || offline}
         style={styles.pay}
       />
     </Card>
@@ -95,12 +98,18 @@ export function DocumentsCard({
   message,
   onTicket,
   onInvoice,
+  offline = false,
+  ticketKept = false,
 }: {
   booking: Booking;
   downloading: boolean;
   message: CardMessage | null;
   onTicket: () => void;
   onInvoice: () => void;
+  /** Read from the device without a connection: what needs the service is disabled. */
+  offline?: boolean;
+  /** An e-ticket or voucher downloaded earlier is on the device and opens without a connection. */
+  ticketKept?: boolean;
 }) {
   return (
     <Card style={shared.card}>
@@ -114,10 +123,16 @@ export function DocumentsCard({
             title={isHotel(booking) ? 'Download voucher' : 'Download e-ticket'}
             onPress={onTicket}
             loading={downloading}
+            disabled={offline && !ticketKept}
           />
         ) : null}
         {booking.invoice_available ? (
-          <Button title="Download invoice" variant="secondary" onPress={onInvoice} />
+          <Button
+            title="Download invoice"
+            variant="secondary"
+            onPress={onInvoice}
+            disabled={offline}
+          />
         ) : null}
       </View>
     </Card>
@@ -174,6 +189,7 @@ export function CancelCard({
   onQuote,
   onConfirm,
   onKeep,
+  offline = false,
 }: {
   booking: Booking;
   quote: CancelQuote | null;
@@ -182,6 +198,8 @@ export function CancelCard({
   onQuote: () => void;
   onConfirm: () => void;
   onKeep: () => void;
+  /** Read from the device without a connection: what needs the service is disabled. */
+  offline?: boolean;
 }) {
   return (
     <Card style={shared.card}>
@@ -202,12 +220,19 @@ export function CancelCard({
               variant="danger"
               onPress={onConfirm}
               loading={busy}
+              disabled={offline}
             />
             <Button title="Keep my booking" variant="secondary" onPress={onKeep} />
           </View>
         </>
       ) : (
-        <Button title="Cancel this booking…" variant="danger" onPress={onQuote} loading={busy} />
+        <Button
+          title="Cancel this booking…"
+          variant="danger"
+          onPress={onQuote}
+          loading={busy}
+          disabled={offline}
+        />
       )}
     </Card>
   );

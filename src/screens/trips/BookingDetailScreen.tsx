@@ -1,4 +1,13 @@
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { View } from 'react-native';
 
 import { api, apiDownload, asRecord, asText, errorMessage, isPassingFailure } from '@/lib/api';
 import {
@@ -7,10 +16,22 @@ import {
   usePaymentGateways,
   type OutcomeMessage,
 } from '@/lib/checkout';
+import { useAuth } from '@/lib/auth/AuthProvider';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
+import { fmtCountdown } from '@/lib/format';
+import {
+  forgetBooking,
+  hasKeptTicket,
+  keepDetail,
+  keepTicket,
+  keptDetail,
+  keptOwnerOf,
+  openKeptTicket,
+} from '@/lib/keptTrips';
 import { confirmAction } from '@/lib/platform/dialogs';
+import { onReconnect } from '@/lib/platform/network';
 import type { ScreenProps } from '@/navigation/types';
-import { Alert, Button, Screen, ScrollScreen, Spinner } from '@/ui';
+import { Alert, Button, Screen, ScrollScreen, Spinner, Text } from '@/ui';
 
 import { CancelCard, DocumentsCard, PaymentCard, type CardMessage } from './ActionCards';
 import {
@@ -29,9 +50,13 @@ import {
   type DetailBlock,
 } from './display';
 import { failureMessage } from './failure';
+import { useHoldCountdown } from './holdCountdown';
+import { isOffline, isUpcoming } from './offline';
+import { OfflineNotice } from './OfflineNotice';
 import { ReviewCard } from './ReviewCard';
 import { ScheduleChangeAlert } from './ScheduleChangeAlert';
 import { ServicingCard } from './ServicingCard';
+import { TripActions } from './TripActions';
 import {
   ContactCard,
   ExtrasCard,
@@ -43,13 +68,23 @@ import {
 
 type Load =
   | { state: 'loading' }
-  | { state: 'ready'; booking: Booking }
+  /** `keptAt` when the booking was read from the device for want of a connection. */
+  | { state: 'ready'; booking: Booking; keptAt?: string }
   | { state: 'error'; message: string; passing: boolean };
 
 /** One booking with everything the service keeps about it, and what its status allows. */
 export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
   const { reference, paymentOutcome } = route.params;
   const { display } = useCurrency();
+  const { user } = useAuth();
+  const owner = user ? keptOwnerOf(user) : null;
+  // Read when an answer lands, so that the session settling does not ask for the booking again.
+  const ownerNow = useRef(owner);
+  // The service's last answer, as it came, for the copy kept on the device.
+  const answered = useRef<unknown>(null);
+  useLayoutEffect(() => {
+    ownerNow.current = owner;
+  }, [owner]);
   const path = `/bookings/${encodeURIComponent(reference)}`;
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   // Set once from the route; only a later pay-again outcome replaces it.
@@ -77,21 +112,73 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
   const reload = useCallback(() => {
     api.get(path).then(
       (answer) => {
-        if (open.current)
-          setLoad({ state: 'ready', booking: readBooking(asRecord(answer)?.data, reference) });
+        const data = asRecord(answer)?.data;
+        if (!open.current) return;
+        answered.current = data;
+        setLoad({ state: 'ready', booking: readBooking(data, reference) });
       },
-      (error: unknown) => {
-        if (open.current)
+      async (error: unknown) => {
+        const kept = isOffline(error)
+          ? await keptDetail(ownerNow.current, reference).catch(() => null)
+          : null;
+        if (!open.current) return;
+        if (kept) {
           setLoad({
-            state: 'error',
-            message: errorMessage(error),
-            passing: isPassingFailure(error),
+            state: 'ready',
+            booking: readBooking(kept.data, reference),
+            keptAt: kept.keptAt,
           });
+          return;
+        }
+        setLoad({
+          state: 'error',
+          message: errorMessage(error),
+          passing: isPassingFailure(error),
+        });
       },
     );
   }, [path, reference]);
 
   useEffect(reload, [reload]);
+
+  const keptAt = load.state === 'ready' ? load.keptAt : undefined;
+  const offline = keptAt !== undefined;
+  const served = load.state === 'ready' && !offline ? load.booking : null;
+  // Upcoming trips stay readable offline, once the account is known; the rest are not worth the space.
+  useEffect(() => {
+    if (owner === null || served === null) return;
+    const keeping = isUpcoming(served)
+      ? keepDetail(owner, reference, answered.current)
+      : forgetBooking(owner, reference);
+    keeping.catch(() => undefined);
+  }, [owner, reference, served]);
+  // Back online, a booking read from the device is asked for again.
+  useEffect(() => (offline ? onReconnect(reload) : undefined), [offline, reload]);
+  const [ticketKept, setTicketKept] = useState(false);
+  useEffect(() => {
+    if (!offline) return undefined;
+    let live = true;
+    hasKeptTicket(owner, reference).then(
+      (kept) => live && setTicketKept(kept),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [offline, owner, reference]);
+
+  const heldUntil =
+    load.state === 'ready' && load.booking.status === 'pending' ? load.booking.expires_at : null;
+  // At the end of the hold the screen shows the lapse at once, then asks the service.
+  const handleHoldEnd = useCallback(() => {
+    setLoad((current) =>
+      current.state === 'ready' && current.booking.status === 'pending'
+        ? { ...current, booking: { ...current.booking, status: 'expired' } }
+        : current,
+    );
+    reload();
+  }, [reload]);
+  const holdLeft = useHoldCountdown(heldUntil, handleHoldEnd);
 
   function handleRetryLoad() {
     setLoad({ state: 'loading' });
@@ -121,8 +208,17 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
   async function handleDownloadTicket(booking: Booking) {
     setDownloading(true);
     setDownloadMessage(null);
+    const fileName = ticketFileName(booking, reference);
     try {
-      await apiDownload(`${path}/eticket`, ticketFileName(booking, reference));
+      if (offline) {
+        await openKeptTicket(owner, reference, fileName);
+        return;
+      }
+      const uri = await apiDownload(`${path}/eticket`, fileName);
+      if (owner !== null && isUpcoming(booking))
+        keepTicket(owner, reference, { uri, name: fileName, mimeType: 'application/pdf' }).catch(
+          () => undefined,
+        );
     } catch (error) {
       if (open.current)
         setDownloadMessage(failureMessage(error, [], () => handleDownloadTicket(booking)));
@@ -205,7 +301,18 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
   const blocks = detailBlocks(booking, outcome !== null);
   const render: Record<DetailBlock, () => ReactNode> = {
     outcome: () => (outcome ? <Alert type={outcome.type}>{outcome.text}</Alert> : null),
-    hold: () => <Alert type="warning">{holdText(booking.expires_at)}</Alert>,
+    hold: () => (
+      <Alert type="warning">
+        {holdText(booking.expires_at)}
+        {holdLeft ? (
+          <View>
+            <Text weight="700" testID="hold-countdown">
+              {`Held for ${fmtCountdown(holdLeft)}`}
+            </Text>
+          </View>
+        ) : null}
+      </Alert>
+    ),
     expired: () => (
       <Alert type="error">
         The fare hold on this booking expired before payment completed. Search again for current
@@ -225,10 +332,16 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
           change={change}
           reload={reload}
           display={display}
+          offline={offline}
         />
       )),
     summary: () => <SummaryCard booking={booking} />,
-    trip: () => <TripCard booking={booking} />,
+    trip: () => (
+      <>
+        <TripCard booking={booking} />
+        <TripActions booking={booking} />
+      </>
+    ),
     extras: () => <ExtrasCard booking={booking} />,
     travellers: () => <TravellersCard booking={booking} />,
     contact: () => <ContactCard booking={booking} />,
@@ -242,6 +355,7 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
         paying={paying}
         message={payMessage}
         onPay={handlePay}
+        offline={offline}
       />
     ),
     documents: () => (
@@ -251,10 +365,12 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
         message={downloadMessage}
         onTicket={() => handleDownloadTicket(booking)}
         onInvoice={handleDownloadInvoice}
+        offline={offline}
+        ticketKept={ticketKept}
       />
     ),
-    review: () => <ReviewCard booking={booking} onSaved={handleReviewSaved} />,
-    servicing: () => <ServicingCard booking={booking} />,
+    review: () => <ReviewCard booking={booking} onSaved={handleReviewSaved} offline={offline} />,
+    servicing: () => <ServicingCard booking={booking} offline={offline} />,
     cancel: () => (
       <CancelCard
         booking={booking}
@@ -264,11 +380,13 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
         onQuote={handleCancelQuote}
         onConfirm={handleCancelConfirm}
         onKeep={() => setQuote(null)}
+        offline={offline}
       />
     ),
   };
   return (
     <ScrollScreen>
+      {keptAt !== undefined ? <OfflineNotice keptAt={keptAt} /> : null}
       {blocks.map((block) => (
         <Fragment key={block}>{render[block]()}</Fragment>
       ))}

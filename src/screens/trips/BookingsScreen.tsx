@@ -1,10 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, isPassingFailure } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
+import { keepList, keptList, type Kept } from '@/lib/keptTrips';
+import { onReconnect } from '@/lib/platform/network';
 import { spacing, useColors } from '@/lib/tokens';
 import type { TabScreenProps } from '@/navigation/types';
 import { Alert, Badge, Button, Card, Muted, Screen, Spinner, Text } from '@/ui';
@@ -12,11 +14,13 @@ import { Ticket } from '@/ui/icons';
 
 import { readBookingList, type Booking } from './booking';
 import { listRowSubtitle, listRowTitle, listStatusBadge } from './display';
+import { isOffline } from './offline';
+import { OfflineNotice } from './OfflineNotice';
 
 /** The list and the account it was loaded for: a list never outlives its account. */
 type ListState =
   | { kind: 'loading' }
-  | { kind: 'done'; owner: string; bookings: Booking[] }
+  | { kind: 'done'; owner: string; bookings: Booking[]; keptAt?: string }
   | { kind: 'error'; owner: string; message: string; passing: boolean };
 
 function BookingRow({
@@ -84,30 +88,64 @@ export function BookingsScreen({ navigation }: TabScreenProps<'Bookings'>) {
     if (owner === null) return;
     api.get('/bookings').then(
       (answer) => {
-        if (current.current === owner)
-          setState({ kind: 'done', owner, bookings: readBookingList(answer) });
+        if (current.current !== owner) return;
+        setState({ kind: 'done', owner, bookings: readBookingList(answer) });
+        keepList(owner, answer).catch(() => undefined);
       },
-      (error: unknown) => {
-        if (current.current === owner)
-          setState({
-            kind: 'error',
-            owner,
-            message: errorMessage(error),
-            passing: isPassingFailure(error),
-          });
+      async (error: unknown) => {
+        // Without a connection the list kept on the device stands in, under a notice.
+        const kept = isOffline(error) ? await keptList(owner).catch(() => null) : null;
+        if (current.current !== owner) return;
+        setState(
+          kept
+            ? { kind: 'done', owner, bookings: readBookingList(kept.data), keptAt: kept.keptAt }
+            : {
+                kind: 'error',
+                owner,
+                message: errorMessage(error),
+                passing: isPassingFailure(error),
+              },
+        );
       },
     );
   }, [owner]);
 
   // Runs on every focus, and again when the account changes while the tab is in view.
   useFocusEffect(load);
+  useEffect(() => onReconnect(load), [load]);
+
+  // Started without a connection, the app is signed out with the session's token still stored:
+  // the trips kept for that session are shown until the service can be asked again.
+  const [keptForDevice, setKeptForDevice] = useState<Kept | null | undefined>(undefined);
+  const signedOut = !initializing && owner === null;
+  useEffect(() => {
+    if (!signedOut) return undefined;
+    let live = true;
+    keptList(null).then(
+      (kept) => live && setKeptForDevice(kept),
+      () => live && setKeptForDevice(null),
+    );
+    return () => {
+      live = false;
+      setKeptForDevice(undefined);
+    };
+  }, [signedOut]);
 
   const open = useCallback(
     (reference: string) => navigation.navigate('BookingDetail', { reference }),
     [navigation],
   );
 
-  if (initializing) return <Spinner />;
+  if (initializing || (owner === null && keptForDevice === undefined)) return <Spinner />;
+  if (owner === null && keptForDevice) {
+    return (
+      <BookingList
+        bookings={readBookingList(keptForDevice.data)}
+        keptAt={keptForDevice.keptAt}
+        onOpen={open}
+      />
+    );
+  }
   if (owner === null) {
     return (
       <Screen style={styles.signedOut}>
@@ -129,12 +167,27 @@ export function BookingsScreen({ navigation }: TabScreenProps<'Bookings'>) {
       </Screen>
     );
   }
+  return <BookingList bookings={shown.bookings} keptAt={shown.keptAt} onOpen={open} />;
+}
+
+/** The list, live or, with `keptAt`, as it was kept on the device. */
+function BookingList({
+  bookings,
+  keptAt,
+  onOpen,
+}: {
+  bookings: Booking[];
+  keptAt?: string;
+  onOpen: (reference: string) => void;
+}) {
   return (
     <FlatList
-      data={shown.bookings}
+      data={bookings}
       keyExtractor={(booking, index) => booking.reference || String(index)}
-      renderItem={({ item }) => <BookingRow booking={item} onOpen={open} />}
-      contentContainerStyle={[styles.list, shown.bookings.length === 0 && styles.fill]}
+      renderItem={({ item }) => <BookingRow booking={item} onOpen={onOpen} />}
+      ListHeaderComponent={keptAt ? <OfflineNotice keptAt={keptAt} /> : null}
+      ListHeaderComponentStyle={keptAt ? styles.notice : undefined}
+      contentContainerStyle={[styles.list, bookings.length === 0 && styles.fill]}
       ListEmptyComponent={
         <Empty
           title="No bookings yet"
@@ -157,4 +210,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   sub: { marginTop: 2 },
   amount: { marginTop: spacing.md },
+  notice: { marginBottom: spacing.md },
 });

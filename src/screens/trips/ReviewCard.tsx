@@ -21,9 +21,12 @@ export const COMMENT_MAX = 2000;
 export function ReviewCard({
   booking,
   onSaved,
+  offline = false,
 }: {
   booking: Booking;
   onSaved: (review: Review) => void;
+  /** Read from the device without a connection: what needs the service is disabled. */
+  offline?: boolean;
 }) {
   const c = useColors();
   const [rating, setRating] = useState(5);
@@ -107,7 +110,7 @@ export function ReviewCard({
         maxLength={COMMENT_MAX}
         style={styles.field}
       />
-      <Button title="Submit review" onPress={handleSubmit} loading={busy} />
+      <Button title="Submit review" onPress={handleSubmit} loading={busy} disabled={offline} />
     </Card>
   );
 }

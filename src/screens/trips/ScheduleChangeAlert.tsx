@@ -25,11 +25,14 @@ export function ScheduleChangeAlert({
   change,
   reload,
   display,
+  offline = false,
 }: {
   booking: Booking;
   change: ScheduleChange;
   reload: () => void;
   display: (amount: number, currency: string) => string;
+  /** Read from the device without a connection: what needs the service is disabled. */
+  offline?: boolean;
 }) {
   const c = useColors();
   const { colorScheme } = useTheme();
@@ -93,7 +96,7 @@ export function ScheduleChangeAlert({
             title="Accept new schedule"
             onPress={() => respond('accept')}
             loading={sending === 'accept'}
-            disabled={sending !== null}
+            disabled={sending !== null || offline}
           />
         ) : null}
         <Button
@@ -101,7 +104,7 @@ export function ScheduleChangeAlert({
           variant="danger"
           onPress={() => respond('refund')}
           loading={sending === 'refund'}
-          disabled={sending !== null}
+          disabled={sending !== null || offline}
         />
       </View>
     </Card>

@@ -79,7 +79,14 @@ function RequestBox({
   );
 }
 
-export function ServicingCard({ booking }: { booking: Booking }) {
+export function ServicingCard({
+  booking,
+  offline = false,
+}: {
+  booking: Booking;
+  /** Read from the device without a connection: what needs the service is disabled. */
+  offline?: boolean;
+}) {
   const { reference } = booking;
   const hotel = isHotel(booking);
   const [requests, setRequests] = useState<ServicingRequest[]>([]);
@@ -184,7 +191,7 @@ export function ServicingCard({ booking }: { booking: Booking }) {
             maxLength={TEXT_MAX}
           />
           <View style={shared.buttons}>
-            <Button title="Send request" onPress={handleSend} loading={busy} />
+            <Button title="Send request" onPress={handleSend} loading={busy} disabled={offline} />
             <Button title="Cancel" variant="secondary" onPress={() => setFormOpen(false)} />
           </View>
         </View>
@@ -192,7 +199,7 @@ export function ServicingCard({ booking }: { booking: Booking }) {
         <Button
           title={anyOpen ? 'A request is already open' : 'Request a change'}
           variant="secondary"
-          disabled={anyOpen}
+          disabled={anyOpen || offline}
           onPress={() => setFormOpen(true)}
           style={styles.open}
         />

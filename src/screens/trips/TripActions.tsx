@@ -1,0 +1,95 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { errorMessage } from '@/lib/api';
+import { addToCalendar } from '@/lib/platform/calendar';
+import type { CalendarResult } from '@/lib/platform/calendar.types';
+import { shareText } from '@/lib/platform/share';
+import type { ShareResult } from '@/lib/platform/share.types';
+import { spacing } from '@/lib/tokens';
+import { Alert, Button } from '@/ui';
+
+import type { Booking } from './booking';
+import { itineraryText, tripEvents } from './itinerary';
+import { styles as shared } from './styles';
+
+type Notice = { type: 'success' | 'error'; text: string };
+
+const SHARE_NOTICES: Partial<Record<ShareResult, Notice>> = {
+  copied: { type: 'success', text: 'Itinerary copied to the clipboard.' },
+  unavailable: { type: 'error', text: 'This device cannot share the itinerary.' },
+};
+
+const CALENDAR_NOTICES: Partial<Record<CalendarResult, Notice>> = {
+  added: { type: 'success', text: 'Added to your calendar.' },
+  denied: {
+    type: 'error',
+    text: 'Orvanta may not use your calendar. Allow calendar access in the Settings app, then try again.',
+  },
+  unavailable: { type: 'error', text: 'No calendar on this device accepts new events.' },
+};
+
+/** Sharing the itinerary and, for a confirmed trip, putting it in the calendar: both work offline. */
+export function TripActions({ booking }: { booking: Booking }) {
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const [busy, setBusy] = useState(false);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+  const events = booking.status === 'confirmed' ? tripEvents(booking) : [];
+
+  async function run(work: () => Promise<Notice | null>) {
+    setBusy(true);
+    setNotice(null);
+    try {
+      const next = await work();
+      if (open.current) setNotice(next);
+    } catch (error) {
+      if (open.current) setNotice({ type: 'error', text: errorMessage(error) });
+    } finally {
+      if (open.current) setBusy(false);
+    }
+  }
+
+  const handleShare = () =>
+    run(async () => {
+      const result = await shareText(`Booking ${booking.reference}`, itineraryText(booking));
+      return SHARE_NOTICES[result] ?? null;
+    });
+
+  const handleAddToCalendar = () =>
+    run(async () => {
+      const result = await addToCalendar(events, `orvanta-${booking.reference || 'trip'}.ics`);
+      return CALENDAR_NOTICES[result] ?? null;
+    });
+
+  return (
+    <View style={styles.actions}>
+      <View style={shared.buttons}>
+        <Button title="Share" variant="secondary" onPress={handleShare} disabled={busy} />
+        {events.length > 0 ? (
+          <Button
+            title="Add to calendar"
+            variant="secondary"
+            onPress={handleAddToCalendar}
+            disabled={busy}
+          />
+        ) : null}
+      </View>
+      {notice ? (
+        <Alert type={notice.type} style={styles.notice}>
+          {notice.text}
+        </Alert>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { marginTop: -spacing.sm, marginBottom: spacing.md },
+  notice: { marginTop: spacing.sm },
+});
