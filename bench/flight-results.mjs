@@ -1,6 +1,15 @@
-// The results list with a 2,000-offer answer against a 20-offer one: time from the press on
-// "Search flights" to the first offer card painted, and how many cards exist at once.
-import { fillSearch, button, OFFER_CARD, openHome, settledCount } from './lib/app.mjs';
+// The results lists with a 2,000-offer answer against a 20-offer one: time from the press on
+// the search button to the first card painted, and how many cards exist at once. Flights and
+// hotels are measured the same way.
+import {
+  button,
+  fillHotelSearch,
+  fillSearch,
+  HOTEL_CARD,
+  OFFER_CARD,
+  openHome,
+  settledCount,
+} from './lib/app.mjs';
 import { waitForProbe } from './lib/browser.mjs';
 import { startService } from './lib/service.mjs';
 import { fmtInt, fmtMs, fmtRatio, median, verdict } from './lib/stats.mjs';
@@ -14,23 +23,45 @@ const FEW = 20;
 const SCROLL_STEP_PX = 900;
 const SCROLL_STEPS = 15;
 
-async function firstCard(browser, url) {
+/** What differs between the two lists: the setting, the form, the cards and the request. */
+const LISTS = {
+  flights: {
+    label: 'flight results',
+    countSetting: 'FLIGHT_OFFERS_COUNT',
+    fill: fillSearch,
+    submit: 'Search flights',
+    card: OFFER_CARD,
+    list: 'flight-results',
+    searchPath: '/api/flights/search',
+  },
+  hotels: {
+    label: 'hotel results',
+    countSetting: 'HOTEL_OFFERS_COUNT',
+    fill: fillHotelSearch,
+    submit: 'Search hotels',
+    card: HOTEL_CARD,
+    list: 'hotel-results',
+    searchPath: '/api/hotels/search',
+  },
+};
+
+async function firstCard(browser, url, kind) {
   const { context, page } = await openHome(browser, url, { cpuRate: CPU_RATE });
   try {
-    await fillSearch(page);
+    await kind.fill(page);
     await page.evaluate(
       (selector) => window.__benchWatch({ selector, fromClick: true }),
-      OFFER_CARD,
+      kind.card,
     );
-    await button(page, 'Search flights').click();
+    await button(page, kind.submit).click();
     const painted = await waitForProbe(page);
     // How much of it was the wait for the service's answer, from the same press.
-    const answered = await page.evaluate(() => {
+    const answered = await page.evaluate((searchPath) => {
       const answer = performance
         .getEntriesByType('resource')
-        .findLast((entry) => entry.name.endsWith('/api/flights/search'));
+        .findLast((entry) => entry.name.endsWith(searchPath));
       return answer ? answer.responseEnd - window.__benchResult.start : Number.NaN;
-    });
+    }, kind.searchPath);
     return { painted, answered };
   } finally {
     await context.close();
@@ -38,14 +69,14 @@ async function firstCard(browser, url) {
 }
 
 /** Cards in the page after the list settles, then the most seen while scrolling down and jumping. */
-async function mountedCards(browser, url) {
+async function mountedCards(browser, url, kind) {
   const { context, page } = await openHome(browser, url);
   try {
-    await fillSearch(page);
-    await button(page, 'Search flights').click();
-    await page.locator(OFFER_CARD).first().waitFor();
-    const afterLoad = await settledCount(page, OFFER_CARD);
-    const list = page.getByTestId('flight-results');
+    await kind.fill(page);
+    await button(page, kind.submit).click();
+    await page.locator(kind.card).first().waitFor();
+    const afterLoad = await settledCount(page, kind.card);
+    const list = page.getByTestId(kind.list);
     let most = afterLoad;
     const moves = [
       ...Array.from({ length: SCROLL_STEPS }, () => (el, step) => {
@@ -61,7 +92,7 @@ async function mountedCards(browser, url) {
     ];
     for (const move of moves) {
       await list.evaluate(move, SCROLL_STEP_PX);
-      most = Math.max(most, await settledCount(page, OFFER_CARD, { quietMs: 300 }));
+      most = Math.max(most, await settledCount(page, kind.card, { quietMs: 300 }));
     }
     const scrolled = await list.evaluate((el) => el.scrollTop);
     if (scrolled === 0) throw new Error('the results list did not scroll');
@@ -71,33 +102,37 @@ async function mountedCards(browser, url) {
   }
 }
 
-export async function benchFlightResults({ browser, appDist }) {
-  const many = await startService({ webDist: appDist, env: { FLIGHT_OFFERS_COUNT: String(MANY) } });
-  const few = await startService({ webDist: appDist, env: { FLIGHT_OFFERS_COUNT: String(FEW) } });
+async function benchResults({ browser, appDist }, kind) {
+  const withCount = (n) => ({ webDist: appDist, env: { [kind.countSetting]: String(n) } });
+  const many = await startService(withCount(MANY));
+  const few = await startService(withCount(FEW));
   try {
-    await firstCard(browser, many.url);
-    await firstCard(browser, few.url);
+    await firstCard(browser, many.url, kind);
+    await firstCard(browser, few.url, kind);
     const manyTimes = [];
     const fewTimes = [];
     for (let run = 0; run < RUNS; run += 1) {
-      manyTimes.push(await firstCard(browser, many.url));
-      fewTimes.push(await firstCard(browser, few.url));
+      manyTimes.push(await firstCard(browser, many.url, kind));
+      fewTimes.push(await firstCard(browser, few.url, kind));
     }
     const manyMs = median(manyTimes.map((t) => t.painted));
     const fewMs = median(fewTimes.map((t) => t.painted));
     const manyAnswer = median(manyTimes.map((t) => t.answered));
     const fewAnswer = median(fewTimes.map((t) => t.answered));
     const ratio = manyMs / fewMs;
-    const { afterLoad, most } = await mountedCards(browser, many.url);
+    const { afterLoad, most } = await mountedCards(browser, many.url, kind);
     return [
-      `flight results, first card painted (${CPU_RATE}x CPU slowdown, median of ${RUNS}): ` +
+      `${kind.label}, first card painted (${CPU_RATE}x CPU slowdown, median of ${RUNS}): ` +
         `${fmtInt(MANY)} offers ${fmtMs(manyMs)} vs ${FEW} offers ${fmtMs(fewMs)} = ${fmtRatio(ratio)} ` +
         `(target <= ${TIME_TARGET}x) ${verdict(ratio <= TIME_TARGET)}; answer in by ` +
         `${fmtMs(manyAnswer)} vs ${fmtMs(fewAnswer)}`,
-      `flight results, cards mounted (${fmtInt(MANY)} offers): ${afterLoad} after load, at most ` +
+      `${kind.label}, cards mounted (${fmtInt(MANY)} offers): ${afterLoad} after load, at most ` +
         `${most} while scrolling (target <= ~${MOUNTED_TARGET}) ${verdict(most <= MOUNTED_TARGET)}`,
     ];
   } finally {
     await Promise.all([many.stop(), few.stop()]);
   }
 }
+
+export const benchFlightResults = (setup) => benchResults(setup, LISTS.flights);
+export const benchHotelResults = (setup) => benchResults(setup, LISTS.hotels);

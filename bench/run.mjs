@@ -7,7 +7,7 @@ import { DIST, ensureWebBuild } from '../scripts/lib/web-build.mjs';
 import { benchAirportLookup } from './airport-lookup.mjs';
 import { benchBundleSize } from './bundle-size.mjs';
 import { benchColdStart } from './cold-start.mjs';
-import { benchFlightResults } from './flight-results.mjs';
+import { benchFlightResults, benchHotelResults } from './flight-results.mjs';
 import { benchLeaks } from './leaks.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { withService } from './lib/service.mjs';
@@ -17,6 +17,7 @@ const BENCHMARKS = {
   'bundle-size': benchBundleSize,
   'cold-start': benchColdStart,
   'flight-results': benchFlightResults,
+  'hotel-results': benchHotelResults,
   'airport-lookup': (setup) =>
     withService({ webDist: setup.appDist }, (url) => benchAirportLookup({ ...setup, url })),
   leaks: (setup) => withService({ webDist: setup.appDist }, (url) => benchLeaks({ ...setup, url })),

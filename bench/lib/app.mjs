@@ -2,6 +2,7 @@
 import { openPage, SEARCH_FORM_READY, waitForProbe } from './browser.mjs';
 
 export const OFFER_CARD = '[data-testid="offer-card"]';
+export const HOTEL_CARD = '[data-testid="hotel-card"]';
 
 /** A control of the screen on top; the screens below it stay in the page, hidden. */
 export const visible = (locator) => locator.filter({ visible: true });
@@ -24,6 +25,13 @@ export async function fillSearch(page) {
   await field(page, 'To').fill('DXB');
   // The fields' own airport lookups go out and come back before anything is timed.
   await page.waitForLoadState('networkidle');
+}
+
+/** The hotel form with Dubai picked from the destinations, and its own dates, ready to be sent. */
+export async function fillHotelSearch(page) {
+  await visible(page.getByRole('tab', { name: 'Hotels', exact: true })).click();
+  await field(page, 'Destination').fill('Dubai');
+  await button(page, 'Dubai, United Arab Emirates').click();
 }
 
 /** The number of elements matching `selector` once it has stayed the same for a moment. */
