@@ -2,17 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { useColors } from '@/lib/tokens';
-import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
-import { LoginScreen } from '@/screens/auth/LoginScreen';
-import { RegisterScreen } from '@/screens/auth/RegisterScreen';
-import { ResetPasswordScreen } from '@/screens/auth/ResetPasswordScreen';
-import { TwoFactorScreen } from '@/screens/auth/TwoFactorScreen';
-import { BookingFormScreen } from '@/screens/booking/BookingFormScreen';
-import { FlightDetailScreen } from '@/screens/search/FlightDetailScreen';
-import { FlightResultsScreen } from '@/screens/search/FlightResultsScreen';
-import { BookingDetailScreen } from '@/screens/trips/BookingDetailScreen';
 
 import { homeFirstRouter } from './homeRouter';
+import { lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootStackParamList, ScreenProps } from './types';
@@ -24,23 +16,37 @@ type StackScreens = { [Route in StackRoute]: () => ComponentType<ScreenProps<Rou
 
 /**
  * The screen of each stack route, looked up when the route first opens; a route still in the
- * works shows the placeholder. With inline requires (metro.config.js) a screen's module only runs
- * then, so the start waits for none of them.
+ * works shows the placeholder. A `lazyScreen` entry's code is a file of its own on the web,
+ * fetched on the first visit (or before it, see NEXT_SCREENS), so the start loads none of it.
  */
 export const STACK_SCREENS = {
-  Login: () => LoginScreen,
-  Register: () => RegisterScreen,
-  TwoFactor: () => TwoFactorScreen,
-  ForgotPassword: () => ForgotPasswordScreen,
-  ResetPassword: () => ResetPasswordScreen,
-  FlightResults: () => FlightResultsScreen,
-  FlightDetail: () => FlightDetailScreen,
-  BookingForm: () => BookingFormScreen,
+  Login: lazyScreen(() => import('@/screens/auth/LoginScreen').then((m) => m.LoginScreen)),
+  Register: lazyScreen(() => import('@/screens/auth/RegisterScreen').then((m) => m.RegisterScreen)),
+  TwoFactor: lazyScreen(() =>
+    import('@/screens/auth/TwoFactorScreen').then((m) => m.TwoFactorScreen),
+  ),
+  ForgotPassword: lazyScreen(() =>
+    import('@/screens/auth/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+  ),
+  ResetPassword: lazyScreen(() =>
+    import('@/screens/auth/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
+  ),
+  FlightResults: lazyScreen(() =>
+    import('@/screens/search/FlightResultsScreen').then((m) => m.FlightResultsScreen),
+  ),
+  FlightDetail: lazyScreen(() =>
+    import('@/screens/search/FlightDetailScreen').then((m) => m.FlightDetailScreen),
+  ),
+  BookingForm: lazyScreen(() =>
+    import('@/screens/booking/BookingFormScreen').then((m) => m.BookingFormScreen),
+  ),
   HotelResults: () => PlaceholderScreen,
   HotelDetail: () => PlaceholderScreen,
   HotelBooking: () => PlaceholderScreen,
   Dashboard: () => PlaceholderScreen,
-  BookingDetail: () => BookingDetailScreen,
+  BookingDetail: lazyScreen(() =>
+    import('@/screens/trips/BookingDetailScreen').then((m) => m.BookingDetailScreen),
+  ),
   Security: () => PlaceholderScreen,
   Privacy: () => PlaceholderScreen,
   Support: () => PlaceholderScreen,
@@ -74,6 +80,27 @@ export const ROUTE_TITLES = {
   AgentApply: 'Agency application',
 } as const satisfies Record<StackRoute, string>;
 
+/** The routes a person most likely opens next from each one, fetched while it is on screen. */
+export const NEXT_SCREENS: Partial<Record<keyof RootStackParamList, StackRoute[]>> = {
+  MainTabs: ['FlightResults', 'HotelResults'],
+  FlightResults: ['FlightDetail'],
+  FlightDetail: ['BookingForm'],
+  HotelResults: ['HotelDetail'],
+  HotelDetail: ['HotelBooking'],
+};
+
+/** Fetches the code of the routes likely next after `route`, once the app has nothing else to do. */
+export function preloadNextScreens(route: keyof RootStackParamList) {
+  const screens: Record<StackRoute, { (): unknown; preload?: () => Promise<unknown> }> =
+    STACK_SCREENS;
+  const fetchAll = () => {
+    // A failure here is no one's concern: the visit itself fetches again and shows it.
+    for (const next of NEXT_SCREENS[route] ?? []) screens[next].preload?.().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll);
+  else setTimeout(fetchAll, 0);
+}
+
 // In the order of the screen table, which the stack registers them in.
 const STACK_ROUTES = Object.keys(STACK_SCREENS) as StackRoute[];
 
@@ -95,6 +122,7 @@ export function RootNavigator() {
     <Stack.Navigator
       initialRouteName="MainTabs"
       UNSTABLE_router={homeFirstRouter}
+      screenListeners={({ route }) => ({ focus: () => preloadNextScreens(route.name) })}
       screenOptions={{
         headerStyle: { backgroundColor: c.card },
         headerTintColor: c.text,
