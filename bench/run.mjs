@@ -7,6 +7,7 @@ import { DIST, ensureWebBuild } from '../scripts/lib/web-build.mjs';
 import { benchAirportLookup } from './airport-lookup.mjs';
 import { benchBundleSize } from './bundle-size.mjs';
 import { benchColdStart } from './cold-start.mjs';
+import { benchCurrencyRenders } from './currency-renders.mjs';
 import { benchFlightResults, benchHotelResults } from './flight-results.mjs';
 import { benchLeaks } from './leaks.mjs';
 import { launchBrowser } from './lib/browser.mjs';
@@ -20,6 +21,7 @@ const BENCHMARKS = {
   'hotel-results': benchHotelResults,
   'airport-lookup': (setup) =>
     withService({ webDist: setup.appDist }, (url) => benchAirportLookup({ ...setup, url })),
+  'currency-renders': benchCurrencyRenders,
   leaks: (setup) => withService({ webDist: setup.appDist }, (url) => benchLeaks({ ...setup, url })),
 };
 
