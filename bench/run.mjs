@@ -9,7 +9,9 @@ import { benchBundleSize } from './bundle-size.mjs';
 import { benchColdStart } from './cold-start.mjs';
 import { benchCurrencyRenders } from './currency-renders.mjs';
 import { benchFlightResults, benchHotelResults } from './flight-results.mjs';
+import { benchHermesSize } from './hermes-size.mjs';
 import { benchLeaks } from './leaks.mjs';
+import { benchLoad } from './load.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { withService } from './lib/service.mjs';
 import { ensureShellBuild } from './lib/shell-build.mjs';
@@ -22,6 +24,8 @@ const BENCHMARKS = {
   'airport-lookup': (setup) =>
     withService({ webDist: setup.appDist }, (url) => benchAirportLookup({ ...setup, url })),
   'currency-renders': benchCurrencyRenders,
+  'hermes-size': benchHermesSize,
+  load: benchLoad,
   leaks: (setup) => withService({ webDist: setup.appDist }, (url) => benchLeaks({ ...setup, url })),
 };
 
