@@ -12,8 +12,10 @@ import { benchFlightResults, benchHotelResults } from './flight-results.mjs';
 import { benchHermesSize } from './hermes-size.mjs';
 import { benchLeaks } from './leaks.mjs';
 import { benchLoad } from './load.mjs';
+import { benchScrollFrames } from './scroll-frames.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { withService } from './lib/service.mjs';
+import { writeReport } from './lib/report.mjs';
 import { ensureShellBuild } from './lib/shell-build.mjs';
 
 const BENCHMARKS = {
@@ -23,13 +25,16 @@ const BENCHMARKS = {
   'hotel-results': benchHotelResults,
   'airport-lookup': (setup) =>
     withService({ webDist: setup.appDist }, (url) => benchAirportLookup({ ...setup, url })),
+  'scroll-frames': benchScrollFrames,
   'currency-renders': benchCurrencyRenders,
   'hermes-size': benchHermesSize,
   load: benchLoad,
   leaks: (setup) => withService({ webDist: setup.appDist }, (url) => benchLeaks({ ...setup, url })),
 };
 
-const asked = process.argv.slice(2);
+// `--short`: one run of each figure, smaller counts, for CI; the targets are printed, not enforced.
+const short = process.argv.includes('--short');
+const asked = process.argv.slice(2).filter((arg) => arg !== '--short');
 const unknown = asked.filter((name) => !(name in BENCHMARKS));
 if (unknown.length > 0) {
   console.error(
@@ -44,7 +49,7 @@ ensureWebBuild();
 const shellDist = ensureShellBuild();
 ensureChromium();
 const browser = await launchBrowser();
-const setup = { browser, appDist: DIST, shellDist };
+const setup = { browser, appDist: DIST, shellDist, short };
 
 const lines = [];
 let crashed = false;
@@ -69,4 +74,10 @@ try {
 
 console.log(`\nSummary (${((Date.now() - started) / 1000).toFixed(0)} s):`);
 for (const line of lines) console.log(`  ${line}`);
+// A full run (every benchmark, every repetition) refreshes the table and the chart in bench/.
+if (!short && asked.length === 0) {
+  const title = `npm run bench, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`;
+  writeReport(new URL('.', import.meta.url).pathname, lines, title);
+  console.log('\nWrote bench/latest.md and bench/chart.svg.');
+}
 process.exit(crashed ? 1 : 0);
