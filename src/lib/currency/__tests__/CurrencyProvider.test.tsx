@@ -145,7 +145,7 @@ describe('CurrencyProvider', () => {
     expect(services().currency).toMatchObject({ currency: 'EUR', demoMode: false });
   });
 
-  it.each([
+  it.each<[string, () => unknown]>([
     ['useCurrency', () => useCurrency()],
     ['usePrices', () => usePrices()],
     ['useDemoMode', () => useDemoMode()],
