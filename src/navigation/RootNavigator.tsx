@@ -4,9 +4,20 @@ import type { ComponentType } from 'react';
 import { useColors } from '@/lib/tokens';
 
 import { homeFirstRouter } from './homeRouter';
-import { lazyScreen } from './lazyScreen';
+import { preloadScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import {
+  BookingDetailScreen,
+  BookingFormScreen,
+  FlightDetailScreen,
+  FlightResultsScreen,
+  ForgotPasswordScreen,
+  LoginScreen,
+  RegisterScreen,
+  ResetPasswordScreen,
+  TwoFactorScreen,
+} from './splitScreens';
 import type { RootStackParamList, ScreenProps } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -16,37 +27,24 @@ type StackScreens = { [Route in StackRoute]: () => ComponentType<ScreenProps<Rou
 
 /**
  * The screen of each stack route, looked up when the route first opens; a route still in the
- * works shows the placeholder. A `lazyScreen` entry's code is a file of its own on the web,
- * fetched on the first visit (or before it, see NEXT_SCREENS), so the start loads none of it.
+ * works shows the placeholder. With inline requires (metro.config.js) a screen's module only runs
+ * then, so the start waits for none of them; the screens from ./splitScreens are files of their
+ * own on the web, fetched on the first visit or ahead of it (NEXT_SCREENS).
  */
 export const STACK_SCREENS = {
-  Login: lazyScreen(() => import('@/screens/auth/LoginScreen').then((m) => m.LoginScreen)),
-  Register: lazyScreen(() => import('@/screens/auth/RegisterScreen').then((m) => m.RegisterScreen)),
-  TwoFactor: lazyScreen(() =>
-    import('@/screens/auth/TwoFactorScreen').then((m) => m.TwoFactorScreen),
-  ),
-  ForgotPassword: lazyScreen(() =>
-    import('@/screens/auth/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
-  ),
-  ResetPassword: lazyScreen(() =>
-    import('@/screens/auth/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
-  ),
-  FlightResults: lazyScreen(() =>
-    import('@/screens/search/FlightResultsScreen').then((m) => m.FlightResultsScreen),
-  ),
-  FlightDetail: lazyScreen(() =>
-    import('@/screens/search/FlightDetailScreen').then((m) => m.FlightDetailScreen),
-  ),
-  BookingForm: lazyScreen(() =>
-    import('@/screens/booking/BookingFormScreen').then((m) => m.BookingFormScreen),
-  ),
+  Login: () => LoginScreen,
+  Register: () => RegisterScreen,
+  TwoFactor: () => TwoFactorScreen,
+  ForgotPassword: () => ForgotPasswordScreen,
+  ResetPassword: () => ResetPasswordScreen,
+  FlightResults: () => FlightResultsScreen,
+  FlightDetail: () => FlightDetailScreen,
+  BookingForm: () => BookingFormScreen,
   HotelResults: () => PlaceholderScreen,
   HotelDetail: () => PlaceholderScreen,
   HotelBooking: () => PlaceholderScreen,
   Dashboard: () => PlaceholderScreen,
-  BookingDetail: lazyScreen(() =>
-    import('@/screens/trips/BookingDetailScreen').then((m) => m.BookingDetailScreen),
-  ),
+  BookingDetail: () => BookingDetailScreen,
   Security: () => PlaceholderScreen,
   Privacy: () => PlaceholderScreen,
   Support: () => PlaceholderScreen,
@@ -91,11 +89,11 @@ export const NEXT_SCREENS: Partial<Record<keyof RootStackParamList, StackRoute[]
 
 /** Fetches the code of the routes likely next after `route`, once the app has nothing else to do. */
 export function preloadNextScreens(route: keyof RootStackParamList) {
-  const screens: Record<StackRoute, { (): unknown; preload?: () => Promise<unknown> }> =
-    STACK_SCREENS;
+  const screens: Record<StackRoute, () => ComponentType<never>> = STACK_SCREENS;
   const fetchAll = () => {
     // A failure here is no one's concern: the visit itself fetches again and shows it.
-    for (const next of NEXT_SCREENS[route] ?? []) screens[next].preload?.().catch(() => undefined);
+    for (const next of NEXT_SCREENS[route] ?? [])
+      preloadScreen(screens[next]())?.catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll);
   else setTimeout(fetchAll, 0);

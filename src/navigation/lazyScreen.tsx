@@ -1,25 +1,28 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 import { Alert, Button, Screen, Spinner } from '@/ui';
 
 export const SCREEN_LOAD_FAILED = 'This screen could not be loaded. Check your connection.';
 
-/** A route's screen whose code arrives on its own (a separate file on the web). */
-export type LazyScreen<Props> = {
-  /** The route's component for the screen table: the same one on every call. */
-  (): ComponentType<Props>;
-  /** Starts fetching the code now, so the first visit waits for nothing. */
-  preload: () => Promise<unknown>;
-};
+// The fetch of each stand-in's screen, for preloadScreen.
+const PRELOADS = new WeakMap<object, () => Promise<unknown>>();
 
 /**
- * Wraps `load` (an `import()` of the screen's module and the pick of its screen) as a table entry.
- * Until the code is in, the route shows a spinner; when fetching it fails, a message with a
- * retry. Once in, later visits draw the screen at once.
+ * Starts fetching the code of a stand-in made by lazyScreen, so its first visit waits for
+ * nothing; undefined for any other screen, whose code is already there.
+ */
+export function preloadScreen(screen: ComponentType<never>): Promise<unknown> | undefined {
+  return PRELOADS.get(screen)?.();
+}
+
+/**
+ * A stand-in for the screen `load` gives (an `import()` of the screen's module and the pick of
+ * its screen), to use wherever the screen itself would be. Until the code is in, it shows a
+ * spinner; when fetching it fails, a message with a retry. Once in, it draws the screen at once.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
-): LazyScreen<Props> {
+): (props: Props) => ReactElement {
   let loaded: ComponentType<Props> | null = null;
   let pending: Promise<ComponentType<Props>> | null = null;
 
@@ -75,7 +78,6 @@ export function lazyScreen<Props extends object>(
     return <Spinner />;
   }
 
-  const entry = () => LoadingScreen;
-  entry.preload = preload;
-  return entry;
+  PRELOADS.set(LoadingScreen, preload);
+  return LoadingScreen;
 }

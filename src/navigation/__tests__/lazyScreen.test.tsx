@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { Text } from '@/ui';
 import { renderWithProviders } from '@test/renderWithProviders';
 
-import { lazyScreen, SCREEN_LOAD_FAILED } from '../lazyScreen';
+import { lazyScreen, preloadScreen, SCREEN_LOAD_FAILED } from '../lazyScreen';
 import { STACK_SCREENS } from '../RootNavigator';
 
 type Props = { greeting: string };
@@ -28,7 +28,7 @@ function controlledLoader() {
 describe('lazyScreen', () => {
   it('shows a spinner, then the screen with the props the route gave', async () => {
     const { load, calls } = controlledLoader();
-    const Screen = lazyScreen(load)();
+    const Screen = lazyScreen(load);
     await renderWithProviders(<Screen greeting="Hello" />);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => calls[0].resolve(Greeting));
@@ -38,7 +38,7 @@ describe('lazyScreen', () => {
 
   it('shows the failure with a retry that fetches again and then draws the screen', async () => {
     const { load, calls } = controlledLoader();
-    const Screen = lazyScreen(load)();
+    const Screen = lazyScreen(load);
     await renderWithProviders(<Screen greeting="Hello" />);
     await act(async () => calls[0].reject(new Error('chunk request failed')));
     expect(screen.getByText(SCREEN_LOAD_FAILED)).toBeTruthy();
@@ -53,25 +53,30 @@ describe('lazyScreen', () => {
 
   it('fetches once however often it is preloaded, and a preloaded screen draws at once', async () => {
     const { load, calls } = controlledLoader();
-    const entry = lazyScreen(load);
-    const first = entry.preload();
-    void entry.preload();
+    const Screen = lazyScreen(load);
+    const first = preloadScreen(Screen);
+    void preloadScreen(Screen);
     expect(load).toHaveBeenCalledTimes(1);
     calls[0].resolve(Greeting);
     await first;
 
-    const Screen = entry();
     await renderWithProviders(<Screen greeting="At once" />);
     expect(screen.getByText('At once')).toBeTruthy();
-    expect(entry()).toBe(Screen);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
-  it('every split screen of the stack table loads a component', async () => {
-    const entries = Object.entries(STACK_SCREENS).filter(([, entry]) => 'preload' in entry);
-    expect(entries.length).toBeGreaterThan(0);
-    for (const [route, entry] of entries) {
-      const component = await (entry as { preload: () => Promise<unknown> }).preload();
-      expect([route, typeof component]).toEqual([route, 'function']);
+  it('every split screen of the stack table loads a component; other screens need no fetch', async () => {
+    const entries = Object.entries(STACK_SCREENS).map(
+      ([route, entry]) => [route, entry()] as const,
+    );
+    const split = entries.filter(([, component]) => preloadScreen(component) !== undefined);
+    expect(split.map(([route]) => route)).toEqual(
+      expect.arrayContaining(['Login', 'FlightResults', 'FlightDetail', 'BookingForm']),
+    );
+    for (const [route, component] of split) {
+      const loaded = await preloadScreen(component);
+      expect([route, typeof loaded]).toEqual([route, 'function']);
     }
+    expect(preloadScreen(Greeting)).toBeUndefined();
   });
 });
