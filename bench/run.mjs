@@ -77,7 +77,7 @@ for (const line of lines) console.log(`  ${line}`);
 // A full run (every benchmark, every repetition) refreshes the table and the chart in bench/.
 if (!short && asked.length === 0) {
   const title = `npm run bench, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`;
-  writeReport(new URL('.', import.meta.url).pathname, lines, title);
+  await writeReport(new URL('.', import.meta.url).pathname, lines, title);
   console.log('\nWrote bench/latest.md and bench/chart.svg.');
 }
 process.exit(crashed ? 1 : 0);

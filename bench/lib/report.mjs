@@ -136,7 +136,12 @@ export function drawTable(lines, title) {
   ].join('\n');
 }
 
-export function writeReport(dir, lines, title) {
-  writeFileSync(join(dir, 'latest.md'), drawTable(lines, title));
+/** Writes latest.md (formatted as the repository's formatting check wants it) and chart.svg. */
+export async function writeReport(dir, lines, title) {
+  const { format } = await import('prettier');
+  writeFileSync(
+    join(dir, 'latest.md'),
+    await format(drawTable(lines, title), { parser: 'markdown' }),
+  );
   writeFileSync(join(dir, 'chart.svg'), drawChart(readFigures(lines), title));
 }
