@@ -1,6 +1,9 @@
 // `npm run bench`: builds what is missing, runs each benchmark and prints one line per target.
 // A missed target is reported, not fatal; only a benchmark that crashes makes the exit code 1.
 // Pass names to run only some: `node bench/run.mjs cold-start leaks`.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { ensureChromium } from '../scripts/lib/chromium.mjs';
 import { DIST, ensureWebBuild } from '../scripts/lib/web-build.mjs';
 
@@ -18,11 +21,23 @@ import { withService } from './lib/service.mjs';
 import { writeReport } from './lib/report.mjs';
 import { ensureShellBuild } from './lib/shell-build.mjs';
 
+/** Whether any of the web build's code names the test id (a list that is not built yet does not). */
+function drawsTestId(dist, testId) {
+  return readdirSync(dist, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
+    .some((entry) =>
+      readFileSync(join(entry.parentPath, entry.name), 'utf8').includes(`"${testId}"`),
+    );
+}
+
 const BENCHMARKS = {
   'bundle-size': benchBundleSize,
   'cold-start': benchColdStart,
   'flight-results': benchFlightResults,
-  'hotel-results': benchHotelResults,
+  'hotel-results': (setup) =>
+    drawsTestId(setup.appDist, 'hotel-card')
+      ? benchHotelResults(setup)
+      : ['hotel results: not measured: this build draws no hotel cards'],
   'airport-lookup': (setup) =>
     withService({ webDist: setup.appDist }, (url) => benchAirportLookup({ ...setup, url })),
   'scroll-frames': benchScrollFrames,
