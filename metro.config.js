@@ -1,6 +1,22 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// On the web the icon package draws with the page's own SVG elements (see the module itself);
+// phones keep react-native-svg.
+const WEB_ICON_SVG = path.join(__dirname, 'src/lib/platform/iconSvg.web.tsx');
+const ICON_PACKAGE = `${path.sep}node_modules${path.sep}lucide-react-native${path.sep}`;
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-svg' &&
+    context.originModulePath.includes(ICON_PACKAGE)
+  )
+    return { type: 'sourceFile', filePath: WEB_ICON_SVG };
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // Metro's own list of modules that stay where they are imported (used by almost every module).
 // With inline requires a module runs when its exports are first used, so no module may rely on

@@ -45,15 +45,16 @@ async function lookupRun(browser, url) {
   }
 }
 
-export async function benchAirportLookup({ browser, url }) {
+export async function benchAirportLookup({ browser, url, short }) {
+  const count = short ? 1 : RUNS;
   const runs = [];
-  for (let run = 0; run < RUNS; run += 1) runs.push(await lookupRun(browser, url));
+  for (let run = 0; run < count; run += 1) runs.push(await lookupRun(browser, url));
   const pauses = BURSTS.length;
   const typed = median(runs.map((r) => r.typed.length));
   const retyped = median(runs.map((r) => r.retyped.length));
   const sample = runs[0].typed.map((q) => `"${q}"`).join(', ');
   return [
-    `airport lookup, typing (${KEY_DELAY_MS} ms between keys, ${PAUSE_MS} ms pauses, median of ${RUNS}): ` +
+    `airport lookup, typing (${KEY_DELAY_MS} ms between keys, ${PAUSE_MS} ms pauses, median of ${count}): ` +
       `${typed} requests for ${pauses} pauses (${sample}) = ${(typed / pauses).toFixed(2)} per pause ` +
       `(target 1 per pause) ${verdict(typed === pauses)}`,
     `airport lookup, cached queries typed again: ${retyped} requests (target 0) ${verdict(retyped === 0)}`,

@@ -4,7 +4,7 @@ import { openPage, SEARCH_FORM_READY, waitForProbe } from './lib/browser.mjs';
 import { startService } from './lib/service.mjs';
 import { fmtMs, fmtRatio, median, verdict } from './lib/stats.mjs';
 
-const TARGET = 1.3;
+const TARGET = 1.15;
 const CPU_RATE = 4;
 const RUNS = 7;
 const SHELL_READY = { selector: '[data-testid="shell-home"]' };
@@ -19,7 +19,8 @@ async function coldStart(browser, url, ready) {
   }
 }
 
-export async function benchColdStart({ browser, appDist, shellDist }) {
+export async function benchColdStart({ browser, appDist, shellDist, short }) {
+  const runs = short ? 1 : RUNS;
   const app = await startService({ webDist: appDist });
   const shell = await startService({ webDist: shellDist });
   try {
@@ -29,7 +30,7 @@ export async function benchColdStart({ browser, appDist, shellDist }) {
     const appTimes = [];
     const shellTimes = [];
     // Alternated, so a slow spell of the machine weighs on both alike.
-    for (let run = 0; run < RUNS; run += 1) {
+    for (let run = 0; run < runs; run += 1) {
       appTimes.push(await coldStart(browser, app.url, SEARCH_FORM_READY));
       shellTimes.push(await coldStart(browser, shell.url, SHELL_READY));
     }
@@ -37,7 +38,7 @@ export async function benchColdStart({ browser, appDist, shellDist }) {
     const shellMs = median(shellTimes);
     const ratio = appMs / shellMs;
     return [
-      `web cold start (${CPU_RATE}x CPU slowdown, median of ${RUNS}): ${fmtMs(appMs)} vs shell ` +
+      `web cold start (${CPU_RATE}x CPU slowdown, median of ${runs}): ${fmtMs(appMs)} vs shell ` +
         `${fmtMs(shellMs)} = ${fmtRatio(ratio)} (target <= ${TARGET}x) ${verdict(ratio <= TARGET)}`,
     ];
   } finally {

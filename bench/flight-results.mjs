@@ -14,7 +14,7 @@ import { waitForProbe } from './lib/browser.mjs';
 import { startService } from './lib/service.mjs';
 import { fmtInt, fmtMs, fmtRatio, median, verdict } from './lib/stats.mjs';
 
-const TIME_TARGET = 1.5;
+const TIME_TARGET = 1.3;
 const MOUNTED_TARGET = 30;
 const CPU_RATE = 4;
 const RUNS = 7;
@@ -102,7 +102,8 @@ async function mountedCards(browser, url, kind) {
   }
 }
 
-async function benchResults({ browser, appDist }, kind) {
+async function benchResults({ browser, appDist, short }, kind) {
+  const runs = short ? 1 : RUNS;
   const withCount = (n) => ({ webDist: appDist, env: { [kind.countSetting]: String(n) } });
   const many = await startService(withCount(MANY));
   const few = await startService(withCount(FEW));
@@ -111,7 +112,7 @@ async function benchResults({ browser, appDist }, kind) {
     await firstCard(browser, few.url, kind);
     const manyTimes = [];
     const fewTimes = [];
-    for (let run = 0; run < RUNS; run += 1) {
+    for (let run = 0; run < runs; run += 1) {
       manyTimes.push(await firstCard(browser, many.url, kind));
       fewTimes.push(await firstCard(browser, few.url, kind));
     }
@@ -122,7 +123,7 @@ async function benchResults({ browser, appDist }, kind) {
     const ratio = manyMs / fewMs;
     const { afterLoad, most } = await mountedCards(browser, many.url, kind);
     return [
-      `${kind.label}, first card painted (${CPU_RATE}x CPU slowdown, median of ${RUNS}): ` +
+      `${kind.label}, first card painted (${CPU_RATE}x CPU slowdown, median of ${runs}): ` +
         `${fmtInt(MANY)} offers ${fmtMs(manyMs)} vs ${FEW} offers ${fmtMs(fewMs)} = ${fmtRatio(ratio)} ` +
         `(target <= ${TIME_TARGET}x) ${verdict(ratio <= TIME_TARGET)}; answer in by ` +
         `${fmtMs(manyAnswer)} vs ${fmtMs(fewAnswer)}`,

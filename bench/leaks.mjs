@@ -1,15 +1,17 @@
-// Round trips through the main screens, with the JS heap read after a forced garbage collection:
-// after 20 trips against after the first. The heap is also split into compiled code and objects,
-// since V8 keeps compiling the screens' code hotter for a while and that is no leak.
+// Round trips through the main screens, with the JS heap read after a forced garbage collection.
+// V8 keeps compiling the screens' code hotter over the first trips, and caches fill, so the heap
+// grows for a while without any leak: the figure is trip 40 against trip 20, once that warm-up is
+// over, for the whole heap and for its objects alone (compiled code left out).
 import { button, fillSearch, field, OFFER_CARD, openHome, visible } from './lib/app.mjs';
 import { heapAfterGc, heapByKind } from './lib/heap.mjs';
 import { fmtMb, median, verdict } from './lib/stats.mjs';
 
-const TRIPS = 20;
-const RUNS = 2;
-const TARGET = 0.1;
+const FULL = { warm: 20, last: 40, runs: 2 };
+const SHORT = { warm: 5, last: 10, runs: 1 };
+const TOTAL_TARGET = 0.02;
+const OBJECTS_TARGET = 0.01;
 // Closed screens' timers and animations end before anything is collected.
-const QUIET_MS = 500;
+const QUIET_MS = 1000;
 
 /** Home → results → fare details → back → back, then the account tab and back to search. */
 async function roundTrip(page) {
@@ -35,14 +37,16 @@ async function measure(page, cdp) {
   return { used, ...(await heapByKind(cdp)) };
 }
 
-async function leakRun(browser, url) {
+async function leakRun(browser, url, { warm, last }) {
   const { context, page, cdp } = await openHome(browser, url);
   try {
     await fillSearch(page);
     await roundTrip(page);
     const first = await measure(page, cdp);
-    for (let trip = 1; trip < TRIPS; trip += 1) await roundTrip(page);
-    return { first, last: await measure(page, cdp) };
+    for (let trip = 1; trip < warm; trip += 1) await roundTrip(page);
+    const warmed = await measure(page, cdp);
+    for (let trip = warm; trip < last; trip += 1) await roundTrip(page);
+    return { first, warmed, last: await measure(page, cdp) };
   } finally {
     await context.close();
   }
@@ -50,19 +54,22 @@ async function leakRun(browser, url) {
 
 const percent = (ratio) => `${ratio >= 1 ? '+' : ''}${((ratio - 1) * 100).toFixed(1)} %`;
 
-export async function benchLeaks({ browser, url }) {
+export async function benchLeaks({ browser, url, short }) {
+  const plan = short ? SHORT : FULL;
   const runs = [];
-  for (let run = 0; run < RUNS; run += 1) runs.push(await leakRun(browser, url));
+  for (let run = 0; run < plan.runs; run += 1) runs.push(await leakRun(browser, url, plan));
   const at = (point, key) => median(runs.map((r) => r[point][key]));
-  const [first, last] = [at('first', 'used'), at('last', 'used')];
-  const [codeFirst, codeLast] = [at('first', 'code'), at('last', 'code')];
-  const [objectsFirst, objectsLast] = [at('first', 'objects'), at('last', 'objects')];
+  const growth = (key) => at('last', key) / at('warmed', key);
+  const total = growth('used');
+  const objects = growth('objects');
   return [
-    `no leaks (${TRIPS} round trips, median of ${RUNS}): heap ${fmtMb(last)} after ${TRIPS} trips vs ` +
-      `${fmtMb(first)} after the first = ${(last / first).toFixed(2)}x (${percent(last / first)}) ` +
-      `(target within ${TARGET * 100} %) ${verdict(last / first - 1 <= TARGET)}; compiled code ` +
-      `${fmtMb(codeFirst)} -> ${fmtMb(codeLast)}, objects ${fmtMb(objectsFirst)} -> ${fmtMb(objectsLast)} ` +
-      `(${percent(objectsLast / objectsFirst)}, ${verdict(objectsLast / objectsFirst - 1 <= TARGET)} ` +
-      'without the code)',
+    `heap plateau (trip ${plan.last} vs trip ${plan.warm}, median of ${plan.runs}): ` +
+      `${fmtMb(at('last', 'used'))} vs ${fmtMb(at('warmed', 'used'))} = ${percent(total)} ` +
+      `(target within ${TOTAL_TARGET * 100} %) ${verdict(total - 1 <= TOTAL_TARGET)}; objects ` +
+      `${fmtMb(at('warmed', 'objects'))} -> ${fmtMb(at('last', 'objects'))} = ${percent(objects)} ` +
+      `(target within ${OBJECTS_TARGET * 100} %) ${verdict(objects - 1 <= OBJECTS_TARGET)}; ` +
+      `warm-up from trip 1: heap ${fmtMb(at('first', 'used'))} -> ${fmtMb(at('warmed', 'used'))}, ` +
+      `compiled code ${fmtMb(at('first', 'code'))} -> ${fmtMb(at('warmed', 'code'))} -> ` +
+      `${fmtMb(at('last', 'code'))}`,
   ];
 }

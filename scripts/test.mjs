@@ -111,6 +111,10 @@ const steps = {
       counts.skipped += r.stats.skipped;
     }
   },
+  // Last: each benchmark once, so none of them rots. Targets are printed, never enforced here;
+  // only a benchmark that crashes fails the step.
+  bench: () =>
+    run('Benchmarks, short form (one run of each figure)', 'node', ['bench/run.mjs', '--short']),
 };
 
 // A mistyped step name must not pass with nothing run.

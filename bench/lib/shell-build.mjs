@@ -66,26 +66,29 @@ function projectFiles() {
   };
 }
 
-const BUILD_DIR = /^orvanta-bench-shell-[0-9a-f]{20}$/;
+const buildDir = (platform) =>
+  platform === 'web'
+    ? /^orvanta-bench-shell-[0-9a-f]{20}$/
+    : new RegExp(`^orvanta-bench-shell-${platform}-[0-9a-f]{20}$`);
 
 /** Builds of earlier inputs are of no further use. */
-function dropOtherBuilds(keep) {
+function dropOtherBuilds(keep, platform) {
   for (const name of readdirSync(tmpdir())) {
-    if (BUILD_DIR.test(name) && name !== keep) {
+    if (buildDir(platform).test(name) && name !== keep) {
       rmSync(join(tmpdir(), name), { recursive: true, force: true });
     }
   }
 }
 
-/** The folder of the shell's web export, built first when missing. */
-export function ensureShellBuild() {
-  const name = `orvanta-bench-shell-${inputHash()}`;
+/** The folder of the shell's export for `platform`, built first when missing. */
+export function ensureShellBuild(platform = 'web') {
+  const name = `orvanta-bench-shell-${platform === 'web' ? '' : `${platform}-`}${inputHash()}`;
   const out = join(tmpdir(), name);
   const stamp = join(out, '.complete');
   if (existsSync(stamp)) return out;
-  dropOtherBuilds(name);
+  dropOtherBuilds(name, platform);
 
-  console.log('Building the bare shell (expo export --platform web)…');
+  console.log(`Building the bare shell (expo export --platform ${platform})…`);
   rmSync(out, { recursive: true, force: true });
   const project = mkdtempSync(join(tmpdir(), 'orvanta-bench-shell-src-'));
   try {
@@ -101,7 +104,7 @@ export function ensureShellBuild() {
     mkdirSync(out, { recursive: true });
     const result = spawnSync(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+      ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
       {
         cwd: project,
         stdio: ['ignore', 'pipe', 'pipe'],

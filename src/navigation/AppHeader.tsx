@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCurrency } from '@/lib/currency/CurrencyProvider';
+import { useDemoMode } from '@/lib/currency/CurrencyProvider';
 import { radius, spacing, useColors } from '@/lib/tokens';
 import { Text } from '@/ui';
 import { Plane } from '@/ui/icons';
@@ -13,7 +13,7 @@ const DEMO_PILL = { background: '#f59e0b', text: '#451a03' } as const;
 
 export function AppHeader({ right }: { right?: ReactNode }) {
   const c = useColors();
-  const { demoMode } = useCurrency();
+  const demoMode = useDemoMode();
   const insets = useSafeAreaInsets();
   return (
     <View

@@ -2,30 +2,33 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { useColors } from '@/lib/tokens';
-import { DashboardScreen } from '@/screens/account/DashboardScreen';
-import { PrivacyScreen } from '@/screens/account/PrivacyScreen';
-import { SecurityScreen } from '@/screens/account/SecurityScreen';
-import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
-import { LoginScreen } from '@/screens/auth/LoginScreen';
-import { RegisterScreen } from '@/screens/auth/RegisterScreen';
-import { ResetPasswordScreen } from '@/screens/auth/ResetPasswordScreen';
-import { TwoFactorScreen } from '@/screens/auth/TwoFactorScreen';
-import { AgentApplyScreen } from '@/screens/agent/AgentApplyScreen';
-import { AgentPortalScreen } from '@/screens/agent/AgentPortalScreen';
-import { BookingFormScreen } from '@/screens/booking/BookingFormScreen';
-import { HotelBookingScreen } from '@/screens/booking/HotelBookingScreen';
-import { FlightDetailScreen } from '@/screens/search/FlightDetailScreen';
-import { FlightResultsScreen } from '@/screens/search/FlightResultsScreen';
-import { HotelDetailScreen } from '@/screens/search/HotelDetailScreen';
-import { HotelResultsScreen } from '@/screens/search/HotelResultsScreen';
-import { NewTicketScreen } from '@/screens/support/NewTicketScreen';
-import { SupportScreen } from '@/screens/support/SupportScreen';
-import { TicketDetailScreen } from '@/screens/support/TicketDetailScreen';
-import { BookingDetailScreen } from '@/screens/trips/BookingDetailScreen';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { homeFirstRouter } from './homeRouter';
+import { preloadScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
+import {
+  AgentApplyScreen,
+  AgentPortalScreen,
+  BookingDetailScreen,
+  BookingFormScreen,
+  DashboardScreen,
+  FlightDetailScreen,
+  FlightResultsScreen,
+  ForgotPasswordScreen,
+  HotelBookingScreen,
+  HotelDetailScreen,
+  HotelResultsScreen,
+  LoginScreen,
+  NewTicketScreen,
+  PrivacyScreen,
+  RegisterScreen,
+  ResetPasswordScreen,
+  SecurityScreen,
+  SupportScreen,
+  TicketDetailScreen,
+  TwoFactorScreen,
+} from './splitScreens';
 import type { RootStackParamList, ScreenProps } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -35,7 +38,9 @@ type StackScreens = { [Route in StackRoute]: () => ComponentType<ScreenProps<Rou
 
 /**
  * The screen of each stack route, looked up when the route first opens. With inline requires
- * (metro.config.js) a screen's module only runs then, so the start waits for none of them.
+ * (metro.config.js) a screen's module only runs then, so the start waits for none of them; on the
+ * web each screen from ./splitScreens is a file of its own, fetched on the first visit or ahead of
+ * it (NEXT_SCREENS).
  */
 export const STACK_SCREENS = {
   Login: () => LoginScreen,
@@ -84,6 +89,27 @@ export const ROUTE_TITLES = {
   AgentApply: 'Agency application',
 } as const satisfies Record<StackRoute, string>;
 
+/** The routes a person most likely opens next from each one, fetched while it is on screen. */
+export const NEXT_SCREENS: Partial<Record<keyof RootStackParamList, StackRoute[]>> = {
+  MainTabs: ['FlightResults', 'HotelResults'],
+  FlightResults: ['FlightDetail'],
+  FlightDetail: ['BookingForm'],
+  HotelResults: ['HotelDetail'],
+  HotelDetail: ['HotelBooking'],
+};
+
+/** Fetches the code of the routes likely next after `route`, once the app has nothing else to do. */
+export function preloadNextScreens(route: keyof RootStackParamList) {
+  const screens: Record<StackRoute, () => ComponentType<never>> = STACK_SCREENS;
+  const fetchAll = () => {
+    // A failure here is no one's concern: the visit itself fetches again and shows it.
+    for (const next of NEXT_SCREENS[route] ?? [])
+      preloadScreen(screens[next]())?.catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll);
+  else setTimeout(fetchAll, 0);
+}
+
 // In the order of the screen table, which the stack registers them in.
 const STACK_ROUTES = Object.keys(STACK_SCREENS) as StackRoute[];
 
@@ -113,6 +139,7 @@ export function RootNavigator() {
           {children}
         </ErrorBoundary>
       )}
+      screenListeners={({ route }) => ({ focus: () => preloadNextScreens(route.name) })}
       screenOptions={{
         headerStyle: { backgroundColor: c.card },
         headerTintColor: c.text,

@@ -36,9 +36,16 @@ export type CurrencyContextValue = {
   display: (amount: Amount, source: string) => string;
 };
 
+export type PricesValue = Pick<CurrencyContextValue, 'convert' | 'display'>;
+type ChoiceValue = Pick<CurrencyContextValue, 'currency' | 'currencies' | 'setCurrency'>;
+
 const DEFAULT_CURRENCY = 'USD';
 
-const CurrencyContext = createContext<CurrencyContextValue | null>(null);
+// Apart, so a currency change reaches the components that draw prices or the choice and no
+// others: the demo-mode flag stays put, and a list's rows need not re-draw around their prices.
+const ChoiceContext = createContext<ChoiceValue | null>(null);
+const PricesContext = createContext<PricesValue | null>(null);
+const DemoModeContext = createContext<boolean | null>(null);
 
 export function CurrencyProvider({ children }: { children: ReactNode }) {
   const [currency, setCurrencyState] = useState(DEFAULT_CURRENCY);
@@ -91,15 +98,39 @@ export function CurrencyProvider({ children }: { children: ReactNode }) {
   );
 
   const currencies = useMemo(() => availableCurrencies(rates), [rates]);
-  const value = useMemo(
-    () => ({ currency, demoMode, currencies, setCurrency, convert, display }),
-    [currency, demoMode, currencies, setCurrency, convert, display],
+  const choice = useMemo(
+    () => ({ currency, currencies, setCurrency }),
+    [currency, currencies, setCurrency],
   );
-  return <CurrencyContext.Provider value={value}>{children}</CurrencyContext.Provider>;
+  const prices = useMemo(() => ({ convert, display }), [convert, display]);
+  return (
+    <DemoModeContext.Provider value={demoMode}>
+      <ChoiceContext.Provider value={choice}>
+        <PricesContext.Provider value={prices}>{children}</PricesContext.Provider>
+      </ChoiceContext.Provider>
+    </DemoModeContext.Provider>
+  );
 }
 
-export function useCurrency(): CurrencyContextValue {
-  const value = useContext(CurrencyContext);
-  if (!value) throw new Error('useCurrency must be used inside <CurrencyProvider>.');
+function required<T>(value: T | null, hook: string): T {
+  if (value === null) throw new Error(`${hook} must be used inside <CurrencyProvider>.`);
   return value;
+}
+
+/** Everything at once; the component re-draws on any change of it. */
+export function useCurrency(): CurrencyContextValue {
+  const choice = required(useContext(ChoiceContext), 'useCurrency');
+  const prices = required(useContext(PricesContext), 'useCurrency');
+  const demoMode = required(useContext(DemoModeContext), 'useCurrency');
+  return useMemo(() => ({ ...choice, ...prices, demoMode }), [choice, prices, demoMode]);
+}
+
+/** Only the price formatters: for components that draw amounts and nothing else of the choice. */
+export function usePrices(): PricesValue {
+  return required(useContext(PricesContext), 'usePrices');
+}
+
+/** Only whether the server runs in demo mode, which no currency change touches. */
+export function useDemoMode(): boolean {
+  return required(useContext(DemoModeContext), 'useDemoMode');
 }

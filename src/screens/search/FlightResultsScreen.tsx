@@ -84,7 +84,7 @@ export function FlightResultsScreen({ navigation, route }: ScreenProps<'FlightRe
       contentContainerStyle={styles.list}
       // Only rows on or near the screen exist, so thousands of offers scroll as smoothly as twenty.
       initialNumToRender={6}
-      maxToRenderPerBatch={8}
+      maxToRenderPerBatch={4}
       windowSize={5}
       removeClippedSubviews
       testID="flight-results"

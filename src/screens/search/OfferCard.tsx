@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useCurrency } from '@/lib/currency/CurrencyProvider';
+import { usePrices } from '@/lib/currency/CurrencyProvider';
 import { spacing, useColors } from '@/lib/tokens';
 import { Badge, Card, Text } from '@/ui';
 
@@ -33,12 +33,20 @@ function LegLines({ leg }: { leg: Leg | null | undefined }) {
   );
 }
 
+/** The one part of a card a currency change touches, so it alone re-draws for one. */
+function OfferPrice({ price }: { price: FlightOffer['price'] }) {
+  const { display } = usePrices();
+  return (
+    <Text size={20} weight="800" testID="offer-price">
+      {price ? display(price.total, price.currency) : ''}
+    </Text>
+  );
+}
+
 /** One result: drawn from the offer alone, so rows re-draw only when their offer changes. */
 export const OfferCard = memo(function OfferCard({ offer, onOpen }: OfferCardProps) {
   const c = useColors();
-  const { display } = useCurrency();
   const { opens, compareOnly } = offerLook(offer);
-  const price = offer.price ? display(offer.price.total, offer.price.currency) : '';
 
   const body = (
     <View testID="offer-card" style={[styles.card, compareOnly && styles.dimmed]}>
@@ -61,9 +69,7 @@ export const OfferCard = memo(function OfferCard({ offer, onOpen }: OfferCardPro
             {offer.refundable === true ? <Badge tone="emerald">Refundable</Badge> : null}
             {compareOnly ? <Badge tone="amber">Compare only</Badge> : null}
           </View>
-          <Text size={20} weight="800">
-            {price}
-          </Text>
+          <OfferPrice price={offer.price} />
         </View>
       </Card>
     </View>

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { memo } from 'react';
 import { Text } from 'react-native';
 
 import { fakeServer, networkError, reply } from '@test/fakeServer';
 import { renderWithProviders } from '@test/renderWithProviders';
 
-import { useCurrency } from '../CurrencyProvider';
+import { useCurrency, useDemoMode, usePrices } from '../CurrencyProvider';
 
 function Price({ amount, source }: { amount: number | string; source: string }) {
   const { display } = useCurrency();
@@ -110,11 +111,47 @@ describe('CurrencyProvider', () => {
     getItem.mockImplementation(original);
   });
 
-  it('refuses to be read outside its provider', () => {
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderHook(() => useCurrency())).toThrow(
-      'useCurrency must be used inside <CurrencyProvider>.',
+  it('a currency change re-draws the price readers, not the demo-mode readers or a row around a price', async () => {
+    const drawn = { price: jest.fn(), row: jest.fn(), demo: jest.fn() };
+    const counts = () => ({
+      price: drawn.price.mock.calls.length,
+      row: drawn.row.mock.calls.length,
+      demo: drawn.demo.mock.calls.length,
+    });
+    function PriceOnly() {
+      drawn.price();
+      return <Text testID="price">{usePrices().display(10, 'USD')}</Text>;
+    }
+    const Row = memo(function Row() {
+      drawn.row();
+      return <PriceOnly />;
+    });
+    function DemoPill() {
+      drawn.demo();
+      return <Text>{String(useDemoMode())}</Text>;
+    }
+    const { services } = await renderWithProviders(
+      <>
+        <Row />
+        <DemoPill />
+      </>,
+      { rates: { USD: 1, EUR: 0.5 } },
     );
+    const before = counts();
+    act(() => services().currency.setCurrency('EUR'));
+    expect(screen.getByTestId('price')).toHaveTextContent('€5');
+    expect(counts()).toEqual({ ...before, price: before.price + 1 });
+    // The whole-value hook still sees every part.
+    expect(services().currency).toMatchObject({ currency: 'EUR', demoMode: false });
+  });
+
+  it.each<[string, () => unknown]>([
+    ['useCurrency', () => useCurrency()],
+    ['usePrices', () => usePrices()],
+    ['useDemoMode', () => useDemoMode()],
+  ])('%s refuses to be read outside its provider', (name, hook) => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(hook)).toThrow(`${name} must be used inside <CurrencyProvider>.`);
     quiet.mockRestore();
   });
 });
