@@ -13,6 +13,7 @@ import {
 } from './fixtures';
 
 const RESULTS_CODE = /\/_expo\/static\/js\/web\/FlightResultsScreen-[0-9a-f]+\.js$/;
+const HOTEL_RESULTS_CODE = /\/_expo\/static\/js\/web\/HotelResultsScreen-[0-9a-f]+\.js$/;
 const LOAD_FAILED = 'This screen could not be loaded. Check your connection.';
 
 async function fillRoute(page: Page): Promise<void> {
@@ -21,7 +22,11 @@ async function fillRoute(page: Page): Promise<void> {
 }
 
 test.describe('screen code', () => {
-  test('the start loads no other screen, and the results code is fetched while the form is open', async ({
+  // The offline worker fetches every screen's file ahead of time and serves them itself; these
+  // journeys are about the page's own fetches, so the worker stays out of them.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the start loads no other screen, and the results code is fetched while the forms are open', async ({
     page,
   }) => {
     const fetched: string[] = [];
@@ -33,7 +38,10 @@ test.describe('screen code', () => {
     expect(html).not.toMatch(/Screen-[0-9a-f]+\.js/);
     await early;
     await expect(button(page, 'Search flights')).toBeEnabled();
-    expect(fetched.filter((p) => /Screen-/.test(p))).toEqual([expect.stringMatching(RESULTS_CODE)]);
+    // Only the two results screens, the next step of either search form, come ahead of time.
+    await expect
+      .poll(() => fetched.filter((p) => /Screen-/.test(p)).sort())
+      .toEqual([expect.stringMatching(RESULTS_CODE), expect.stringMatching(HOTEL_RESULTS_CODE)]);
 
     // Fetched already: the press draws the list without another request for code.
     await fillRoute(page);
