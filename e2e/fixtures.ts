@@ -315,3 +315,71 @@ export async function signInAs(
 export async function signIn(page: Page): Promise<void> {
   await signInAs(page, 'customer');
 }
+
+/** What one journey met on its way under a failing service. */
+export type FaultTally = {
+  failuresShown: number;
+  failuresWithoutMessage: number;
+  blankScreens: number;
+  inputsLost: number;
+};
+
+export const newTally = (): FaultTally => ({
+  failuresShown: 0,
+  failuresWithoutMessage: 0,
+  blankScreens: 0,
+  inputsLost: 0,
+});
+
+/**
+ * Does `act` as a person would and waits for `goal`; while a failure shows instead, presses
+ * "Try again" when the screen offers it and repeats `act` otherwise, at most `tries` times.
+ * Counts each failure seen, those without a message, blank screens, and fields of `kept` that no
+ * longer hold what was typed after a failure, in `tally`.
+ */
+export async function retryUntil(
+  page: Page,
+  tally: FaultTally,
+  act: () => Promise<void>,
+  goal: Locator,
+  { tries = 8, kept = [] }: { tries?: number; kept?: [Locator, string][] } = {},
+): Promise<void> {
+  const alert = visible(page.getByRole('alert'));
+  const tryAgain = button(page, 'Try again');
+  let inFlight = 0;
+  const started = () => (inFlight += 1);
+  const ended = () => (inFlight -= 1);
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  // An old failure message may still show while the next attempt is on its way: it counts once
+  // nothing is in flight. Injected delays last a few seconds.
+  const outcome = async (): Promise<'goal' | 'failure' | 'nothing'> => {
+    if (await goal.first().isVisible()) return 'goal';
+    if (inFlight === 0 && (await alert.count()) > 0) return 'failure';
+    return 'nothing';
+  };
+  try {
+    let next = act;
+    for (let attempt = 1; attempt <= tries; attempt += 1) {
+      await next();
+      await expect.poll(outcome, { timeout: 15_000 }).not.toBe('nothing');
+      const seen = await outcome();
+      if ((await page.locator('body').innerText()).trim() === '') tally.blankScreens += 1;
+      if (seen === 'goal') return;
+      tally.failuresShown += 1;
+      if ((await alert.first().innerText()).trim() === '') tally.failuresWithoutMessage += 1;
+      for (const [input, typed] of kept) {
+        // A form that gave way to the next screen has nothing left to keep.
+        if ((await input.count()) > 0 && (await input.inputValue()) !== typed)
+          tally.inputsLost += 1;
+      }
+      next = (await tryAgain.count()) > 0 ? () => tryAgain.first().click() : act;
+    }
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+  throw new Error(`the goal did not show after ${tries} tries`);
+}

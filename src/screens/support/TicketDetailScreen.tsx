@@ -30,7 +30,9 @@ import {
   type Ticket,
 } from './tickets';
 
-export const TICKET_MISSING = 'This ticket could not be found.';
+// A success whose body is cut off or lacks the ticket says nothing about the ticket itself.
+export const TICKET_UNREADABLE = 'The ticket could not be read. Please try again.';
+export const REPLY_UNCONFIRMED = 'Your reply may not have been sent. Please try again.';
 export const CLOSED_NOTICE = 'This ticket is closed. Open a new one if you still need help.';
 
 type Loaded =
@@ -72,6 +74,8 @@ export function TicketDetailScreen({ navigation, route }: ScreenProps<'TicketDet
   const { busy, message, setMessage, submit } = useSubmission();
   // Answers for another reference, or for a closed screen, are dropped.
   const shown = useRef<string | null>(reference);
+  // A reply accepted with an unreadable answer stays in the box until the thread shows it.
+  const unconfirmed = useRef<string | null>(null);
 
   useEffect(() => {
     shown.current = reference;
@@ -88,10 +92,19 @@ export function TicketDetailScreen({ navigation, route }: ScreenProps<'TicketDet
     api.get(ticketPath(reference)).then(
       (answer) => {
         const ticket = readTicketAnswer(answer, 'data');
+        if (live && ticket && unconfirmed.current !== null) {
+          const mine = ticket.messages.filter((entry) => !entry.from_staff).at(-1);
+          if (mine?.body === unconfirmed.current) setReply('');
+          else {
+            setFailed({ action: 'reply', passing: true });
+            setMessage(REPLY_UNCONFIRMED);
+          }
+          unconfirmed.current = null;
+        }
         settle(
           ticket
             ? { status: 'done', ticket }
-            : { status: 'error', message: TICKET_MISSING, passing: false },
+            : { status: 'error', message: TICKET_UNREADABLE, passing: true },
         );
       },
       (error: unknown) =>
@@ -100,7 +113,7 @@ export function TicketDetailScreen({ navigation, route }: ScreenProps<'TicketDet
     return () => {
       live = false;
     };
-  }, [reference, reading]);
+  }, [reference, reading, setMessage]);
 
   const ticket = load?.status === 'done' ? load.ticket : null;
   const title = ticket?.reference ?? 'Ticket';
@@ -121,11 +134,15 @@ export function TicketDetailScreen({ navigation, route }: ScreenProps<'TicketDet
             action === 'reply' ? { body: text } : undefined,
           );
           if (shown.current !== startedFor) return;
-          if (action === 'reply') setReply('');
           const updated = readTicketAnswer(answer, 'ticket');
+          if (updated) {
+            if (action === 'reply') setReply('');
+            setLoaded({ status: 'done', ticket: updated, reading });
+            return;
+          }
           // Accepted without the record: read the ticket again to show what changed.
-          if (updated) setLoaded({ status: 'done', ticket: updated, reading });
-          else setAttempt((n) => n + 1);
+          if (action === 'reply') unconfirmed.current = text;
+          setAttempt((n) => n + 1);
         },
         {
           onFailure: (error) => {

@@ -1,10 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { networkError, reply } from '@test/fakeServer';
+import { networkError, reply, replyText } from '@test/fakeServer';
 import { makeUser } from '@test/fixtures';
 import { renderScreen } from '@test/renderWithProviders';
 
-import { CLOSED_NOTICE, TicketDetailScreen } from '../TicketDetailScreen';
+import {
+  CLOSED_NOTICE,
+  REPLY_UNCONFIRMED,
+  TICKET_UNREADABLE,
+  TicketDetailScreen,
+} from '../TicketDetailScreen';
 import { makeTicket } from './fixtures';
 
 const READ = 'GET /support/tickets/:reference';
@@ -127,6 +132,46 @@ describe('TicketDetailScreen', () => {
     expect(screen.queryByText('Network request failed')).toBeNull();
   });
 
+  it.each([
+    ['is not in the thread read again', false],
+    ['is in the thread read again', true],
+  ])(
+    'after a reply answered with a cut-off body that %s, keeps or clears the box to match',
+    async (_, saved) => {
+      const { user, server } = await renderThread({
+        [REPLY]: replyText(200, '{"ticket":{"refer'),
+      });
+      await user.type(await screen.findByLabelText('Reply'), 'Aisle seat, please');
+      const thread = makeTicket();
+      if (saved) {
+        thread.messages.push({
+          id: 3,
+          from_staff: false,
+          author: 'Nadia Rahman',
+          created_at: '2026-03-05T20:00:00Z',
+          body: 'Aisle seat, please',
+        });
+      }
+      server.route(READ, { data: thread });
+      await user.press(sendReply());
+      await waitFor(() => expect(server.requestsTo(READ)).toHaveLength(2));
+      expect(await screen.findByLabelText('Reply')).toHaveDisplayValue(
+        saved ? '' : 'Aisle seat, please',
+      );
+      expect(screen.queryByText(REPLY_UNCONFIRMED) !== null).toBe(!saved);
+      expect(screen.queryByRole('button', { name: 'Try again' }) !== null).toBe(!saved);
+      if (saved) return;
+
+      server.route(REPLY, { ticket: thread });
+      await user.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(replyBox()).toHaveDisplayValue(''));
+      expect(server.requestsTo(REPLY).map((r) => r.body)).toEqual([
+        { body: 'Aisle seat, please' },
+        { body: 'Aisle seat, please' },
+      ]);
+    },
+  );
+
   it('turns the reply area into the closed notice once the ticket is closed', async () => {
     const { user, server } = await renderThread({
       [CLOSE]: { ticket: makeTicket({ status: 'closed', status_label: 'Closed' }) },
@@ -150,18 +195,22 @@ describe('TicketDetailScreen', () => {
     expect(title()).toBe('Ticket');
   });
 
-  it('never calls a failing service "not found", and reads the ticket again on request', async () => {
-    const { user, server } = await renderThread({
-      [READ]: reply(500, { message: 'Server Error' }),
-    });
-    expect(await screen.findByText('Server Error')).toBeOnTheScreen();
-    expect(screen.queryByText(/not found/i)).toBeNull();
+  it.each([
+    ['a 500', reply(500, { message: 'Server Error' }), 'Server Error'],
+    ['a success whose body was cut off', replyText(200, '{"data":{"refer'), TICKET_UNREADABLE],
+  ])(
+    'never calls %s "not found", and reads the ticket again on request',
+    async (_, answer, shows) => {
+      const { user, server } = await renderThread({ [READ]: answer });
+      expect(await screen.findByText(shows)).toBeOnTheScreen();
+      expect(screen.queryByText(/not found/i)).toBeNull();
 
-    server.route(READ, { data: makeTicket() });
-    await user.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('Name misspelled on my e-ticket')).toBeOnTheScreen();
-    expect(server.requestsTo(READ)).toHaveLength(2);
-  });
+      server.route(READ, { data: makeTicket() });
+      await user.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Name misspelled on my e-ticket')).toBeOnTheScreen();
+      expect(server.requestsTo(READ)).toHaveLength(2);
+    },
+  );
 
   it('drops a late reply answer after the screen moved on to another ticket', async () => {
     const { user, server, nav } = await renderThread({ [REPLY]: { ticket: makeTicket() } });

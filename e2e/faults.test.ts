@@ -1,0 +1,120 @@
+// The main journeys against a service that fails a share of its requests: each reaches its goal
+// by retrying from the screen, and nothing breaks, goes silent, loses input or happens twice.
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { type Page } from '@playwright/test';
+import {
+  button,
+  expect,
+  field,
+  newTally,
+  openTab,
+  retryUntil,
+  signInAs,
+  test,
+  visible,
+  type FaultTally,
+} from './fixtures';
+
+test.use({
+  serviceEnv: {
+    FAULT_RATE: '0.3',
+    FAULT_SEED: '6',
+    // Signing in and the rates are set-up, not the journeys under test.
+    FAULT_EXEMPT: '/api/auth,/api/fx',
+    SUPPORT_REPLY_SECONDS: '600',
+  },
+  // Chromium reports every refused or cut-off request in the console; these journeys cause them.
+  consoleErrorsAllowed: [
+    /^Failed to load resource: (the server responded with a status of 5\d\d \(|net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|FAILED)$)/,
+  ],
+});
+
+/** Reads the worker's database as it stands, read-only. */
+function query<T>(dataDir: string, sql: string, ...params: unknown[]): T[] {
+  const db = new Database(path.join(dataDir, 'orvanta.sqlite'), { readonly: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+/** Prints what the journey met and checks that nothing went wrong on the way. */
+function expectClean(name: string, tally: FaultTally, pageProblems: string[], duplicates: number) {
+  const counts = {
+    failuresShown: tally.failuresShown,
+    uncaughtPageErrors: pageProblems.filter((p) => p.startsWith('uncaught')).length,
+    blankScreens: tally.blankScreens,
+    failuresWithoutMessage: tally.failuresWithoutMessage,
+    inputsLost: tally.inputsLost,
+    duplicates,
+  };
+  console.log(`${name}: ${JSON.stringify(counts)}`);
+  expect(counts).toEqual({ ...counts, ...ZERO });
+}
+
+const ZERO = {
+  uncaughtPageErrors: 0,
+  blankScreens: 0,
+  failuresWithoutMessage: 0,
+  inputsLost: 0,
+  duplicates: 0,
+};
+
+const text = (page: Page, words: string) => visible(page.getByText(words, { exact: true }));
+
+test('support: a new ticket and a reply, each once', async ({
+  page,
+  pageProblems,
+  demoService,
+}) => {
+  const tally = newTally();
+  const subject = 'Seat change on the return flight';
+  const details = 'Could the return flight have an aisle seat for me?';
+  const reply = 'An aisle seat near the front, please.';
+  await signInAs(page, 'customer', { open: true });
+  await openTab(page, 'My account');
+  await retryUntil(page, tally, () => button(page, 'Support').click(), button(page, 'New ticket'));
+
+  await button(page, 'New ticket').click();
+  await field(page, 'Subject').fill(subject);
+  await button(page, 'Booking').click();
+  await field(page, 'Details').fill(details);
+  await retryUntil(
+    page,
+    tally,
+    () => button(page, 'Send to support').click(),
+    visible(page.getByTestId('message-end')),
+    {
+      kept: [
+        [field(page, 'Subject'), subject],
+        [field(page, 'Details'), details],
+      ],
+    },
+  );
+
+  await field(page, 'Reply').fill(reply);
+  await retryUntil(
+    page,
+    tally,
+    () => button(page, 'Send reply').click(),
+    visible(page.getByTestId('message-end')).filter({ hasText: reply }),
+    { kept: [[field(page, 'Reply'), reply]] },
+  );
+  await expect(text(page, 'Waiting for our team')).toBeVisible();
+
+  const tickets = query<{ id: number }>(
+    demoService.dataDir,
+    'SELECT id FROM support_tickets WHERE subject = ?',
+    subject,
+  );
+  expect(tickets).toHaveLength(1);
+  const messages = query<{ body: string }>(
+    demoService.dataDir,
+    'SELECT body FROM support_messages WHERE ticket_id = ? AND from_staff = 0',
+    tickets[0].id,
+  );
+  expect(messages.map((m) => m.body)).toEqual([details, reply]);
+  expectClean('support', tally, pageProblems, tickets.length - 1 + messages.length - 2);
+});
