@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { asRecord, asText, errorMessage, firstError } from '@/lib/api';
+import { asRecord, asText, errorMessage, firstError, NetworkError } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import type { User } from '@/lib/auth/types';
 import { useSubmission } from '@/lib/useSubmission';
@@ -11,6 +11,8 @@ import { Alert, Badge, Button, Card, H2, Muted } from '@/ui';
 import { ButtonRow } from './ButtonRow';
 import { ENFORCED_NOTICE, VERIFY_EMAIL_WARNING, twoFactorView } from './display';
 import { useOpen } from './useOpen';
+
+export const INCOMPLETE_SWITCH = 'The answer came back incomplete. Please try again.';
 
 /** The two-step switch; badge, sentence and button follow the record the service publishes. */
 export function TwoFactorCard({ user }: { user: User }) {
@@ -24,8 +26,12 @@ export function TwoFactorCard({ user }: { user: User }) {
     setSuccess(null);
     return submit(
       async () => {
-        const answer = await (enable ? enableTwoFactor() : disableTwoFactor());
-        if (open.current) setSuccess(asText(asRecord(answer)?.message));
+        const answer = asRecord(await (enable ? enableTwoFactor() : disableTwoFactor()));
+        const message = asText(answer?.message);
+        // Neither a message nor the account: the body was cut off, so nothing is known to have changed.
+        if (message === null && answer?.user === undefined)
+          throw new NetworkError(INCOMPLETE_SWITCH);
+        if (open.current) setSuccess(message);
       },
       {
         onFailure: (failure) => {

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { api } from '@/lib/api';
+import { api, asRecord, NetworkError } from '@/lib/api';
+
+/** Every portal answer is an object; anything else is a body cut off on the way. */
+export const INCOMPLETE_ANSWER = 'The answer came back incomplete. Please try again.';
 
 export type AgentLoad<T> = {
   /** The last answer read; it stays on screen while the next one is on its way. */
@@ -26,6 +29,10 @@ export function useAgentLoad<T>(path: string, read: (answer: unknown) => T): Age
     api.get(path).then(
       (answer) => {
         if (!current) return;
+        if (asRecord(answer) === null) {
+          setError(new NetworkError(INCOMPLETE_ANSWER));
+          return;
+        }
         setValue(read(answer));
         setLoaded(true);
         setError(null);

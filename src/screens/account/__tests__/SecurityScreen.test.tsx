@@ -1,10 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { User } from '@/lib/auth/types';
-import { fakeServer, networkError, reply } from '@test/fakeServer';
+import { fakeServer, networkError, reply, replyText } from '@test/fakeServer';
 import { renderScreen, type ScreenOptions } from '@test/renderWithProviders';
 
 import { SecurityScreen } from '../SecurityScreen';
+import { INCOMPLETE_SWITCH } from '../TwoFactorCard';
 
 const STORED = '+8801712345678';
 
@@ -218,6 +219,17 @@ describe('TwoFactorCard', () => {
     expect(screen.getByText('on')).toBeOnTheScreen();
     expect(button('Turn off')).toBeOnTheScreen();
     expect(server.requests.filter((r) => r.path === '/auth/two-factor/enable')).toHaveLength(1);
+  });
+
+  it('shows a cut-off answer as a failure and keeps the switch as it was', async () => {
+    fakeServer({
+      'POST /auth/two-factor/enable': replyText(200, '{"data":[{"id":1,"status":"pend'),
+    });
+    const { user } = await renderSecurity({ user: makeUser({ two_factor: undefined }) });
+    await user.press(button('Turn on'));
+    expect(await screen.findByText(INCOMPLETE_SWITCH)).toBeOnTheScreen();
+    expect(screen.getByText('off')).toBeOnTheScreen();
+    expect(button('Turn on')).toBeOnTheScreen();
   });
 
   it('when enforced shows the notice and no switch; the badge still follows active', async () => {

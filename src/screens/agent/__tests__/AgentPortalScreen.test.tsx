@@ -1,12 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { networkError, reply, type FakeRequest } from '@test/fakeServer';
+import { networkError, reply, replyText, type FakeRequest } from '@test/fakeServer';
 import { makeUser } from '@test/fixtures';
 import { renderScreen } from '@test/renderWithProviders';
 
 import { AgentPortalScreen } from '../AgentPortalScreen';
 import { NO_COMMISSIONS } from '../CommissionsTab';
 import { PENDING_NOTICE, SUSPENDED_NOTICE } from '../OverviewTab';
+import { INCOMPLETE_ANSWER } from '../useAgentLoad';
 import { NO_WALLET_ACTIVITY } from '../WalletTab';
 
 const AGENT = makeUser({ roles: ['agent', 'customer'], role: 'agent' });
@@ -344,6 +345,24 @@ describe('AgentPortalScreen wallet', () => {
       '2',
       '2',
     ]);
+  });
+  it('shows a cut-off answer as a failure with "Try again", never as no activity', async () => {
+    let cut = false;
+    const { user } = await renderPortal({
+      'GET /agent/profile': { data: APPROVED },
+      'GET /agent/wallet': (req: FakeRequest) => {
+        if (!cut) {
+          cut = true;
+          return replyText(200, '{"data":[{"id":1,"status":"pend');
+        }
+        return walletPage(Number(req.query.page), 3);
+      },
+    });
+    await user.press(await screen.findByRole('tab', { name: 'Wallet' }));
+    expect(await screen.findByText(INCOMPLETE_ANSWER)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_WALLET_ACTIVITY)).toBeNull();
+    await user.press(button('Try again'));
+    expect(await screen.findByText('Memo p1')).toBeOnTheScreen();
   });
 });
 
