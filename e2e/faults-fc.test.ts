@@ -24,7 +24,7 @@ import {
 test.use({
   serviceEnv: {
     FAULT_RATE: '0.25',
-    FAULT_SEED: '31',
+    FAULT_SEED: '12',
     // Signing in, registering and the rates are set-up; phone and two-step stay under faults.
     FAULT_EXEMPT:
       '/api/auth/login,/api/auth/register,/api/auth/me,/api/auth/logout,/api/auth/session,/api/fx',

@@ -31,7 +31,7 @@ export function VerifyEmailBanner() {
             : 'Your email address is not verified yet.'}
         </Text>
         {error ? (
-          <Text size={12} style={{ color: BANNER_ERROR }}>
+          <Text size={12} accessibilityRole="alert" style={{ color: BANNER_ERROR }}>
             {error}
           </Text>
         ) : null}

@@ -164,6 +164,8 @@ describe('DashboardScreen around the overview', () => {
     );
     await user.press(await screen.findByRole('button', { name: 'Resend verification email' }));
     expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+    // Announced as it appears, like every other failure.
+    expect(screen.getByRole('alert')).toHaveTextContent('Network request failed');
 
     server.route('POST /auth/email/verification-notification', { message: 'ok' });
     await user.press(screen.getByRole('button', { name: 'Resend verification email' }));
