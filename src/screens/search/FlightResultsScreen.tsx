@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { api, asRecord, asText, errorMessage } from '@/lib/api';
+import { api, asRecord, asText, errorMessage, isPassingFailure } from '@/lib/api';
 import { spacing } from '@/lib/tokens';
 import type { ScreenProps } from '@/navigation/types';
-import { Alert, Screen, Spinner } from '@/ui';
+import { Alert, Button, Screen, Spinner } from '@/ui';
 
 import { readOffers, type FlightOffer } from './offer';
 import { OfferCard } from './OfferCard';
@@ -13,7 +13,7 @@ export const NO_FLIGHTS = 'No flights found for these dates.';
 
 type Results =
   | { kind: 'loading' }
-  | { kind: 'error'; message: string }
+  | { kind: 'error'; message: string; passing: boolean }
   | { kind: 'done'; searchToken: string; offers: FlightOffer[] };
 
 /** The answer as the list reads it: a missing or broken list of offers counts as none. */
@@ -33,6 +33,7 @@ const keyOf = (offer: FlightOffer) => offer.offer_id;
 /** Sends the search once, as the form built it, and lists the offers in the order received. */
 export function FlightResultsScreen({ navigation, route }: ScreenProps<'FlightResults'>) {
   const [results, setResults] = useState<Results>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
   const search = route.params;
 
   useEffect(() => {
@@ -42,14 +43,19 @@ export function FlightResultsScreen({ navigation, route }: ScreenProps<'FlightRe
         if (open) setResults({ kind: 'done', ...readSearchAnswer(answer) });
       },
       (error: unknown) => {
-        if (open) setResults({ kind: 'error', message: errorMessage(error) });
+        if (open)
+          setResults({
+            kind: 'error',
+            message: errorMessage(error),
+            passing: isPassingFailure(error),
+          });
       },
     );
     // An answer after the screen has closed is dropped.
     return () => {
       open = false;
     };
-  }, [search]);
+  }, [search, attempt]);
 
   const searchToken = results.kind === 'done' ? results.searchToken : '';
   const handleOpen = useCallback(
@@ -60,12 +66,22 @@ export function FlightResultsScreen({ navigation, route }: ScreenProps<'FlightRe
     ({ item }) => <OfferCard offer={item} onOpen={handleOpen} />,
     [handleOpen],
   );
+  const handleRetry = () => {
+    setResults({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  };
 
   if (results.kind === 'loading') return <Spinner />;
   if (results.kind === 'error') {
     return (
       <Screen>
-        <Alert type="error">{results.message}</Alert>
+        <Alert type="error">
+          {results.message}
+          {/* A refusal of the search itself would only be refused again. */}
+          {results.passing ? (
+            <Button title="Try again" variant="secondary" onPress={handleRetry} />
+          ) : null}
+        </Alert>
       </Screen>
     );
   }

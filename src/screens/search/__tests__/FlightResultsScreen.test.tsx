@@ -109,10 +109,36 @@ describe('FlightResultsScreen', () => {
     ['the transport message', networkError('Network request failed'), 'Network request failed'],
   ])('shows %s in an error alert and nothing else', async (_case, answer, message) => {
     await renderResults(answer);
-    const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent(message);
+    // With "Try again" inside, the alert is no longer one element for screen readers.
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryByText(NO_FLIGHTS)).toBeNull();
     expect(screen.queryByTestId('flight-results')).toBeNull();
+  });
+
+  it('leaves nothing to retry after a refusal of the search', async () => {
+    await renderResults(
+      reply(422, { message: 'The depart date cannot be in the past.', errors: {} }),
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The depart date cannot be in the past.',
+    );
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it.each([
+    [
+      'a server error',
+      reply(503, { message: 'Service Unavailable', errors: {} }),
+      'Service Unavailable',
+    ],
+    ['no connection', networkError('Network request failed'), 'Network request failed'],
+  ])('offers "Try again" after %s, which sends the search again', async (_case, failure, text) => {
+    const { server, user } = await renderResults(failure);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    server.route('POST /flights/search', { search_token: 'st-2', offers: OFFERS });
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Emirates')).toBeOnTheScreen();
+    await waitFor(() => expect(server.requestsTo('POST /flights/search')).toHaveLength(2));
   });
 
   it('creates cards only for the rows near the screen', async () => {
