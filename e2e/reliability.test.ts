@@ -193,7 +193,9 @@ test.describe('flight search when the service fails', () => {
       await fillSearch(page);
       expect(await search(page)).toEqual(SEARCH_BODY);
 
-      await expect(alert(page)).toHaveText(shows);
+      // The failure's own message, with the way to send the same search again.
+      await expect(alert(page)).toContainText(shows);
+      await expect(alert(page).getByRole('button', { name: 'Try again' })).toBeVisible();
       await expect(page).toHaveTitle(/Flights/);
       await expect(cards(page)).toHaveCount(0);
       await checkBothSchemes(page, `flight results, ${fault.name}`);
