@@ -1,8 +1,9 @@
 // Managing trips against a service that fails a share of its requests: each journey reaches its
 // goal by retrying from the screen, and nothing breaks, goes silent, loses input or happens twice.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { type Page } from '@playwright/test';
+import { type Download, type Page } from '@playwright/test';
 import {
   button,
   expect,
@@ -15,6 +16,7 @@ import {
   visible,
   type FaultTally,
 } from './fixtures';
+import { pdfText } from '../server/test/pdf-text';
 
 test.use({
   serviceEnv: {
@@ -182,5 +184,64 @@ test.describe('trips under faults', () => {
     );
     expect(refunds).toBe(1);
     expectClean('cancel', tally, pageProblems, refunds - 1, faults());
+  });
+
+  // Skipped until the payment card recovers: when loading the payment methods fails, the card shows
+  // an empty "Payment method" group and a disabled pay button, with no message and no "Try again".
+  test.fixme('pay a held booking again, charged once', async ({
+    page,
+    pageProblems,
+    demoService,
+  }) => {
+    const tally = newTally();
+    const faults = countFaults(page);
+    await openBooking(page, tally, 'OVDEMO1');
+    // Each checkout page that opens is paid as a person would; a failed start opens none.
+    page.on('popup', (checkout) => {
+      void (async () => {
+        await checkout.getByRole('button', { name: /^Pay / }).click();
+      })().catch(() => undefined);
+    });
+    await retryUntil(
+      page,
+      tally,
+      () => button(page, 'Pay $389').click(),
+      text(page, 'Payment received — your booking is confirmed.'),
+    );
+    await retryUntil(page, tally, async () => {}, text(page, /^PNR: [A-Z0-9]{6}$/));
+    const paid = count(
+      demoService.dataDir,
+      `SELECT COUNT(*) n FROM checkout_sessions WHERE outcome = 'success' AND ${OF_BOOKING}`,
+      'OVDEMO1',
+    );
+    expect(paid).toBe(1);
+    expectClean('pay again', tally, pageProblems, paid - 1, faults());
+  });
+
+  test('download an e-ticket, retrying a failed download', async ({ page, pageProblems }) => {
+    const tally = newTally();
+    const faults = countFaults(page);
+    await openBooking(page, tally, 'OVSHOW01');
+    const alert = visible(page.getByRole('alert'));
+    let file: Download | undefined;
+    // A download changes nothing on screen, so each press waits for the file or a failure shown.
+    for (let attempt = 1; attempt <= 8 && file === undefined; attempt += 1) {
+      const download = page.waitForEvent('download', { timeout: 15_000 }).catch(() => undefined);
+      await button(page, 'Download e-ticket').click();
+      file = await Promise.race([
+        download,
+        expect(alert.first())
+          .toBeVisible({ timeout: 15_000 })
+          .then(() => undefined),
+      ]);
+      if (file === undefined) {
+        tally.failuresShown += 1;
+        if ((await alert.first().innerText()).trim() === '') tally.failuresWithoutMessage += 1;
+      }
+    }
+    expect(file?.suggestedFilename()).toBe('eticket-OVSHOW01.pdf');
+    const saved = await file!.path();
+    expect(pdfText(readFileSync(saved))).toContain('OVSHOW01');
+    expectClean('e-ticket', tally, pageProblems, 0, faults());
   });
 });
