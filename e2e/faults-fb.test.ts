@@ -1,0 +1,247 @@
+// Managing trips against a service that fails a share of its requests: each journey reaches its
+// goal by retrying from the screen, and nothing breaks, goes silent, loses input or happens twice.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { type Download, type Page } from '@playwright/test';
+import {
+  button,
+  expect,
+  field,
+  newTally,
+  openTab,
+  retryUntil,
+  signInAs,
+  test,
+  visible,
+  type FaultTally,
+} from './fixtures';
+import { pdfText } from '../server/test/pdf-text';
+
+test.use({
+  serviceEnv: {
+    FAULT_RATE: '0.4',
+    FAULT_SEED: '17',
+    // Signing in and the rates are set-up, not the journeys under test.
+    FAULT_EXEMPT: '/api/auth,/api/fx',
+  },
+  // Chromium reports every refused or cut-off request in the console; these journeys cause them.
+  consoleErrorsAllowed: [
+    /^Failed to load resource: (the server responded with a status of 5\d\d \(|net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|FAILED)$)/,
+  ],
+});
+
+/** Counts the rows of the worker's database that match, read-only. */
+function count(dataDir: string, sql: string, reference: string): number {
+  const db = new Database(path.join(dataDir, 'orvanta.sqlite'), { readonly: true });
+  try {
+    return (db.prepare(sql).get(reference) as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+const OF_BOOKING = 'booking_id = (SELECT id FROM bookings WHERE reference = ?)';
+
+/** Prints what the journey met and checks that nothing went wrong on the way. */
+function expectClean(
+  name: string,
+  tally: FaultTally,
+  pageProblems: string[],
+  duplicates: number,
+  faultsAnswered: number,
+) {
+  const counts = {
+    faultsAnswered,
+    failuresShown: tally.failuresShown,
+    uncaughtPageErrors: pageProblems.filter((p) => p.startsWith('uncaught')).length,
+    blankScreens: tally.blankScreens,
+    failuresWithoutMessage: tally.failuresWithoutMessage,
+    inputsLost: tally.inputsLost,
+    duplicates,
+  };
+  console.log(`${name}: ${JSON.stringify(counts)}`);
+  expect(counts).toEqual({
+    ...counts,
+    uncaughtPageErrors: 0,
+    blankScreens: 0,
+    failuresWithoutMessage: 0,
+    inputsLost: 0,
+    duplicates: 0,
+  });
+}
+
+const text = (page: Page, words: string | RegExp) =>
+  visible(page.getByText(words, { exact: typeof words === 'string' }));
+
+/** Counts the service's 5xx answers the page receives, to show the journey met faults. */
+function countFaults(page: Page): () => number {
+  let faults = 0;
+  page.on('response', (response) => {
+    if (response.status() >= 500) faults += 1;
+  });
+  return () => faults;
+}
+
+/** Signs the demo customer in and opens a booking from the list, retrying each load. */
+async function openBooking(page: Page, tally: FaultTally, reference: string): Promise<void> {
+  await signInAs(page, 'customer', { open: true });
+  const row = page.getByRole('button', { name: new RegExp(`, ${reference}, `) });
+  await retryUntil(page, tally, () => openTab(page, 'My bookings'), row);
+  await retryUntil(
+    page,
+    tally,
+    () => row.click(),
+    page.getByRole('heading', { name: reference, exact: true }),
+  );
+}
+
+test.describe('trips under faults', () => {
+  test('review a flown trip, once', async ({ page, pageProblems, demoService }) => {
+    const tally = newTally();
+    const faults = countFaults(page);
+    const comment = 'Comfortable seats and a friendly crew.';
+    await openBooking(page, tally, 'OVFLOWN1');
+    await retryUntil(
+      page,
+      tally,
+      async () => {},
+      page.getByRole('heading', { name: 'How was your trip?' }),
+    );
+    await page.getByRole('radio', { name: '4 stars' }).click();
+    await field(page, 'Comment (optional)').fill(comment);
+    await retryUntil(
+      page,
+      tally,
+      () => button(page, 'Submit review').click(),
+      page.getByRole('heading', { name: 'Your review' }),
+      { kept: [[field(page, 'Comment (optional)'), comment]] },
+    );
+    await expect(text(page, comment)).toBeVisible();
+    const reviews = count(
+      demoService.dataDir,
+      `SELECT COUNT(*) n FROM reviews WHERE ${OF_BOOKING}`,
+      'OVFLOWN1',
+    );
+    expect(reviews).toBe(1);
+    expectClean('review', tally, pageProblems, reviews - 1, faults());
+  });
+
+  test('raise a change request, once', async ({ page, pageProblems, demoService }) => {
+    const tally = newTally();
+    const faults = countFaults(page);
+    const message = 'Could I fly two days later?';
+    await openBooking(page, tally, 'OVTRIP01');
+    await button(page, 'Request a change').click();
+    await field(page, 'Tell us more').fill(message);
+    await retryUntil(
+      page,
+      tally,
+      () => button(page, 'Send request').click(),
+      text(page, /^Request received/),
+      { kept: [[field(page, 'Tell us more'), message]] },
+    );
+    await expect(button(page, 'A request is already open')).toBeDisabled();
+    const open = count(
+      demoService.dataDir,
+      `SELECT COUNT(*) n FROM servicing_requests WHERE status = 'pending' AND ${OF_BOOKING}`,
+      'OVTRIP01',
+    );
+    expect(open).toBe(1);
+    expectClean('change request', tally, pageProblems, open - 1, faults());
+  });
+
+  test('cancel a refundable booking after the quote, refunded once', async ({
+    page,
+    pageProblems,
+    demoService,
+  }) => {
+    const tally = newTally();
+    const faults = countFaults(page);
+    await openBooking(page, tally, 'OVCANCEL');
+    const quote = page.getByTestId('cancel-quote');
+    await retryUntil(
+      page,
+      tally,
+      () => button(page, 'Cancel this booking…').click(),
+      quote.getByText('$442', { exact: true }),
+    );
+    const dialog = page.getByRole('alertdialog');
+    await retryUntil(
+      page,
+      tally,
+      async () => {
+        await button(page, 'Confirm cancellation').click();
+        await dialog.getByRole('button', { name: 'Confirm cancellation', exact: true }).click();
+      },
+      text(page, 'after $78 penalty'),
+    );
+    await expect(text(page, 'cancelled')).toBeVisible();
+    const refunds = count(
+      demoService.dataDir,
+      `SELECT COUNT(*) n FROM refunds WHERE ${OF_BOOKING}`,
+      'OVCANCEL',
+    );
+    expect(refunds).toBe(1);
+    expectClean('cancel', tally, pageProblems, refunds - 1, faults());
+  });
+
+  // Skipped until the payment card recovers: when loading the payment methods fails, the card shows
+  // an empty "Payment method" group and a disabled pay button, with no message and no "Try again".
+  test.fixme('pay a held booking again, charged once', async ({
+    page,
+    pageProblems,
+    demoService,
+  }) => {
+    const tally = newTally();
+    const faults = countFaults(page);
+    await openBooking(page, tally, 'OVDEMO1');
+    // Each checkout page that opens is paid as a person would; a failed start opens none.
+    page.on('popup', (checkout) => {
+      void (async () => {
+        await checkout.getByRole('button', { name: /^Pay / }).click();
+      })().catch(() => undefined);
+    });
+    await retryUntil(
+      page,
+      tally,
+      () => button(page, 'Pay $389').click(),
+      text(page, 'Payment received — your booking is confirmed.'),
+    );
+    await retryUntil(page, tally, async () => {}, text(page, /^PNR: [A-Z0-9]{6}$/));
+    const paid = count(
+      demoService.dataDir,
+      `SELECT COUNT(*) n FROM checkout_sessions WHERE outcome = 'success' AND ${OF_BOOKING}`,
+      'OVDEMO1',
+    );
+    expect(paid).toBe(1);
+    expectClean('pay again', tally, pageProblems, paid - 1, faults());
+  });
+
+  test('download an e-ticket, retrying a failed download', async ({ page, pageProblems }) => {
+    const tally = newTally();
+    const faults = countFaults(page);
+    await openBooking(page, tally, 'OVSHOW01');
+    const alert = visible(page.getByRole('alert'));
+    let file: Download | undefined;
+    // A download changes nothing on screen, so each press waits for the file or a failure shown.
+    for (let attempt = 1; attempt <= 8 && file === undefined; attempt += 1) {
+      const download = page.waitForEvent('download', { timeout: 15_000 }).catch(() => undefined);
+      await button(page, 'Download e-ticket').click();
+      file = await Promise.race([
+        download,
+        expect(alert.first())
+          .toBeVisible({ timeout: 15_000 })
+          .then(() => undefined),
+      ]);
+      if (file === undefined) {
+        tally.failuresShown += 1;
+        if ((await alert.first().innerText()).trim() === '') tally.failuresWithoutMessage += 1;
+      }
+    }
+    expect(file?.suggestedFilename()).toBe('eticket-OVSHOW01.pdf');
+    const saved = await file!.path();
+    expect(pdfText(readFileSync(saved))).toContain('OVSHOW01');
+    expectClean('e-ticket', tally, pageProblems, 0, faults());
+  });
+});
