@@ -98,7 +98,7 @@ function leg(start: number, hops: Hop[]): Leg {
   };
 }
 
-interface FlightSpec {
+interface SeededFlight {
   airline: string;
   outbound: Leg;
   inbound?: Leg;
@@ -106,21 +106,21 @@ interface FlightSpec {
   baggage?: string;
 }
 
-function flightOffer(spec: FlightSpec, price: { total: number; currency: string }) {
+function flightOffer(seeded: SeededFlight, price: { total: number; currency: string }) {
   return {
     provider: 'orvanta',
-    airline: { code: spec.airline, name: AIRLINES[spec.airline] ?? spec.airline },
-    outbound: spec.outbound,
-    inbound: spec.inbound,
-    refundable: spec.refundable,
+    airline: { code: seeded.airline, name: AIRLINES[seeded.airline] ?? seeded.airline },
+    outbound: seeded.outbound,
+    inbound: seeded.inbound,
+    refundable: seeded.refundable,
     bookable: true,
     price,
     cabin: 'economy',
-    baggage: spec.baggage ?? '1 x 23 kg checked, 7 kg cabin',
+    baggage: seeded.baggage ?? '1 x 23 kg checked, 7 kg cabin',
   };
 }
 
-interface StaySpec {
+interface SeededStay {
   hotel: { name: string; star_rating?: number; address?: string; city: string };
   checkIn: number;
   nights: number;
@@ -133,20 +133,20 @@ function day(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
 }
 
-function stayOffer(ctx: ServiceContext, spec: StaySpec) {
+function stayOffer(ctx: ServiceContext, seeded: SeededStay) {
   return {
-    hotel: spec.hotel,
+    hotel: seeded.hotel,
     stay: {
-      check_in: day(spec.checkIn),
-      check_out: day(spec.checkIn + spec.nights * DAY),
-      nights: spec.nights,
+      check_in: day(seeded.checkIn),
+      check_out: day(seeded.checkIn + seeded.nights * DAY),
+      nights: seeded.nights,
     },
-    room: { name: spec.room },
-    refundable: spec.refundable,
+    room: { name: seeded.room },
+    refundable: seeded.refundable,
     cancellation:
-      spec.deadlineDays === undefined
+      seeded.deadlineDays === undefined
         ? undefined
-        : { deadline: isoAt(ctx, spec.deadlineDays * DAY) },
+        : { deadline: isoAt(ctx, seeded.deadlineDays * DAY) },
   };
 }
 
