@@ -1,7 +1,5 @@
 // Buying a flight and a hotel room against a service that fails a share of its requests: each
 // purchase gets through by retrying from the screen and makes exactly one booking.
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { type Page } from '@playwright/test';
 import {
   button,
@@ -16,6 +14,8 @@ import {
   visible,
   type DemoService,
   type FaultTally,
+  expectClean,
+  queryServiceDb,
 } from './fixtures';
 
 test.use({
@@ -33,38 +33,12 @@ test.use({
 
 /** How many bookings the demo customer holds, read from the worker's database read-only. */
 function bookingCount(service: DemoService): number {
-  const db = new Database(path.join(service.dataDir, 'orvanta.sqlite'), { readonly: true });
-  try {
-    const row = db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM bookings b JOIN users u ON u.id = b.user_id WHERE u.email = ?',
-      )
-      .get(DEMO_CUSTOMER.email) as { n: number };
-    return row.n;
-  } finally {
-    db.close();
-  }
-}
-
-/** Prints what the journey met and checks that nothing went wrong on the way. */
-function expectClean(name: string, tally: FaultTally, pageProblems: string[], duplicates: number) {
-  const counts = {
-    failuresShown: tally.failuresShown,
-    uncaughtPageErrors: pageProblems.filter((p) => p.startsWith('uncaught')).length,
-    blankScreens: tally.blankScreens,
-    failuresWithoutMessage: tally.failuresWithoutMessage,
-    inputsLost: tally.inputsLost,
-    duplicates,
-  };
-  console.log(`${name}: ${JSON.stringify(counts)}`);
-  expect(counts).toEqual({
-    ...counts,
-    uncaughtPageErrors: 0,
-    blankScreens: 0,
-    failuresWithoutMessage: 0,
-    inputsLost: 0,
-    duplicates: 0,
-  });
+  const [row] = queryServiceDb<{ n: number }>(
+    service.dataDir,
+    'SELECT COUNT(*) AS n FROM bookings b JOIN users u ON u.id = b.user_id WHERE u.email = ?',
+    DEMO_CUSTOMER.email,
+  );
+  return row.n;
 }
 
 const PAID = 'Payment received — your booking is confirmed.';

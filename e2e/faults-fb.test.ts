@@ -1,8 +1,6 @@
 // Managing trips against a service that fails a share of its requests: each journey reaches its
 // goal by retrying from the screen, and nothing breaks, goes silent, loses input or happens twice.
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { type Download, type Page } from '@playwright/test';
 import {
   button,
@@ -15,6 +13,8 @@ import {
   test,
   visible,
   type FaultTally,
+  expectClean,
+  queryServiceDb,
 } from './fixtures';
 import { pdfText } from '../server/test/pdf-text';
 
@@ -33,43 +33,10 @@ test.use({
 
 /** Counts the rows of the worker's database that match, read-only. */
 function count(dataDir: string, sql: string, reference: string): number {
-  const db = new Database(path.join(dataDir, 'orvanta.sqlite'), { readonly: true });
-  try {
-    return (db.prepare(sql).get(reference) as { n: number }).n;
-  } finally {
-    db.close();
-  }
+  return queryServiceDb<{ n: number }>(dataDir, sql, reference)[0].n;
 }
 
 const OF_BOOKING = 'booking_id = (SELECT id FROM bookings WHERE reference = ?)';
-
-/** Prints what the journey met and checks that nothing went wrong on the way. */
-function expectClean(
-  name: string,
-  tally: FaultTally,
-  pageProblems: string[],
-  duplicates: number,
-  faultsAnswered: number,
-) {
-  const counts = {
-    faultsAnswered,
-    failuresShown: tally.failuresShown,
-    uncaughtPageErrors: pageProblems.filter((p) => p.startsWith('uncaught')).length,
-    blankScreens: tally.blankScreens,
-    failuresWithoutMessage: tally.failuresWithoutMessage,
-    inputsLost: tally.inputsLost,
-    duplicates,
-  };
-  console.log(`${name}: ${JSON.stringify(counts)}`);
-  expect(counts).toEqual({
-    ...counts,
-    uncaughtPageErrors: 0,
-    blankScreens: 0,
-    failuresWithoutMessage: 0,
-    inputsLost: 0,
-    duplicates: 0,
-  });
-}
 
 const text = (page: Page, words: string | RegExp) =>
   visible(page.getByText(words, { exact: typeof words === 'string' }));
@@ -124,7 +91,7 @@ test.describe('trips under faults', () => {
       'OVFLOWN1',
     );
     expect(reviews).toBe(1);
-    expectClean('review', tally, pageProblems, reviews - 1, faults());
+    expectClean('review', tally, pageProblems, reviews - 1, { faultsAnswered: faults() });
   });
 
   test('raise a change request, once', async ({ page, pageProblems, demoService }) => {
@@ -148,7 +115,7 @@ test.describe('trips under faults', () => {
       'OVTRIP01',
     );
     expect(open).toBe(1);
-    expectClean('change request', tally, pageProblems, open - 1, faults());
+    expectClean('change request', tally, pageProblems, open - 1, { faultsAnswered: faults() });
   });
 
   test('cancel a refundable booking after the quote, refunded once', async ({
@@ -183,7 +150,7 @@ test.describe('trips under faults', () => {
       'OVCANCEL',
     );
     expect(refunds).toBe(1);
-    expectClean('cancel', tally, pageProblems, refunds - 1, faults());
+    expectClean('cancel', tally, pageProblems, refunds - 1, { faultsAnswered: faults() });
   });
 
   // Skipped until the payment card recovers: when loading the payment methods fails, the card shows
@@ -215,7 +182,7 @@ test.describe('trips under faults', () => {
       'OVDEMO1',
     );
     expect(paid).toBe(1);
-    expectClean('pay again', tally, pageProblems, paid - 1, faults());
+    expectClean('pay again', tally, pageProblems, paid - 1, { faultsAnswered: faults() });
   });
 
   test('download an e-ticket, retrying a failed download', async ({ page, pageProblems }) => {
@@ -242,6 +209,6 @@ test.describe('trips under faults', () => {
     expect(file?.suggestedFilename()).toBe('eticket-OVSHOW01.pdf');
     const saved = await file!.path();
     expect(pdfText(readFileSync(saved))).toContain('OVSHOW01');
-    expectClean('e-ticket', tally, pageProblems, 0, faults());
+    expectClean('e-ticket', tally, pageProblems, 0, { faultsAnswered: faults() });
   });
 });

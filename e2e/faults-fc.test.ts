@@ -3,7 +3,6 @@
 // happens twice.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { type Download, type Page } from '@playwright/test';
 import {
   button,
@@ -18,7 +17,8 @@ import {
   submitSignIn,
   test,
   visible,
-  type FaultTally,
+  expectClean,
+  queryServiceDb,
 } from './fixtures';
 
 test.use({
@@ -36,37 +36,6 @@ test.use({
 });
 
 const FILES = path.join(__dirname, 'fixtures');
-
-/** Reads the worker's database as it stands, read-only. */
-function query<T>(dataDir: string, sql: string, ...params: unknown[]): T[] {
-  const db = new Database(path.join(dataDir, 'orvanta.sqlite'), { readonly: true });
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-}
-
-/** Prints what the journey met and checks that nothing went wrong on the way. */
-function expectClean(name: string, tally: FaultTally, pageProblems: string[], duplicates: number) {
-  const counts = {
-    failuresShown: tally.failuresShown,
-    uncaughtPageErrors: pageProblems.filter((p) => p.startsWith('uncaught')).length,
-    blankScreens: tally.blankScreens,
-    failuresWithoutMessage: tally.failuresWithoutMessage,
-    inputsLost: tally.inputsLost,
-    duplicates,
-  };
-  console.log(`${name}: ${JSON.stringify(counts)}`);
-  expect(counts).toEqual({
-    ...counts,
-    uncaughtPageErrors: 0,
-    blankScreens: 0,
-    failuresWithoutMessage: 0,
-    inputsLost: 0,
-    duplicates: 0,
-  });
-}
 
 const text = (page: Page, words: string | RegExp) =>
   visible(page.getByText(words, typeof words === 'string' ? { exact: true } : {}));
@@ -155,7 +124,7 @@ test('account: a phone verified once, two-step on and off', async ({
   );
   await expect(button(page, 'Turn on')).toBeVisible();
 
-  const users = query<{ phone: string; phone_verified_at: string | null }>(
+  const users = queryServiceDb<{ phone: string; phone_verified_at: string | null }>(
     demoService.dataDir,
     'SELECT phone, phone_verified_at FROM users WHERE email = ?',
     email,
@@ -163,7 +132,7 @@ test('account: a phone verified once, two-step on and off', async ({
   expect(users).toHaveLength(1);
   expect(users[0].phone).toBe(phone);
   expect(users[0].phone_verified_at).not.toBeNull();
-  const withPhone = query<{ id: number }>(
+  const withPhone = queryServiceDb<{ id: number }>(
     demoService.dataDir,
     'SELECT id FROM users WHERE phone = ?',
     phone,
@@ -274,14 +243,14 @@ test('agents: an agent without an agency applies once with two documents', async
   );
   await expect(text(page, 'pending')).toBeVisible();
 
-  const profiles = query<{ id: number; status: string }>(
+  const profiles = queryServiceDb<{ id: number; status: string }>(
     demoService.dataDir,
     `SELECT p.id, p.status FROM agent_profiles p JOIN users u ON u.id = p.user_id
      WHERE u.email = ?`,
     'newagent@orvanta.test',
   );
   expect(profiles.map((p) => p.status)).toEqual(['pending']);
-  const documents = query<{ type: string }>(
+  const documents = queryServiceDb<{ type: string }>(
     demoService.dataDir,
     'SELECT type FROM agent_documents WHERE profile_id = ? ORDER BY position',
     profiles[0].id,

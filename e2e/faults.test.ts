@@ -1,7 +1,5 @@
 // The main journeys against a service that fails a share of its requests: each reaches its goal
 // by retrying from the screen, and nothing breaks, goes silent, loses input or happens twice.
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { type Page } from '@playwright/test';
 import {
   button,
@@ -13,7 +11,8 @@ import {
   signInAs,
   test,
   visible,
-  type FaultTally,
+  expectClean,
+  queryServiceDb,
 } from './fixtures';
 
 test.use({
@@ -29,38 +28,6 @@ test.use({
     /^Failed to load resource: (the server responded with a status of 5\d\d \(|net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|FAILED)$)/,
   ],
 });
-
-/** Reads the worker's database as it stands, read-only. */
-function query<T>(dataDir: string, sql: string, ...params: unknown[]): T[] {
-  const db = new Database(path.join(dataDir, 'orvanta.sqlite'), { readonly: true });
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-}
-
-/** Prints what the journey met and checks that nothing went wrong on the way. */
-function expectClean(name: string, tally: FaultTally, pageProblems: string[], duplicates: number) {
-  const counts = {
-    failuresShown: tally.failuresShown,
-    uncaughtPageErrors: pageProblems.filter((p) => p.startsWith('uncaught')).length,
-    blankScreens: tally.blankScreens,
-    failuresWithoutMessage: tally.failuresWithoutMessage,
-    inputsLost: tally.inputsLost,
-    duplicates,
-  };
-  console.log(`${name}: ${JSON.stringify(counts)}`);
-  expect(counts).toEqual({ ...counts, ...ZERO });
-}
-
-const ZERO = {
-  uncaughtPageErrors: 0,
-  blankScreens: 0,
-  failuresWithoutMessage: 0,
-  inputsLost: 0,
-  duplicates: 0,
-};
 
 const text = (page: Page, words: string) => visible(page.getByText(words, { exact: true }));
 
@@ -104,13 +71,13 @@ test('support: a new ticket and a reply, each once', async ({
   );
   await expect(text(page, 'Waiting for our team')).toBeVisible();
 
-  const tickets = query<{ id: number }>(
+  const tickets = queryServiceDb<{ id: number }>(
     demoService.dataDir,
     'SELECT id FROM support_tickets WHERE subject = ?',
     subject,
   );
   expect(tickets).toHaveLength(1);
-  const messages = query<{ body: string }>(
+  const messages = queryServiceDb<{ body: string }>(
     demoService.dataDir,
     'SELECT body FROM support_messages WHERE ticket_id = ? AND from_staff = 0',
     tickets[0].id,

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { createWriteStream, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
@@ -382,4 +383,45 @@ export async function retryUntil(
     page.off('requestfailed', ended);
   }
   throw new Error(`the goal did not show after ${tries} tries`);
+}
+
+/** Rows of a worker's demo-service database, read-only, as it stands now. */
+export function queryServiceDb<T>(dataDir: string, sql: string, ...params: unknown[]): T[] {
+  const db = new Database(path.join(dataDir, 'orvanta.sqlite'), { readonly: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Prints what a journey under faults met and checks that nothing went wrong on the way; `extra`
+ * adds figures that are printed but not judged.
+ */
+export function expectClean(
+  name: string,
+  tally: FaultTally,
+  pageProblems: string[],
+  duplicates: number,
+  extra: Record<string, number> = {},
+) {
+  const counts = {
+    ...extra,
+    failuresShown: tally.failuresShown,
+    uncaughtPageErrors: pageProblems.filter((p) => p.startsWith('uncaught')).length,
+    blankScreens: tally.blankScreens,
+    failuresWithoutMessage: tally.failuresWithoutMessage,
+    inputsLost: tally.inputsLost,
+    duplicates,
+  };
+  console.log(`${name}: ${JSON.stringify(counts)}`);
+  expect(counts).toEqual({
+    ...counts,
+    uncaughtPageErrors: 0,
+    blankScreens: 0,
+    failuresWithoutMessage: 0,
+    inputsLost: 0,
+    duplicates: 0,
+  });
 }
