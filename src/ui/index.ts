@@ -7,6 +7,7 @@ export { Chip, CHIP_SIZES, type ChipProps, type ChipSize } from './Chip';
 export { DemoCodeNotice, type DemoCodeNoticeProps } from './DemoCodeNotice';
 export { DateField, type DateFieldProps } from './DateField';
 export { DialogHost } from './DialogHost';
+export { FailureAlert, type FailureAlertProps } from './FailureAlert';
 export { Field, type FieldProps } from './Field';
 export { gap } from './layout';
 export { Screen, ScrollScreen, type ScrollScreenProps } from './Screen';

@@ -86,12 +86,48 @@ export function firstError(error: unknown, ...fields: string[]): string | null {
   return null;
 }
 
+export const INCOMPLETE_ANSWER = 'The answer came back incomplete. Please try again.';
+
+/**
+ * A success answer whose body was empty or unreadable where a record was due: the service did
+ * answer, but what it said was lost on the way, so it is no refusal.
+ */
+export class IncompleteAnswerError extends Error {
+  override readonly name = 'IncompleteAnswerError';
+  readonly status = null;
+  readonly errors: FieldErrors = {};
+
+  constructor() {
+    super(INCOMPLETE_ANSWER);
+  }
+
+  first(_field: string): string | null {
+    return null;
+  }
+}
+
+/**
+ * The answer as a record, for readers that need one. The client gives a body it could not read
+ * as no data; every record answer is an object, so anything else was cut off on the way.
+ */
+export function requireRecord(answer: unknown): Record<string, unknown> {
+  const record = asRecord(answer);
+  if (record === null) throw new IncompleteAnswerError();
+  return record;
+}
+
 /**
  * True when the failure says nothing about the record asked for: no answer came (including the
  * request time-out), the service failed (5xx), or the answer's body could not be read. Screens show
  * its own message with a way to try again, and keep their refusal texts for 4xx answers.
  */
 export function isPassingFailure(error: unknown): boolean {
-  if (error instanceof NetworkError || error instanceof SyntaxError) return true;
+  if (
+    error instanceof NetworkError ||
+    error instanceof IncompleteAnswerError ||
+    error instanceof SyntaxError
+  ) {
+    return true;
+  }
   return error instanceof ApiError && error.status >= 500;
 }

@@ -1,6 +1,8 @@
 export { API_BASE, WEB_URL, DEVICE_NAME } from './config';
 export {
   ApiError,
+  INCOMPLETE_ANSWER,
+  IncompleteAnswerError,
   NetworkError,
   apiErrorFrom,
   errorMessage,
@@ -8,6 +10,7 @@ export {
   fieldMessage,
   firstError,
   isPassingFailure,
+  requireRecord,
   type FieldErrors,
   type RequestError,
 } from './errors';

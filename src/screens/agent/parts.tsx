@@ -4,19 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { errorMessage, isPassingFailure } from '@/lib/api';
 import { useTheme } from '@/lib/theme/ThemeProvider';
 import { spacing, useColors } from '@/lib/tokens';
-import { Alert, ALERT_TYPES, Button, Card, Muted, Text, type TextTone } from '@/ui';
+import { ALERT_TYPES, Button, Card, FailureAlert, Muted, Text, type TextTone } from '@/ui';
 
 import { paging } from './rules';
 
 /** A failed load: its message, and "Try again" when the failure may pass. */
 export function LoadFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
-    <Alert type="error">
-      {errorMessage(error)}
-      {isPassingFailure(error) ? (
-        <Button title="Try again" variant="secondary" onPress={onRetry} />
-      ) : null}
-    </Alert>
+    <FailureAlert
+      message={errorMessage(error)}
+      onRetry={isPassingFailure(error) ? onRetry : null}
+    />
   );
 }
 

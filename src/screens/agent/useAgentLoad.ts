@@ -1,9 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { api, asRecord, NetworkError } from '@/lib/api';
-
-/** Every portal answer is an object; anything else is a body cut off on the way. */
-export const INCOMPLETE_ANSWER = 'The answer came back incomplete. Please try again.';
+import { api, requireRecord } from '@/lib/api';
 
 export type AgentLoad<T> = {
   /** The last answer read; it stays on screen while the next one is on its way. */
@@ -26,21 +23,20 @@ export function useAgentLoad<T>(path: string, read: (answer: unknown) => T): Age
 
   useEffect(() => {
     let current = true;
-    api.get(path).then(
-      (answer) => {
-        if (!current) return;
-        if (asRecord(answer) === null) {
-          setError(new NetworkError(INCOMPLETE_ANSWER));
-          return;
-        }
-        setValue(read(answer));
-        setLoaded(true);
-        setError(null);
-      },
-      (failure: unknown) => {
-        if (current) setError(failure);
-      },
-    );
+    api
+      .get(path)
+      .then(requireRecord)
+      .then(
+        (answer) => {
+          if (!current) return;
+          setValue(read(answer));
+          setLoaded(true);
+          setError(null);
+        },
+        (failure: unknown) => {
+          if (current) setError(failure);
+        },
+      );
     return () => {
       current = false;
     };

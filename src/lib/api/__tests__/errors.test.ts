@@ -1,11 +1,14 @@
 import {
   ApiError,
+  INCOMPLETE_ANSWER,
+  IncompleteAnswerError,
   NetworkError,
   apiErrorFrom,
   errorMessage,
   fieldErrors,
   firstError,
   isPassingFailure,
+  requireRecord,
 } from '../errors';
 
 describe('apiErrorFrom', () => {
@@ -61,6 +64,7 @@ describe('isPassingFailure', () => {
     ['a failing service (500)', new ApiError(500, 'Server Error'), true],
     ['an unavailable service (503)', new ApiError(503, 'Service Unavailable'), true],
     ['a body that could not be read', new SyntaxError('Unexpected end of JSON input'), true],
+    ['a success answer cut off on the way', new IncompleteAnswerError(), true],
     ['a missing record (404)', new ApiError(404, 'Not found.'), false],
     ['a refusal (422)', new ApiError(422, 'Invalid.', { email: ['Bad'] }), false],
     ['a gone record (410)', new ApiError(410, 'Gone.'), false],
@@ -68,5 +72,30 @@ describe('isPassingFailure', () => {
     ['a thrown text', 'Server Error', false],
   ])('%s: %p', (_case, error, passing) => {
     expect(isPassingFailure(error)).toBe(passing);
+  });
+});
+
+describe('requireRecord', () => {
+  it('hands an object answer on as it is', () => {
+    const answer = { data: [] };
+    expect(requireRecord(answer)).toBe(answer);
+  });
+
+  it.each([
+    ['an empty or unreadable body', undefined],
+    ['a null body', null],
+    ['a list', [{ id: 1 }]],
+    ['a bare text', 'ok'],
+  ])('fails %s as a passing, field-less failure with its own message', (_case, answer) => {
+    let failure: unknown;
+    try {
+      requireRecord(answer);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(IncompleteAnswerError);
+    expect(errorMessage(failure)).toBe(INCOMPLETE_ANSWER);
+    expect(isPassingFailure(failure)).toBe(true);
+    expect(firstError(failure, 'booking')).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { renderScreen } from '@test/renderWithProviders';
 import { AgentPortalScreen } from '../AgentPortalScreen';
 import { NO_COMMISSIONS } from '../CommissionsTab';
 import { PENDING_NOTICE, SUSPENDED_NOTICE } from '../OverviewTab';
-import { INCOMPLETE_ANSWER } from '../useAgentLoad';
+import { INCOMPLETE_ANSWER } from '@/lib/api';
 import { NO_WALLET_ACTIVITY } from '../WalletTab';
 
 const AGENT = makeUser({ roles: ['agent', 'customer'], role: 'agent' });
