@@ -153,16 +153,12 @@ test.describe('trips under faults', () => {
     expectClean('cancel', tally, pageProblems, refunds - 1, { faultsAnswered: faults() });
   });
 
-  // Skipped until the payment card recovers: when loading the payment methods fails, the card shows
-  // an empty "Payment method" group and a disabled pay button, with no message and no "Try again".
-  test.fixme('pay a held booking again, charged once', async ({
-    page,
-    pageProblems,
-    demoService,
-  }) => {
+  test('pay a held booking again, charged once', async ({ page, pageProblems, demoService }) => {
     const tally = newTally();
     const faults = countFaults(page);
     await openBooking(page, tally, 'OVDEMO1');
+    // The payment methods may fail to load first; the card offers to load them again.
+    await retryUntil(page, tally, async () => {}, page.getByRole('radio').first());
     // Each checkout page that opens is paid as a person would; a failed start opens none.
     page.on('popup', (checkout) => {
       void (async () => {

@@ -82,6 +82,40 @@ test.describe('trips', () => {
     await expect(page.getByRole('heading', { name: 'Complete payment' })).toHaveCount(0);
   });
 
+  test.describe('with every request of the page in view', () => {
+    // The offline worker would fetch the request out of the route's sight.
+    test.use({
+      serviceWorkers: 'block',
+      consoleErrorsAllowed: [
+        /^Failed to load resource: the server responded with a status of 503 /,
+      ],
+    });
+
+    test('payment methods that fail to load say so, and "Try again" brings them', async ({
+      page,
+    }) => {
+      let failed = false;
+      await page.route('**/api/payments/gateways', async (route) => {
+        if (failed) return route.fallback();
+        failed = true;
+        await route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: JSON.stringify({ message: 'Service Unavailable' }),
+        });
+      });
+      await openBooking(page, 'OVSTAY04');
+      await expect(text(page, 'Payment methods could not be loaded.')).toBeVisible();
+      await expect(button(page, 'Pay $96')).toBeDisabled();
+      await checkBothSchemes(page, 'payment methods that failed to load');
+      await shotBothSchemes(page, 'trips-gateways-failed');
+      await button(page, 'Try again').click();
+      await expect(page.getByRole('radio', { name: 'Debit or credit card' })).toBeChecked();
+      await expect(text(page, 'Payment methods could not be loaded.')).toHaveCount(0);
+      await expect(button(page, 'Pay $96')).toBeEnabled();
+    });
+  });
+
   test('download the e-ticket and the invoice as PDFs naming the booking', async ({ page }) => {
     await openBooking(page, 'OVSHOW01');
     for (const [label, name] of [

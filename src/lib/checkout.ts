@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { API_BASE, api, asList, asRecord, asText } from '@/lib/api';
+import { API_BASE, api, asList, asRecord, asText, requireRecord } from '@/lib/api';
 import {
   appLink,
   appOrigin,
@@ -161,31 +161,54 @@ export function readGateways(answer: unknown): PaymentGateway[] {
   });
 }
 
-/**
- * The payment methods of a paying screen: requested once when it opens, the first one chosen. A
- * failed request leaves the list empty and nothing chosen, without a message.
- */
-export function usePaymentGateways(): {
+export const GATEWAYS_FAILED = 'Payment methods could not be loaded.';
+
+/** The payment method choice of a paying screen, and how its list load went. */
+export type PaymentChoice = {
   gateways: PaymentGateway[];
   chosen: string | null;
   choose: (key: string) => void;
-} {
+  /** The list has come (it may be empty). */
+  loaded: boolean;
+  /** Set while the list could not be had; `retry` asks for it again. */
+  failure: string | null;
+  retry: () => void;
+};
+
+/**
+ * The payment methods of a paying screen: requested once when it opens, the first one chosen. A
+ * failed request is said in the card with a way to ask again: without a list nobody can pay.
+ */
+export function usePaymentGateways(): PaymentChoice {
   const [gateways, setGateways] = useState<PaymentGateway[]>([]);
+  const [loaded, setLoaded] = useState(false);
   const [chosen, setChosen] = useState<string | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let open = true;
-    api.get('/payments/gateways').then(
-      (answer) => {
-        if (!open) return;
-        const list = readGateways(answer);
-        setGateways(list);
-        setChosen(list[0]?.key ?? null);
-      },
-      () => undefined,
-    );
+    api
+      .get('/payments/gateways')
+      .then(requireRecord)
+      .then(
+        (answer) => {
+          if (!open) return;
+          const list = readGateways(answer);
+          setGateways(list);
+          setChosen(list[0]?.key ?? null);
+          setLoaded(true);
+        },
+        () => {
+          if (open) setFailure(GATEWAYS_FAILED);
+        },
+      );
     return () => {
       open = false;
     };
+  }, [attempt]);
+  const retry = useCallback(() => {
+    setFailure(null);
+    setAttempt((n) => n + 1);
   }, []);
-  return { gateways, chosen, choose: setChosen };
+  return { gateways, chosen, choose: setChosen, loaded, failure, retry };
 }

@@ -91,6 +91,14 @@ export function fmtCountdown(seconds: number): string {
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }
 
+/** A hold's time left: "4:05" under an hour, "47:59:57" (hours, minutes, seconds) from then on. */
+export function fmtHoldLeft(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  if (whole < 3600) return fmtCountdown(whole);
+  const minutes = Math.floor(whole / 60) % 60;
+  return `${Math.floor(whole / 3600)}:${String(minutes).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`;
+}
+
 /** "Mon 5 Jan" in the device's time zone. Unreadable input comes back as it was. */
 export function fmtDate(text: string | null | undefined): string {
   if (!text) return '';

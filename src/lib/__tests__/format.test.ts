@@ -1,6 +1,7 @@
 import {
   fmtDate,
   fmtDuration,
+  fmtHoldLeft,
   fmtMoney,
   fmtTime,
   parseIsoDate,
@@ -69,6 +70,20 @@ describe('fmtDuration', () => {
     ['90', '1h 30m'],
   ])('%p minutes is %s', (minutes, text) => {
     expect(fmtDuration(minutes)).toBe(text);
+  });
+});
+
+describe('fmtHoldLeft', () => {
+  it.each([
+    [0, '0:00'],
+    [-5, '0:00'],
+    [65.9, '1:05'],
+    [3599, '59:59'],
+    [3600, '1:00:00'],
+    [3661, '1:01:01'],
+    [172797, '47:59:57'],
+  ])('%p seconds is %s', (seconds, text) => {
+    expect(fmtHoldLeft(seconds)).toBe(text);
   });
 });
 

@@ -103,7 +103,8 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
   // Untouched, the contact follows the signed-in account (also one restored after the form opened).
   const [typedContact, setTypedContact] = useState<Contact | null>(null);
   const contact = typedContact ?? { email: user?.email ?? '', phone: user?.phone ?? '' };
-  const { gateways, chosen, choose } = usePaymentGateways();
+  const payment = usePaymentGateways();
+  const { chosen } = payment;
   const offer = load.state === 'ready' ? load.offer : null;
   const coupon = useCoupon(offer?.total ?? 0, offer?.currency ?? '');
 
@@ -206,7 +207,7 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
         />
       ))}
       <ContactCard contact={contact} onChange={handleContactChange} errors={errors} />
-      <PaymentMethodCard gateways={gateways} chosen={chosen} onChoose={choose} />
+      <PaymentMethodCard choice={payment} />
       <CouponCard coupon={coupon} currency={load.offer.currency} />
       <TotalsBlock
         total={load.offer.total}

@@ -41,7 +41,8 @@ export function HotelBookingScreen({ route, navigation }: ScreenProps<'HotelBook
   // Untouched, the contact follows the signed-in account (also one restored after the form opened).
   const [typedContact, setTypedContact] = useState<Contact | null>(null);
   const contact = typedContact ?? { email: user?.email ?? '', phone: user?.phone ?? '' };
-  const { gateways, chosen, choose } = usePaymentGateways();
+  const payment = usePaymentGateways();
+  const { chosen } = payment;
   const rate = load.state === 'ready' ? load.rate : null;
   const coupon = useCoupon(rate?.total ?? 0, rate?.currency ?? '');
 
@@ -144,7 +145,7 @@ export function HotelBookingScreen({ route, navigation }: ScreenProps<'HotelBook
         </Card>
       </View>
       <ContactCard contact={contact} onChange={handleContactChange} errors={errors} />
-      <PaymentMethodCard gateways={gateways} chosen={chosen} onChoose={choose} />
+      <PaymentMethodCard choice={payment} />
       <CouponCard coupon={coupon} currency={load.rate.currency} />
       <TotalsBlock total={load.rate.total} currency={load.rate.currency} preview={coupon.preview} />
       <PayAndBookButton onPress={handleSubmit} submitting={submitting} canPay={chosen !== null} />

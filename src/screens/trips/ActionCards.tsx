@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { PaymentGateway } from '@/lib/checkout';
+import type { PaymentChoice } from '@/lib/checkout';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import { radius, spacing, useColors } from '@/lib/tokens';
-import { Alert, Button, Card, H2, Muted, Text } from '@/ui';
+import { Alert, Button, Card, H2, Muted, PaymentMethods, Text } from '@/ui';
 
 import { isHotel, type Booking, type CancelQuote } from './booking';
 import { documentsText, quoteView } from './display';
@@ -26,25 +26,20 @@ export function CardAlert({ message }: { message: CardMessage | null }) {
 
 export function PaymentCard({
   booking,
-  gateways,
-  chosen,
-  onChoose,
+  payment,
   paying,
   message,
   onPay,
   offline = false,
 }: {
   booking: Booking;
-  gateways: PaymentGateway[];
-  chosen: string | null;
-  onChoose: (key: string) => void;
+  payment: PaymentChoice;
   paying: boolean;
   message: CardMessage | null;
   onPay: () => void;
   /** Read from the device without a connection: what needs the service is disabled. */
   offline?: boolean;
 }) {
-  const c = useColors();
   const { display } = useCurrency();
   const amount =
     booking.price.total === null ? '' : display(booking.price.total, booking.price.currency);
@@ -52,40 +47,12 @@ export function PaymentCard({
     <Card style={shared.card}>
       <H2 style={shared.heading}>Complete payment</H2>
       <CardAlert message={message} />
-      <View
-        accessibilityRole="radiogroup"
-        accessibilityLabel="Payment method"
-        style={styles.gateways}
-      >
-        {gateways.map((gateway) => {
-          const selected = gateway.key === chosen;
-          return (
-            <Pressable
-              key={gateway.key}
-              accessibilityRole="radio"
-              accessibilityLabel={gateway.label}
-              accessibilityState={{ checked: selected }}
-              aria-checked={selected}
-              onPress={() => onChoose(gateway.key)}
-              style={[
-                styles.gateway,
-                selected
-                  ? { borderColor: c.primary, backgroundColor: c.bgMuted }
-                  : { borderColor: c.border },
-              ]}
-            >
-              <Text size={13} weight="600">
-                {gateway.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <PaymentMethods choice={payment} />
       <Button
         title={`Pay ${amount}`}
         onPress={onPay}
         loading={paying}
-        disabled={chosen === null || offline}
+        disabled={payment.chosen === null || offline}
         style={styles.pay}
       />
     </Card>
@@ -239,14 +206,7 @@ export function CancelCard({
 }
 
 const styles = StyleSheet.create({
-  gateways: { gap: spacing.sm, marginBottom: spacing.md },
-  gateway: {
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-  },
-  pay: { marginTop: spacing.xs },
+  pay: { marginTop: spacing.md },
   gap: { height: spacing.md },
   quote: { borderWidth: 1, borderRadius: radius.md, padding: spacing.md, gap: spacing.xs },
   pair: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },

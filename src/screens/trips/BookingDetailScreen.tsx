@@ -18,7 +18,7 @@ import {
 } from '@/lib/checkout';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
-import { fmtCountdown } from '@/lib/format';
+import { fmtHoldLeft } from '@/lib/format';
 import {
   forgetBooking,
   hasKeptTicket,
@@ -31,7 +31,7 @@ import {
 import { confirmAction } from '@/lib/platform/dialogs';
 import { onReconnect } from '@/lib/platform/network';
 import type { ScreenProps } from '@/navigation/types';
-import { Alert, Button, Screen, ScrollScreen, Spinner, Text } from '@/ui';
+import { Alert, ALERT_TYPES, Button, Screen, ScrollScreen, Spinner, Text } from '@/ui';
 
 import { CancelCard, DocumentsCard, PaymentCard, type CardMessage } from './ActionCards';
 import {
@@ -66,6 +66,8 @@ import {
   TripCard,
 } from './TripCards';
 
+// The alert keeps its light background in both schemes, so its own line takes the alert's ink.
+const HOLD_LEFT = { color: ALERT_TYPES.warning.text };
 type Load =
   | { state: 'loading' }
   /** `keptAt` when the booking was read from the device for want of a connection. */
@@ -91,7 +93,8 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
   const [outcome, setOutcome] = useState<OutcomeMessage | null>(() =>
     paymentOutcome ? checkoutMessage(paymentOutcome) : null,
   );
-  const { gateways, chosen, choose } = usePaymentGateways();
+  const payment = usePaymentGateways();
+  const { chosen } = payment;
   const [paying, setPaying] = useState(false);
   const [payMessage, setPayMessage] = useState<CardMessage | null>(null);
   const [downloading, setDownloading] = useState(false);
@@ -306,8 +309,8 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
         {holdText(booking.expires_at)}
         {holdLeft ? (
           <View>
-            <Text weight="700" testID="hold-countdown">
-              {`Held for ${fmtCountdown(holdLeft)}`}
+            <Text weight="700" testID="hold-countdown" style={HOLD_LEFT}>
+              {`Held for ${fmtHoldLeft(holdLeft)}`}
             </Text>
           </View>
         ) : null}
@@ -349,9 +352,7 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
     payment: () => (
       <PaymentCard
         booking={booking}
-        gateways={gateways}
-        chosen={chosen}
-        onChoose={choose}
+        payment={payment}
         paying={paying}
         message={payMessage}
         onPay={handlePay}

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import { fmtDate, fmtDuration, fmtTime, stopsLabel } from '@/lib/format';
 import { radius, spacing, useColors } from '@/lib/tokens';
-import { Badge, Card, H2, Muted, Text } from '@/ui';
+import { Badge, Card, H2, Muted, Text, useToneInk } from '@/ui';
 import { Star } from '@/ui/icons';
 
 import { isHotel, type Booking, type Leg } from './booking';
@@ -119,9 +119,9 @@ function StayBox({ label, children }: { label: string; children: ReactNode }) {
 }
 
 export function StayCard({ booking }: { booking: Booking }) {
-  const c = useColors();
   const { hotel, stay, room, refundable, cancellation } = booking.stay;
   const stars = starCount(hotel.star_rating);
+  const refundInk = useToneInk(refundable ? 'success' : 'warning');
   return (
     <Card style={shared.card}>
       <View style={styles.title}>
@@ -162,7 +162,7 @@ export function StayCard({ booking }: { booking: Booking }) {
           </Text>
         </StayBox>
       </View>
-      <Text size={12} style={[styles.line, { color: refundable ? c.success : c.warning }]}>
+      <Text size={12} style={[styles.line, { color: refundInk }]}>
         {refundable
           ? cancellation.deadline
             ? `Free cancellation until ${fmtDate(cancellation.deadline)}.`

@@ -1,8 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { User } from '@/lib/auth/types';
+import { GATEWAYS_FAILED } from '@/lib/checkout';
 import * as session from '@/lib/platform/browserSession';
-import { networkError, reply, type Handler } from '@test/fakeServer';
+import { NO_GATEWAYS } from '@/ui';
+import { networkError, reply, replyText, type Handler } from '@test/fakeServer';
 import { renderScreen } from '@test/renderWithProviders';
 
 import { BookingFormScreen } from '../BookingFormScreen';
@@ -321,14 +323,33 @@ describe('BookingFormScreen', () => {
   it.each([
     ['an empty list', { data: [] }],
     ['an answer without data', {}],
-    ['a failed request', reply(500, { message: 'Server Error' })],
-  ])('cannot pay with %s, and says nothing about it', async (_case, handler) => {
+  ])('cannot pay with %s, and says why', async (_case, handler) => {
     const { user, server } = await open({ 'GET /payments/gateways': handler });
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(screen.getByText(NO_GATEWAYS)).toBeOnTheScreen();
     expect(payButton()).toBeDisabled();
     await user.press(payButton());
     expect(server.requestsTo('POST /bookings')).toHaveLength(0);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['a failing service', reply(500, { message: 'Server Error' })],
+    ['no answer', networkError()],
+    ['a body cut off on the way', replyText(200, '{"data": [{"key"')],
+    ['a refusal', reply(401, { message: 'Unauthenticated.' })],
+  ])('says so after %s, and "Try again" brings the methods', async (_case, failure) => {
+    let calls = 0;
+    const { user, server } = await open({
+      'GET /payments/gateways': () => (calls++ === 0 ? failure : GATEWAYS),
+    });
+    expect(await screen.findByText(GATEWAYS_FAILED)).toBeOnTheScreen();
+    expect(payButton()).toBeDisabled();
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('radio', { name: 'Debit or credit card' })).toBeChecked();
+    expect(screen.queryByText(GATEWAYS_FAILED)).toBeNull();
+    expect(payButton()).toBeEnabled();
+    expect(server.requestsTo('GET /payments/gateways')).toHaveLength(2);
   });
 });
 

@@ -17,7 +17,10 @@ async function open(paymentOutcome: string | undefined, handler: Handler = PENDI
     name: 'BookingDetail',
     params: { reference: 'OVAB12CD', paymentOutcome },
     user: { name: 'Nadia Rahman', email: 'nadia@example.com' },
-    routes: { 'GET /bookings/:reference': handler },
+    routes: {
+      'GET /bookings/:reference': handler,
+      'GET /payments/gateways': { data: [{ key: 'card', label: 'Card' }] },
+    },
   });
 }
 

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 
 import { API_BASE, ApiError } from '@/lib/api';
 import type { User } from '@/lib/auth/types';
+import { GATEWAYS_FAILED } from '@/lib/checkout';
 import * as session from '@/lib/platform/browserSession';
 import * as dialogs from '@/lib/platform/dialogs';
 import * as download from '@/lib/platform/download';
@@ -277,9 +278,24 @@ describe('paying again', () => {
     expect(server.requestsTo('GET /bookings/:reference')).toHaveLength(1);
   });
 
-  it('keeps the pay button off without a payment method', async () => {
-    await open(PENDING, { routes: { 'GET /payments/gateways': reply(500, {}) } });
+  it('says the payment methods failed, keeps the pay button off, and pays after "Try again"', async () => {
+    let calls = 0;
+    const { server, user } = await open(PENDING, {
+      routes: {
+        'GET /payments/gateways': () => (calls++ === 0 ? reply(500, {}) : GATEWAYS),
+        'POST /bookings/:reference/pay': { payment: { redirect_url: CHECKOUT } },
+      },
+    });
+    expect(await screen.findByText(GATEWAYS_FAILED)).toBeOnTheScreen();
     expect(button('Pay $1,046')).toBeDisabled();
+    await user.press(button('Try again'));
+    await user.press(await screen.findByRole('radio', { name: 'Mobile wallet' }));
+    await user.press(button('Pay $1,046'));
+    await waitFor(() => expect(server.requestsTo('POST /bookings/:reference/pay')).toHaveLength(1));
+    expect(server.last('POST /bookings/:reference/pay')?.body).toEqual({
+      payment_gateway: 'mobile_wallet',
+      client: 'app',
+    });
   });
 });
 
