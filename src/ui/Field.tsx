@@ -5,6 +5,7 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -18,9 +19,19 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
   hint?: string;
   /** Applies to the outer box (margins, flex in a row). */
   style?: StyleProp<ViewStyle>;
+  /** Applies to the text box itself, after its own look (height, fill). */
+  boxStyle?: StyleProp<TextStyle>;
 };
 
-export function Field({ label, error, hint, style, accessibilityLabel, ...input }: FieldProps) {
+export function Field({
+  label,
+  error,
+  hint,
+  style,
+  boxStyle,
+  accessibilityLabel,
+  ...input
+}: FieldProps) {
   const c = useColors();
   const id = useId();
   const labelId = `field-label-${id}`;
@@ -39,6 +50,7 @@ export function Field({ label, error, hint, style, accessibilityLabel, ...input 
         style={[
           styles.input,
           { borderColor: error ? c.danger : c.border, color: c.text, backgroundColor: c.bg },
+          boxStyle,
         ]}
       />
       <FieldNote error={error ?? undefined} hint={hint} nativeID={noteId} />
