@@ -258,6 +258,27 @@ function firstDeparture(offerLeg: Leg): string {
   return offerLeg.segments[0].departs_at;
 }
 
+type SeededExtra = { description: string; quantity: number; amount: number; currency: string };
+
+type SeedFlight = Omit<SeedBooking, 'product' | 'departsAt' | 'offer' | 'ancillaries'> & {
+  flight: SeededFlight;
+  ancillaries?: SeededExtra[];
+};
+
+/** A flight trip: it leaves with its outbound leg; its fare is what it cost less the extras. */
+function flightTrip({ flight, ...seed }: SeedFlight): SeedBooking {
+  const extras = (seed.ancillaries ?? []).reduce(
+    (sum, extra) => sum + extra.amount * extra.quantity,
+    0,
+  );
+  return {
+    ...seed,
+    product: 'flight',
+    departsAt: firstDeparture(flight.outbound),
+    offer: flightOffer(flight, { total: seed.amount - extras, currency: seed.currency }),
+  };
+}
+
 /** The demo customer's trips: every status the app shows, flights and stays, and their after-sales. */
 function customerTrips(ctx: ServiceContext): SeedBooking[] {
   const ago = (days: number) => isoAt(ctx, -days * DAY);
@@ -297,9 +318,8 @@ function customerTrips(ctx: ServiceContext): SeedBooking[] {
   const pastStay = dayAt(ctx, -9, 0);
 
   return [
-    {
+    flightTrip({
       reference: DEMO_BOOKING_REFERENCE,
-      product: 'flight',
       status: 'pending',
       payment: 'unpaid',
       amount: 389,
@@ -308,16 +328,11 @@ function customerTrips(ctx: ServiceContext): SeedBooking[] {
       bookedDays: -1 / 24,
       // A long hold, so the seeded booking can still be paid days after the first start.
       holdDays: 7,
-      departsAt: firstDeparture(demo),
-      offer: flightOffer(
-        { airline: 'EK', outbound: demo, refundable: false },
-        { total: 389, currency: 'USD' },
-      ),
+      flight: { airline: 'EK', outbound: demo, refundable: false },
       passengers: [NADIA],
-    },
-    {
+    }),
+    flightTrip({
       reference: 'OVSHOW01',
-      product: 'flight',
       status: 'confirmed',
       payment: 'paid',
       amount: 1046,
@@ -325,12 +340,8 @@ function customerTrips(ctx: ServiceContext): SeedBooking[] {
       description: 'Dhaka (DAC) → Bangkok (BKK), return, 2 adults',
       bookedDays: -12,
       paidDays: -12,
-      departsAt: firstDeparture(show.out),
       pnr: 'TGK4QZ',
-      offer: flightOffer(
-        { airline: 'TG', outbound: show.out, inbound: show.back, refundable: true },
-        { total: 962, currency: 'USD' },
-      ),
+      flight: { airline: 'TG', outbound: show.out, inbound: show.back, refundable: true },
       passengers: [NADIA, ARIF],
       ancillaries: [
         { description: 'Extra bag 20 kg', quantity: 2, amount: 30, currency: 'USD' },
@@ -353,10 +364,9 @@ function customerTrips(ctx: ServiceContext): SeedBooking[] {
         message: 'Please add a vegetarian meal for both of us.',
         staffNote: 'Done — vegetarian meals are confirmed on both flights.',
       },
-    },
-    {
+    }),
+    flightTrip({
       reference: 'OVTRIP01',
-      product: 'flight',
       status: 'confirmed',
       payment: 'paid',
       amount: 42500,
@@ -364,17 +374,12 @@ function customerTrips(ctx: ServiceContext): SeedBooking[] {
       description: 'Dhaka (DAC) → Singapore (SIN), one way, 1 adult',
       bookedDays: -8,
       paidDays: -8,
-      departsAt: firstDeparture(trip),
       pnr: 'SQ8MLW',
-      offer: flightOffer(
-        { airline: 'SQ', outbound: trip, refundable: false },
-        { total: 42500, currency: 'BDT' },
-      ),
+      flight: { airline: 'SQ', outbound: trip, refundable: false },
       passengers: [NADIA],
-    },
-    {
+    }),
+    flightTrip({
       reference: 'OVCANCEL',
-      product: 'flight',
       status: 'confirmed',
       payment: 'paid',
       amount: 520,
@@ -382,17 +387,12 @@ function customerTrips(ctx: ServiceContext): SeedBooking[] {
       description: 'Dhaka (DAC) → Kuala Lumpur (KUL), one way, 1 adult',
       bookedDays: -5,
       paidDays: -5,
-      departsAt: firstDeparture(cancel),
       pnr: 'MH2RTX',
-      offer: flightOffer(
-        { airline: 'MH', outbound: cancel, refundable: true },
-        { total: 520, currency: 'USD' },
-      ),
+      flight: { airline: 'MH', outbound: cancel, refundable: true },
       passengers: [NADIA],
-    },
-    {
+    }),
+    flightTrip({
       reference: 'OVVOID01',
-      product: 'flight',
       status: 'confirmed',
       payment: 'paid',
       amount: 210,
@@ -400,17 +400,12 @@ function customerTrips(ctx: ServiceContext): SeedBooking[] {
       description: 'Dhaka (DAC) → Delhi (DEL), one way, 1 adult',
       bookedDays: -3 / 24,
       paidDays: -3 / 24,
-      departsAt: firstDeparture(voided),
       pnr: 'AI7VNP',
-      offer: flightOffer(
-        { airline: 'AI', outbound: voided, refundable: false },
-        { total: 210, currency: 'USD' },
-      ),
+      flight: { airline: 'AI', outbound: voided, refundable: false },
       passengers: [ARIF],
-    },
-    {
+    }),
+    flightTrip({
       reference: 'OVNOREF1',
-      product: 'flight',
       status: 'confirmed',
       payment: 'paid',
       amount: 6800,
@@ -418,17 +413,17 @@ function customerTrips(ctx: ServiceContext): SeedBooking[] {
       description: "Dhaka (DAC) → Cox's Bazar (CXB), one way, 1 adult",
       bookedDays: -6,
       paidDays: -6,
-      departsAt: firstDeparture(noRefund),
       pnr: 'BS5KDE',
-      offer: flightOffer(
-        { airline: 'BS', outbound: noRefund, refundable: false, baggage: '1 x 20 kg checked' },
-        { total: 6800, currency: 'BDT' },
-      ),
+      flight: {
+        airline: 'BS',
+        outbound: noRefund,
+        refundable: false,
+        baggage: '1 x 20 kg checked',
+      },
       passengers: [NADIA],
-    },
-    {
+    }),
+    flightTrip({
       reference: 'OVFLOWN1',
-      product: 'flight',
       status: 'confirmed',
       payment: 'paid',
       amount: 1180,
@@ -436,17 +431,12 @@ function customerTrips(ctx: ServiceContext): SeedBooking[] {
       description: 'Dhaka (DAC) → Istanbul (IST), return, 1 adult, 1 child',
       bookedDays: -40,
       paidDays: -40,
-      departsAt: firstDeparture(flown.out),
       pnr: 'TK9HQA',
-      offer: flightOffer(
-        { airline: 'TK', outbound: flown.out, inbound: flown.back, refundable: false },
-        { total: 1180, currency: 'USD' },
-      ),
+      flight: { airline: 'TK', outbound: flown.out, inbound: flown.back, refundable: false },
       passengers: [NADIA, SAMIR],
-    },
-    {
+    }),
+    flightTrip({
       reference: 'OVSCHED1',
-      product: 'flight',
       status: 'confirmed',
       payment: 'paid',
       amount: 455,
@@ -454,18 +444,13 @@ function customerTrips(ctx: ServiceContext): SeedBooking[] {
       description: 'Dhaka (DAC) → Doha (DOH), one way, 1 adult',
       bookedDays: -9,
       paidDays: -9,
-      departsAt: firstDeparture(sched1.out),
       pnr: 'QR6BTS',
-      offer: flightOffer(
-        { airline: 'QR', outbound: sched1.out, refundable: false },
-        { total: 455, currency: 'USD' },
-      ),
+      flight: { airline: 'QR', outbound: sched1.out, refundable: false },
       passengers: [NADIA],
       scheduleChange: { kind: 'time_change', newItinerary: { outbound: sched1.moved } },
-    },
-    {
+    }),
+    flightTrip({
       reference: 'OVSCHED2',
-      product: 'flight',
       status: 'confirmed',
       payment: 'paid',
       amount: 298,
@@ -473,18 +458,13 @@ function customerTrips(ctx: ServiceContext): SeedBooking[] {
       description: 'Dhaka (DAC) → Dubai (DXB), one way, 1 adult',
       bookedDays: -10,
       paidDays: -10,
-      departsAt: firstDeparture(sched2),
       pnr: 'FZ3LMC',
-      offer: flightOffer(
-        { airline: 'FZ', outbound: sched2, refundable: false },
-        { total: 298, currency: 'USD' },
-      ),
+      flight: { airline: 'FZ', outbound: sched2, refundable: false },
       passengers: [NADIA],
       scheduleChange: { kind: 'flight_cancelled' },
-    },
-    {
+    }),
+    flightTrip({
       reference: 'OVSERV01',
-      product: 'flight',
       status: 'confirmed',
       payment: 'paid',
       amount: 1320,
@@ -492,12 +472,8 @@ function customerTrips(ctx: ServiceContext): SeedBooking[] {
       description: 'Dhaka (DAC) → London (LHR), one way, 1 adult',
       bookedDays: -11,
       paidDays: -11,
-      departsAt: firstDeparture(serv),
       pnr: 'EK7PWD',
-      offer: flightOffer(
-        { airline: 'EK', outbound: serv, refundable: true },
-        { total: 1320, currency: 'USD' },
-      ),
+      flight: { airline: 'EK', outbound: serv, refundable: true },
       passengers: [NADIA],
       servicing: {
         type: 'change',
@@ -506,10 +482,9 @@ function customerTrips(ctx: ServiceContext): SeedBooking[] {
         staffNote: 'We have asked the airline for the fare difference and will reply shortly.',
         newDepartDate: day(dayAt(ctx, 42, 0)),
       },
-    },
-    {
+    }),
+    flightTrip({
       reference: 'OVEXP001',
-      product: 'flight',
       status: 'expired',
       payment: 'unpaid',
       amount: 610,
@@ -517,32 +492,22 @@ function customerTrips(ctx: ServiceContext): SeedBooking[] {
       description: 'Dhaka (DAC) → Singapore (SIN), one way, 1 adult',
       bookedDays: -3,
       holdDays: -3 + 30 / (24 * 60),
-      departsAt: firstDeparture(expired),
-      offer: flightOffer(
-        { airline: 'SQ', outbound: expired, refundable: false },
-        { total: 610, currency: 'USD' },
-      ),
+      flight: { airline: 'SQ', outbound: expired, refundable: false },
       passengers: [NADIA],
-    },
-    {
+    }),
+    flightTrip({
       reference: 'OVRISK01',
-      product: 'flight',
       status: 'risk_hold',
       payment: 'unpaid',
       amount: 1480,
       currency: 'USD',
       description: 'Dhaka (DAC) → London (LHR), one way, 1 adult',
       bookedDays: -2,
-      departsAt: firstDeparture(risk),
-      offer: flightOffer(
-        { airline: 'EK', outbound: risk, refundable: false },
-        { total: 1480, currency: 'USD' },
-      ),
+      flight: { airline: 'EK', outbound: risk, refundable: false },
       passengers: [NADIA],
-    },
-    {
+    }),
+    flightTrip({
       reference: 'OVFAIL01',
-      product: 'flight',
       status: 'failed',
       payment: 'refunded',
       amount: 244,
@@ -550,11 +515,7 @@ function customerTrips(ctx: ServiceContext): SeedBooking[] {
       description: 'Dhaka (DAC) → Sharjah (SHJ), one way, 1 adult',
       bookedDays: -4,
       paidDays: -4,
-      departsAt: firstDeparture(failed),
-      offer: flightOffer(
-        { airline: 'G9', outbound: failed, refundable: false },
-        { total: 244, currency: 'USD' },
-      ),
+      flight: { airline: 'G9', outbound: failed, refundable: false },
       passengers: [NADIA],
       refunds: [
         {
@@ -565,10 +526,9 @@ function customerTrips(ctx: ServiceContext): SeedBooking[] {
           createdAt: ago(4),
         },
       ],
-    },
-    {
+    }),
+    flightTrip({
       reference: 'OVCXL001',
-      product: 'flight',
       status: 'cancelled',
       payment: 'refunded',
       amount: 400,
@@ -576,12 +536,8 @@ function customerTrips(ctx: ServiceContext): SeedBooking[] {
       description: 'Dhaka (DAC) → Bangkok (BKK), one way, 1 adult',
       bookedDays: -20,
       paidDays: -20,
-      departsAt: firstDeparture(cancelled),
       pnr: 'TG5QPL',
-      offer: flightOffer(
-        { airline: 'TG', outbound: cancelled, refundable: true },
-        { total: 400, currency: 'USD' },
-      ),
+      flight: { airline: 'TG', outbound: cancelled, refundable: true },
       passengers: [NADIA],
       refunds: [
         {
@@ -600,10 +556,9 @@ function customerTrips(ctx: ServiceContext): SeedBooking[] {
           createdAt: ago(6),
         },
       ],
-    },
-    {
+    }),
+    flightTrip({
       reference: 'OVINVOL1',
-      product: 'flight',
       status: 'cancelled',
       payment: 'refunded',
       amount: 115,
@@ -611,15 +566,11 @@ function customerTrips(ctx: ServiceContext): SeedBooking[] {
       description: 'Dhaka (DAC) → Kolkata (CCU), one way, 1 adult',
       bookedDays: -15,
       paidDays: -15,
-      departsAt: firstDeparture(involuntary),
       pnr: 'BG4NZU',
-      offer: flightOffer(
-        { airline: 'BG', outbound: involuntary, refundable: false },
-        { total: 115, currency: 'USD' },
-      ),
+      flight: { airline: 'BG', outbound: involuntary, refundable: false },
       passengers: [NADIA],
       refunds: [{ amount: 115, status: 'approved', reason: 'involuntary', createdAt: ago(1) }],
-    },
+    }),
     {
       reference: 'OVSTAY01',
       product: 'hotel',
@@ -729,9 +680,8 @@ function customerTrips(ctx: ServiceContext): SeedBooking[] {
 function agentTrips(ctx: ServiceContext): SeedBooking[] {
   const out = leg(dayAt(ctx, 19, 8, 0), [['DAC', 'CGP', 'BG147', 50]]);
   return [
-    {
+    flightTrip({
       reference: 'OVAGT001',
-      product: 'flight',
       status: 'confirmed',
       payment: 'paid',
       amount: 5400,
@@ -739,13 +689,9 @@ function agentTrips(ctx: ServiceContext): SeedBooking[] {
       description: 'Dhaka (DAC) → Chattogram (CGP), one way, 1 adult',
       bookedDays: -3,
       paidDays: -3,
-      departsAt: firstDeparture(out),
       pnr: 'BG2TIS',
       contact: { email: 'agent@orvanta.test', phone: '+8801812345678' },
-      offer: flightOffer(
-        { airline: 'BG', outbound: out, refundable: false },
-        { total: 5400, currency: 'BDT' },
-      ),
+      flight: { airline: 'BG', outbound: out, refundable: false },
       passengers: [
         {
           type: 'adult',
@@ -756,7 +702,7 @@ function agentTrips(ctx: ServiceContext): SeedBooking[] {
           gender: 'm',
         },
       ],
-    },
+    }),
   ];
 }
 
