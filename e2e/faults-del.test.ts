@@ -130,15 +130,15 @@ async function expectGone(page: Page, account: Account, appToken: string | null)
 }
 
 /** Rows the service still holds for the account: the user and its tokens. */
-function leftOver(page: { dataDir: string }, account: Account): number {
+function leftOver(service: { dataDir: string }, account: Account): number {
   const users = queryServiceDb<{ id: number }>(
-    page.dataDir,
+    service.dataDir,
     'SELECT id FROM users WHERE id = ? OR email = ?',
     account.id,
     account.email,
   );
   const tokens = queryServiceDb<{ id: number }>(
-    page.dataDir,
+    service.dataDir,
     'SELECT id FROM access_tokens WHERE user_id = ?',
     account.id,
   );
@@ -162,16 +162,20 @@ test('privacy: a wrong password once, then the account is deleted once', async (
   const tally = newTally();
   const account = await registerAccount(page, 'leaving');
   let appToken: string | null = null;
-  let deletions = 0;
+  const answers: Promise<boolean>[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/api/account/delete')) {
       appToken = request.headers().authorization?.replace(/^Bearer /, '') ?? null;
     }
   });
-  page.on('response', async (response) => {
+  page.on('response', (response) => {
     if (!response.url().endsWith('/api/account/delete')) return;
-    const body = await response.text().catch(() => '');
-    if (isDeletedAnswer(response.status(), body)) deletions += 1;
+    answers.push(
+      response.text().then(
+        (body) => isDeletedAnswer(response.status(), body),
+        () => false,
+      ),
+    );
   });
 
   await openPrivacy(page, tally, account);
@@ -187,6 +191,7 @@ test('privacy: a wrong password once, then the account is deleted once', async (
 
   await expectGone(page, account, appToken);
   expect(leftOver(demoService, account), 'nothing of the account is left').toBe(0);
+  const deletions = (await Promise.all(answers)).filter(Boolean).length;
   expect(deletions, 'the service answered one deletion').toBeGreaterThanOrEqual(1);
   expectClean('privacy delete', tally, pageProblems, deletions - 1, { deletions });
 });
