@@ -1,14 +1,14 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { API_BASE } from '@/lib/api/config';
-import { ApiError, NetworkError } from '@/lib/api/errors';
+import { ApiError, INCOMPLETE_ANSWER, NetworkError } from '@/lib/api/errors';
 import type { User } from '@/lib/auth/types';
 import { confirmAction } from '@/lib/platform/dialogs';
-import { fakeServer, reply } from '@test/fakeServer';
+import { fakeServer, networkError, reply, replyText, type Handler } from '@test/fakeServer';
 import { openSavedDocument, saveDocument } from '@test/mocks/download';
 import { renderScreen, type ScreenOptions } from '@test/renderWithProviders';
 
-import { DELETE_CONFIRMATION } from '../DeleteCard';
+import { DELETE_CONFIRMATION, DELETE_ENDINGS } from '../DeleteCard';
 import { PrivacyScreen } from '../PrivacyScreen';
 
 jest.mock('@/lib/platform/dialogs', () => ({
@@ -110,6 +110,7 @@ describe('DeleteCard', () => {
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(services().auth.user).not.toBeNull();
     expect(screen.getByLabelText('Password')).toHaveProp('value', 'wrong one');
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('deletes with the password as typed, signs out and stays on the screen', async () => {
@@ -126,5 +127,83 @@ describe('DeleteCard', () => {
     expect(server.last('POST /account/delete')?.body).toEqual({ password: ' pass word ' });
     expect(services().auth.user).toBeNull();
     expect(nav.current()?.name).toBe('Privacy');
+  });
+
+  /** Answers the deletions in turn; the last answer repeats. */
+  function deletions(...answers: Handler[]) {
+    return fakeServer({
+      'POST /account/delete': () => (answers.length > 1 ? answers.shift() : answers[0]),
+      'POST /auth/logout': {},
+    });
+  }
+
+  async function deleteWith(password: string) {
+    const rendered = await renderPrivacy();
+    await rendered.user.type(screen.getByLabelText('Password'), password);
+    await rendered.user.press(button('Delete my account'));
+    return rendered;
+  }
+
+  it.each([
+    ['a service failure', reply(500, { message: 'Server Error' }), 'Server Error'],
+    ['no answer', networkError('Network request failed'), 'Network request failed'],
+    ['a success cut off on the way', replyText(200, '{"message":"Your acc'), INCOMPLETE_ANSWER],
+  ])(
+    'after %s offers "Try again", which deletes without asking again',
+    async (_case, failure, text) => {
+      const server = deletions(failure, { message: 'Deleted.' });
+      const { user, services } = await deleteWith('pass word');
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(services().auth.user).not.toBeNull();
+      expect(screen.getByLabelText('Password')).toHaveProp('value', 'pass word');
+      expect(screen.queryByText(DELETE_ENDINGS.deleted)).toBeNull();
+
+      await user.press(button('Try again'));
+      expect(await screen.findByText(DELETE_ENDINGS.deleted)).toBeOnTheScreen();
+      expect(confirm).toHaveBeenCalledTimes(1);
+      expect(server.requestsTo('POST /account/delete').map((r) => r.body)).toEqual([
+        { password: 'pass word' },
+        { password: 'pass word' },
+      ]);
+      expect(services().auth.user).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it.each([
+    [
+      'after an answer was lost',
+      [networkError(), reply(401, { message: 'Unauthenticated.' })],
+      'likelyDeleted',
+    ],
+    ['at once', [reply(401, { message: 'Unauthenticated.' })], 'sessionEnded'],
+  ] as const)(
+    'a token that no longer works %s signs out with a message, never a refusal',
+    async (_case, answers, ending) => {
+      deletions(...answers);
+      const { user, services } = await deleteWith('pass word');
+      if (answers.length > 1)
+        await user.press(await screen.findByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText(DELETE_ENDINGS[ending])).toBeOnTheScreen();
+      expect(services().auth.user).toBeNull();
+      expect(screen.queryByText('Unauthenticated.')).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByLabelText('Password')).toHaveProp('value', '');
+    },
+  );
+
+  it('a wrong password after a lost answer means nothing was deleted: no longer "most likely"', async () => {
+    deletions(
+      networkError(),
+      reply(422, { message: 'Invalid.', errors: { password: ['The password is incorrect.'] } }),
+      reply(401, { message: 'Unauthenticated.' }),
+    );
+    const { user, services } = await deleteWith('pass word');
+    await user.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('The password is incorrect.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    await user.press(button('Delete my account'));
+    expect(await screen.findByText(DELETE_ENDINGS.sessionEnded)).toBeOnTheScreen();
+    expect(services().auth.user).toBeNull();
   });
 });
