@@ -10,7 +10,8 @@ import {
   type Leg,
 } from '../src/flights/offers';
 import { DEFAULT_OFFERS_COUNT, flightSettingsFromEnv } from '../src/flights/routes';
-import { getOffer, SEARCH_LIFETIME_MS } from '../src/flights/store';
+import { getOffer } from '../src/flights/store';
+import { SEARCH_LIFETIME_MS } from '../src/searches';
 
 const START = new Date('2030-05-10T03:00:00Z');
 
