@@ -130,6 +130,29 @@ export class Validation {
     return email;
   }
 
+  /**
+   * A whole number from `min` to `max`, sent as a number or as a text of digits; a missing one
+   * is `absent` when given, else refused like a wrong one.
+   */
+  count(field: string, rule: { min: number; max: number; absent?: number }): number | undefined {
+    const value = this.raw(field);
+    if ((value === undefined || value === null) && rule.absent !== undefined) return rule.absent;
+    const n =
+      typeof value === 'number'
+        ? value
+        : typeof value === 'string' && /^\d+$/.test(value.trim())
+          ? Number(value)
+          : NaN;
+    if (!Number.isInteger(n) || n < rule.min || n > rule.max) {
+      this.add(
+        field,
+        `The number of ${field} must be a whole number from ${rule.min} to ${rule.max}.`,
+      );
+      return undefined;
+    }
+    return n;
+  }
+
   boolean(field: string): boolean | undefined {
     const value = this.raw(field);
     if (value === undefined || value === null) return undefined;

@@ -64,28 +64,6 @@ function airportField(v: Validation, field: 'from' | 'to', label: string): strin
   return code;
 }
 
-function countField(
-  v: Validation,
-  field: string,
-  label: string,
-  min: number,
-  fallback?: number,
-): number | undefined {
-  const value = v.raw(field);
-  if ((value === undefined || value === null) && fallback !== undefined) return fallback;
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\d+$/.test(value.trim())
-        ? Number(value)
-        : NaN;
-  if (!Number.isInteger(n) || n < min || n > MAX_TRAVELLERS) {
-    v.add(field, `The number of ${label} must be a whole number from ${min} to ${MAX_TRAVELLERS}.`);
-    return undefined;
-  }
-  return n;
-}
-
 /** "Premium Economy", "premium-economy" and "premium_economy" all name the same cabin. */
 function cabinField(v: Validation): Cabin | undefined {
   const value = v.raw('cabin');
@@ -133,9 +111,9 @@ export function readFlightSearch(body: unknown, now: Date): FlightSearch {
     v.add('return', `The return date must be within the next ${BOOKING_HORIZON_DAYS} days.`);
   }
 
-  const adults = countField(v, 'adults', 'adults', 1);
-  const children = countField(v, 'children', 'children', 0, 0);
-  const infants = countField(v, 'infants', 'infants', 0, 0);
+  const adults = v.count('adults', { min: 1, max: MAX_TRAVELLERS });
+  const children = v.count('children', { min: 0, max: MAX_TRAVELLERS, absent: 0 });
+  const infants = v.count('infants', { min: 0, max: MAX_TRAVELLERS, absent: 0 });
   if (adults !== undefined && children !== undefined && adults + children > MAX_TRAVELLERS) {
     v.add('children', `At most ${MAX_TRAVELLERS} adults and children can travel on one booking.`);
   }

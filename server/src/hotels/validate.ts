@@ -40,28 +40,6 @@ function coordinate(v: Validation, field: string, limit: number): number | undef
   return n;
 }
 
-function countField(
-  v: Validation,
-  field: string,
-  label: string,
-  min: number,
-  max: number,
-): number | undefined {
-  const value = v.raw(field);
-  if ((value === undefined || value === null) && min === 0) return 0;
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\d+$/.test(value.trim())
-        ? Number(value)
-        : NaN;
-  if (!Number.isInteger(n) || n < min || n > max) {
-    v.add(field, `The number of ${label} must be a whole number from ${min} to ${max}.`);
-    return undefined;
-  }
-  return n;
-}
-
 /** Checks a hotel search body, refusing with every field's message at once. */
 export function readHotelSearch(body: unknown, now: Date): HotelSearch {
   const v = new Validation(body);
@@ -83,9 +61,9 @@ export function readHotelSearch(body: unknown, now: Date): HotelSearch {
       v.add('check_out', `A stay can be at most ${MAX_NIGHTS} nights.`);
   }
 
-  const rooms = countField(v, 'rooms', 'rooms', 1, MAX_ROOMS);
-  const adults = countField(v, 'adults', 'adults', 1, MAX_GUESTS);
-  const children = countField(v, 'children', 'children', 0, MAX_GUESTS);
+  const rooms = v.count('rooms', { min: 1, max: MAX_ROOMS });
+  const adults = v.count('adults', { min: 1, max: MAX_GUESTS });
+  const children = v.count('children', { min: 0, max: MAX_GUESTS, absent: 0 });
   if (rooms !== undefined && adults !== undefined && adults < rooms)
     v.add('adults', 'Each room needs at least one adult.');
   if (adults !== undefined && children !== undefined && adults + children > MAX_GUESTS)
