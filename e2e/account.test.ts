@@ -15,44 +15,15 @@ import {
   submitSignIn,
   test,
   visible,
+  registerAccount,
+  type FreshAccount,
 } from './fixtures';
 
 /** Refusals (a 401 after signing out everywhere) show up in the console as failed loads. */
 const REFUSALS_EXPECTED = [/Failed to load resource: the server responded with a status of 4\d\d/];
 
-let counter = 0;
-function freshEmail(label: string): string {
-  counter += 1;
-  return `${label}-${Date.now().toString(36)}-${counter}@example.com`;
-}
-
-type Account = { name: string; email: string; password: string };
-
-/** A new account, so journeys that change or delete it leave the demo accounts alone. */
-async function registerAccount(request: APIRequestContext, name: string): Promise<Account> {
-  const account = {
-    name,
-    email: freshEmail(name.split(' ')[0].toLowerCase()),
-    password: 'a long password 1',
-  };
-  const answer = await request.post('/api/auth/register', {
-    data: {
-      name: account.name,
-      email: account.email,
-      password: account.password,
-      password_confirmation: account.password,
-      accept_terms: true,
-      accept_privacy: true,
-      accept_marketing: false,
-      device_name: 'journey setup',
-    },
-  });
-  expect(answer.status()).toBe(201);
-  return account;
-}
-
 /** A token for `account`, for setting up data through the API. */
-async function apiToken(request: APIRequestContext, account: Account): Promise<string> {
+async function apiToken(request: APIRequestContext, account: FreshAccount): Promise<string> {
   const answer = await request.post('/api/auth/login', {
     data: { email: account.email, password: account.password, device_name: 'journey setup' },
   });
@@ -61,7 +32,7 @@ async function apiToken(request: APIRequestContext, account: Account): Promise<s
 }
 
 /** Books a one-way flight ten days out for `account` and pays for it on the hosted checkout page. */
-async function paidFlight(request: APIRequestContext, account: Account): Promise<string> {
+async function paidFlight(request: APIRequestContext, account: FreshAccount): Promise<string> {
   const authorization = `Bearer ${await apiToken(request, account)}`;
   const depart = new Date(Date.now() + 10 * 86_400_000).toISOString().slice(0, 10);
   const search = await request.post('/api/flights/search', {
@@ -111,7 +82,7 @@ async function paidFlight(request: APIRequestContext, account: Account): Promise
   return String(booking.reference);
 }
 
-async function signInWith(page: Page, account: Account): Promise<void> {
+async function signInWith(page: Page, account: FreshAccount): Promise<void> {
   await page.goto('/');
   await openSignIn(page);
   await submitSignIn(page, account.email, account.password);
@@ -151,7 +122,7 @@ async function demoCode(page: Page, channel: string): Promise<string> {
 
 test.describe('dashboard', () => {
   test('greets the person, counts the trips and opens an upcoming one', async ({ page }) => {
-    const account = await registerAccount(page.request, 'Trip Taker');
+    const account = await registerAccount(page.request, { name: 'Trip Taker' });
     const reference = await paidFlight(page.request, account);
     await signInWith(page, account);
     await openRow(page, 'Dashboard', 'Welcome back, Trip');
@@ -199,7 +170,7 @@ test.describe('security', () => {
   test.use({ consoleErrorsAllowed: REFUSALS_EXPECTED });
 
   test('adds a phone number and verifies it with the demo code', async ({ page }) => {
-    const account = await registerAccount(page.request, 'Phone Person');
+    const account = await registerAccount(page.request, { name: 'Phone Person' });
     await signInWith(page, account);
     await openRow(page, 'Security', 'Two-step verification');
     await checkBothSchemes(page, 'security');
@@ -225,7 +196,7 @@ test.describe('security', () => {
   test('switches two-step verification on, signs in with a code, and switches it off', async ({
     page,
   }) => {
-    const account = await registerAccount(page.request, 'Steady Walker');
+    const account = await registerAccount(page.request, { name: 'Steady Walker' });
     await signInWith(page, account);
     await openRow(page, 'Dashboard', 'Welcome back, Steady');
     await button(page, 'Resend verification email').click();
@@ -260,7 +231,7 @@ test.describe('security', () => {
   });
 
   test('logs out of every device and lands on the signed-out account tab', async ({ page }) => {
-    const account = await registerAccount(page.request, 'Many Devices');
+    const account = await registerAccount(page.request, { name: 'Many Devices' });
     const other = await page.request.post('/api/auth/login', {
       data: { email: account.email, password: account.password, device_name: 'tablet' },
     });
@@ -284,7 +255,7 @@ test.describe('privacy', () => {
   test.use({ consoleErrorsAllowed: REFUSALS_EXPECTED });
 
   test('downloads the data export as a JSON file that names the account', async ({ page }) => {
-    const account = await registerAccount(page.request, 'Export Person');
+    const account = await registerAccount(page.request, { name: 'Export Person' });
     await signInWith(page, account);
     await openRow(page, 'Privacy & data', 'Export my data');
     await checkBothSchemes(page, 'privacy');
@@ -305,7 +276,7 @@ test.describe('privacy', () => {
   test('deletes the account after the in-app confirmation; the address can register again', async ({
     page,
   }) => {
-    const account = await registerAccount(page.request, 'Leaving Soon');
+    const account = await registerAccount(page.request, { name: 'Leaving Soon' });
     await signInWith(page, account);
     await openRow(page, 'Privacy & data', 'Delete my account');
     await expect(button(page, 'Delete my account')).toBeDisabled();

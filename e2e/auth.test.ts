@@ -15,18 +15,13 @@ import {
   shot,
   submitSignIn as signIn,
   test,
+  freshEmail,
+  registerAccount,
 } from './fixtures';
 
 const TWO_STEP = DEMO_ACCOUNTS.twostep;
 const ADMIN = DEMO_ACCOUNTS.admin;
 const CUSTOMER = DEMO_ACCOUNTS.customer;
-
-let counter = 0;
-/** An address nobody has registered yet in this worker's demo service. */
-function freshEmail(label: string): string {
-  counter += 1;
-  return `${label}-${Date.now().toString(36)}-${counter}@example.com`;
-}
 
 /** A field with its label and the error line under it. */
 const fieldBox = (page: Page, label: string) => field(page, label).locator('xpath=..');
@@ -186,20 +181,11 @@ test.describe('password reset', () => {
   test('forgot password, reset with the demo code, sign-in opens by itself, the new password works', async ({
     page,
   }) => {
-    const email = freshEmail('reset');
-    const registered = await page.request.post('/api/auth/register', {
-      data: {
-        name: 'Reset Person',
-        email,
-        password: 'old password 1',
-        password_confirmation: 'old password 1',
-        accept_terms: true,
-        accept_privacy: true,
-        accept_marketing: false,
-        device_name: 'setup',
-      },
+    const { email } = await registerAccount(page.request, {
+      name: 'Reset Person',
+      label: 'reset',
+      password: 'old password 1',
     });
-    expect(registered.status()).toBe(201);
 
     await openApp(page);
     await openSignIn(page);

@@ -19,6 +19,8 @@ import {
   test,
   visible,
   type FaultTally,
+  registerAccount,
+  type FreshAccount,
 } from './fixtures';
 
 test.use({
@@ -40,35 +42,8 @@ const DELETED = 'Your account has been deleted and you are signed out.';
 const DELETED_ANSWER = 'Your account has been deleted.';
 const WRONG_PASSWORD = 'The password is incorrect.';
 
-type Account = { id: number; name: string; email: string; password: string; token: string };
-
-let counter = 0;
-
-/** A new account with a token of its own, so that deleting it leaves the demo accounts alone. */
-async function registerAccount(page: Page, label: string): Promise<Account> {
-  counter += 1;
-  const name = 'Leaving Quietly';
-  const email = `${label}-${Date.now().toString(36)}-${counter}@example.com`;
-  const password = 'a long password 1';
-  const registered = await page.request.post('/api/auth/register', {
-    data: {
-      name,
-      email,
-      password,
-      password_confirmation: password,
-      accept_terms: true,
-      accept_privacy: true,
-      accept_marketing: false,
-      device_name: 'journey setup',
-    },
-  });
-  expect(registered.status()).toBe(201);
-  const { token, user } = await registered.json();
-  return { id: Number(user.id), name, email, password, token: String(token) };
-}
-
 /** Signs the account in through the sign-in screen and opens "Privacy & data". */
-async function openPrivacy(page: Page, tally: FaultTally, account: Account): Promise<void> {
+async function openPrivacy(page: Page, tally: FaultTally, account: FreshAccount): Promise<void> {
   await page.goto('/');
   await openSignIn(page);
   await submitSignIn(page, account.email, account.password);
@@ -106,7 +81,7 @@ async function tryWrongPassword(page: Page, tally: FaultTally): Promise<void> {
 }
 
 /** The person is signed out everywhere: the account tab, the tokens, the address. */
-async function expectGone(page: Page, account: Account, appToken: string | null) {
+async function expectGone(page: Page, account: FreshAccount, appToken: string | null) {
   const back = visible(page.getByRole('link', { name: 'Go back' }));
   while ((await back.count()) > 0) await back.first().click();
   await openTab(page, 'My account');
@@ -130,7 +105,7 @@ async function expectGone(page: Page, account: Account, appToken: string | null)
 }
 
 /** Rows the service still holds for the account: the user and its tokens. */
-function leftOver(service: { dataDir: string }, account: Account): number {
+function leftOver(service: { dataDir: string }, account: FreshAccount): number {
   const users = queryServiceDb<{ id: number }>(
     service.dataDir,
     'SELECT id FROM users WHERE id = ? OR email = ?',
@@ -160,7 +135,10 @@ test('privacy: a wrong password once, then the account is deleted once', async (
   demoService,
 }) => {
   const tally = newTally();
-  const account = await registerAccount(page, 'leaving');
+  const account = await registerAccount(page.request, {
+    name: 'Leaving Quietly',
+    label: 'leaving',
+  });
   let appToken: string | null = null;
   const answers: Promise<boolean>[] = [];
   page.on('request', (request) => {
@@ -218,7 +196,7 @@ for (const [how, lose] of LOST_ANSWERS) {
     demoService,
   }) => {
     const tally = newTally();
-    const account = await registerAccount(page, 'lost');
+    const account = await registerAccount(page.request, { name: 'Leaving Quietly', label: 'lost' });
     let appToken: string | null = null;
     let deletions = 0;
     await page.route('**/api/account/delete', async (route) => {
@@ -270,7 +248,10 @@ test('privacy: a failed deletion offers "Try again" and keeps the password (pict
   page,
 }) => {
   const tally = newTally();
-  const account = await registerAccount(page, 'pictured');
+  const account = await registerAccount(page.request, {
+    name: 'Leaving Quietly',
+    label: 'pictured',
+  });
   // Every deletion fails here, as when the service is down.
   await page.route('**/api/account/delete', (route) =>
     route.fulfill({

@@ -19,6 +19,7 @@ import {
   visible,
   expectClean,
   queryServiceDb,
+  registerAccount,
 } from './fixtures';
 
 test.use({
@@ -46,23 +47,8 @@ test('account: a phone verified once, two-step on and off', async ({
   demoService,
 }) => {
   const tally = newTally();
-  const email = `steady-${Date.now().toString(36)}@example.com`;
-  const name = 'Steady Walker';
-  const password = 'a long password 1';
+  const { name, email, password } = await registerAccount(page.request, { name: 'Steady Walker' });
   const phone = '+8801711222444';
-  const registered = await page.request.post('/api/auth/register', {
-    data: {
-      name,
-      email,
-      password,
-      password_confirmation: password,
-      accept_terms: true,
-      accept_privacy: true,
-      accept_marketing: false,
-      device_name: 'journey setup',
-    },
-  });
-  expect(registered.status()).toBe(201);
   await page.goto('/');
   await openSignIn(page);
   await submitSignIn(page, email, password);

@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import {
   test as base,
   expect,
+  type APIRequestContext,
   type BrowserContext,
   type Locator,
   type Page,
@@ -315,6 +316,56 @@ export async function signInAs(
 /** Signs the demo customer in; see `signInAs`. */
 export async function signIn(page: Page): Promise<void> {
   await signInAs(page, 'customer');
+}
+
+let addresses = 0;
+/** An address nobody has registered yet in this worker's demo service. */
+export function freshEmail(label: string): string {
+  addresses += 1;
+  return `${label}-${Date.now().toString(36)}-${addresses}@example.com`;
+}
+
+/** An account registered through the API for one journey, with the token it was given. */
+export type FreshAccount = {
+  id: number;
+  name: string;
+  email: string;
+  password: string;
+  token: string;
+};
+
+/**
+ * A new account, so journeys that change or delete one leave the demo accounts alone. `label`
+ * starts its address; the name and password may be chosen.
+ */
+export async function registerAccount(
+  request: APIRequestContext,
+  {
+    name,
+    label = name.split(' ')[0].toLowerCase(),
+    password = 'a long password 1',
+  }: {
+    name: string;
+    label?: string;
+    password?: string;
+  },
+): Promise<FreshAccount> {
+  const email = freshEmail(label);
+  const answer = await request.post('/api/auth/register', {
+    data: {
+      name,
+      email,
+      password,
+      password_confirmation: password,
+      accept_terms: true,
+      accept_privacy: true,
+      accept_marketing: false,
+      device_name: 'journey setup',
+    },
+  });
+  expect(answer.status()).toBe(201);
+  const { token, user } = await answer.json();
+  return { id: Number(user.id), name, email, password, token: String(token) };
 }
 
 /** What one journey met on its way under a failing service. */
