@@ -9,7 +9,7 @@ import {
   expect,
   field,
   openSignIn,
-  shot,
+  shotBothSchemes,
   test,
   visible,
 } from './fixtures';
@@ -48,6 +48,8 @@ const bookableCards = (page: Page) =>
 
 /** Chromium's own text for a fetch that got no answer. */
 const NO_ANSWER = 'Failed to fetch';
+/** The app's text for a success answer whose body was cut off on the way. */
+const INCOMPLETE = 'The answer came back incomplete. Please try again.';
 /** What the demo service's fault mode sends for "garbage": a 200 whose JSON is cut off. */
 const TRUNCATED_JSON = '{"data":[{"id":1,"status":"pend';
 
@@ -181,6 +183,7 @@ test.describe('flight search when the service fails', () => {
     { fault: FAULTS.unavailable, shows: 'Service temporarily unavailable. Please try again.' },
     { fault: FAULTS.serverError, shows: 'Server Error' },
     { fault: FAULTS.proxyPage, shows: 'Request failed with status 502.' },
+    { fault: FAULTS.cutOff, shows: INCOMPLETE },
     { fault: FAULTS.reset, shows: NO_ANSWER },
   ];
 
@@ -198,6 +201,7 @@ test.describe('flight search when the service fails', () => {
       await expect(alert(page).getByRole('button', { name: 'Try again' })).toBeVisible();
       await expect(page).toHaveTitle(/Flights/);
       await expect(cards(page)).toHaveCount(0);
+      await expect(visible(page.getByText('No flights found for these dates.'))).toHaveCount(0);
       await checkBothSchemes(page, `flight results, ${fault.name}`);
 
       await goBack(page);
@@ -210,24 +214,6 @@ test.describe('flight search when the service fails', () => {
       expect(searches()).toBe(2);
     });
   }
-
-  test('a 200 whose body is cut off counts as no offers, and the form is kept', async ({
-    page,
-  }) => {
-    await failFirst(page, '**/api/flights/search', FAULTS.cutOff);
-    await openSearch(page);
-    await fillSearch(page);
-    await search(page);
-    await expect(
-      visible(page.getByText('No flights found for these dates.', { exact: true })),
-    ).toBeVisible();
-    await expect(cards(page)).toHaveCount(0);
-
-    await goBack(page);
-    await expectSearchKept(page);
-    await search(page);
-    await expect(cards(page).first()).toBeVisible();
-  });
 });
 
 test.describe('sign-in when the service fails', () => {
@@ -267,19 +253,20 @@ test.describe('sign-in when the service fails', () => {
 
 test.describe('fare details when the offer request fails', () => {
   const EXPIRED = 'This offer has expired. Please search again.';
-  // `shows` is the failure's own message with "Try again"; null keeps the expiry text.
-  const CASES: { name: string; fault?: Fault; shows: string | null }[] = [
-    { name: 'the service drops the connection', shows: NO_ANSWER },
+  // None of these says the offer is gone: each shows its own message with "Try again".
+  const CASES: { name: string; key: string; fault?: Fault; shows: string }[] = [
+    { name: 'the service drops the connection', key: 'dropped', shows: NO_ANSWER },
     {
       name: FAULTS.unavailable.name,
+      key: 'unavailable',
       fault: FAULTS.unavailable,
       shows: 'Service temporarily unavailable. Please try again.',
     },
-    { name: FAULTS.cutOff.name, fault: FAULTS.cutOff, shows: null },
+    { name: FAULTS.cutOff.name, key: 'cut-off', fault: FAULTS.cutOff, shows: INCOMPLETE },
   ];
 
-  for (const { name, fault, shows } of CASES) {
-    test(`${name}: the detail says ${shows ? 'what failed, with "Try again"' : 'the offer expired'}, and the results behind it stay as they were`, async ({
+  for (const { name, key, fault, shows } of CASES) {
+    test(`${name}: the detail says what failed, with "Try again", and the results behind it stay as they were`, async ({
       page,
     }) => {
       // Left alone, the request reaches the service, which drops every offer request.
@@ -297,17 +284,12 @@ test.describe('fare details when the offer request fails', () => {
         if (r.url().includes('/api/flights/offers/')) offers += 1;
       });
       await bookableCards(page).first().click();
-      if (shows) {
-        await expect(alert(page)).toContainText(shows);
-        await expect(alert(page)).not.toContainText(EXPIRED);
-        await button(page, 'Try again').click();
-        await expect.poll(() => offers).toBe(2);
-        await expect(alert(page)).toContainText(shows);
-        await shot(page, `fare-detail-passing-failure-${fault ? 'unavailable' : 'dropped'}`);
-      } else {
-        await expect(alert(page)).toHaveText(EXPIRED);
-        await expect(button(page, 'Try again')).toHaveCount(0);
-      }
+      await expect(alert(page)).toContainText(shows);
+      await expect(alert(page)).not.toContainText(EXPIRED);
+      await button(page, 'Try again').click();
+      await expect.poll(() => offers).toBe(2);
+      await expect(alert(page)).toContainText(shows);
+      await shotBothSchemes(page, `fare-detail-passing-failure-${key}`);
       await expect(page).toHaveTitle(/Fare details/);
       await expect(visible(page.getByText('Total price'))).toHaveCount(0);
       await expect(button(page, 'Continue to book')).toHaveCount(0);
@@ -318,8 +300,8 @@ test.describe('fare details when the offer request fails', () => {
       await expect(alert(page)).toHaveCount(0);
       // Each visit asks again, and fails the same way; the list never searched again.
       await bookableCards(page).nth(1).click();
-      await expect(alert(page)).toContainText(shows ?? EXPIRED);
-      expect(offers).toBe(shows ? 3 : 2);
+      await expect(alert(page)).toContainText(shows);
+      expect(offers).toBe(3);
       expect(searches).toBe(0);
     });
   }

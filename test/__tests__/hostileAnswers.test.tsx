@@ -5,8 +5,12 @@ import { useState, type ComponentType } from 'react';
 import { AccountScreen } from '@/screens/account/AccountScreen';
 import { renderAuthStack } from '@/screens/auth/__tests__/authStack';
 import { BookingFormScreen } from '@/screens/booking/BookingFormScreen';
+import { HotelBookingScreen } from '@/screens/booking/HotelBookingScreen';
 import { FlightDetailScreen } from '@/screens/search/FlightDetailScreen';
 import { FlightResultsScreen } from '@/screens/search/FlightResultsScreen';
+import { HotelDetailScreen } from '@/screens/search/HotelDetailScreen';
+import { HotelResultsScreen } from '@/screens/search/HotelResultsScreen';
+import { DUBAI_STAY, makeHotelOffer, TWO_ROOMS } from '@/screens/search/__tests__/hotels.fixture';
 import { DIRECT_BACK, makeOffer } from '@/screens/search/__tests__/offers.fixture';
 import { AirportInput } from '@/screens/search/AirportInput';
 import { airportCache } from '@/screens/search/airportCache';
@@ -30,6 +34,7 @@ const SEARCH = {
   cabin: 'economy',
 };
 const OFFER = makeOffer({ inbound: DIRECT_BACK, refundable: true });
+const HOTEL_OFFER = { searchToken: 'st-1', offerId: 'ht0_a1' };
 const RATES = { rates: { USD: 1, EUR: 0.92, BDT: 117.5 }, demo_mode: false };
 const GATEWAYS = { data: [{ key: 'card', label: 'Debit or credit card' }] };
 const USER = makeUser({ name: 'Nadia Rahman', phone: '+8801712345678', roles: ['customer'] });
@@ -81,6 +86,35 @@ const ROWS: Row[] = [
       'GET /flights/offers/:searchToken/:offerId': {
         offer: { ...OFFER, passengers: { adults: 2, children: 1, infants: 1 } },
       },
+      'GET /payments/gateways': GATEWAYS,
+    },
+  },
+  {
+    name: 'hotel results',
+    Screen: HotelResultsScreen as ComponentType<never>,
+    options: { name: 'HotelResults', params: DUBAI_STAY, stubs: ['HotelDetail'] },
+    routes: { 'POST /hotels/search': { search_token: 'st-1', offers: [makeHotelOffer()] } },
+  },
+  {
+    name: 'hotel detail and its rates',
+    Screen: HotelDetailScreen as ComponentType<never>,
+    options: { name: 'HotelDetail', params: HOTEL_OFFER, stubs: ['HotelBooking', 'Login'] },
+    routes: {
+      'GET /hotels/:searchToken/:offerId': { offer: makeHotelOffer() },
+      'GET /hotels/:searchToken/:offerId/rates': TWO_ROOMS,
+    },
+  },
+  {
+    name: 'hotel booking form',
+    Screen: HotelBookingScreen as ComponentType<never>,
+    options: {
+      name: 'HotelBooking',
+      params: { ...HOTEL_OFFER, rateId: 'rt1-0' },
+      stubs: ['BookingDetail'],
+      user: USER,
+    },
+    routes: {
+      'GET /hotels/:searchToken/:offerId/rates': TWO_ROOMS,
       'GET /payments/gateways': GATEWAYS,
     },
   },

@@ -1,20 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View, type ScrollView } from 'react-native';
 
-import {
-  api,
-  asNumber,
-  asRecord,
-  asText,
-  errorMessage,
-  fieldMessage,
-  isPassingFailure,
-  type FieldErrors,
-} from '@/lib/api';
+import { asNumber, asRecord, asText, fieldMessage, type FieldErrors } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { usePaymentGateways } from '@/lib/checkout';
 import type { ScreenProps } from '@/navigation/types';
-import { Alert, Button, Card, DateField, Field, H2, Screen, ScrollScreen, Spinner } from '@/ui';
+import { Alert, Card, DateField, Field, H2, ScrollScreen } from '@/ui';
 
 import {
   passengerEntries,
@@ -31,6 +22,7 @@ import { PaymentMethodCard } from './PaymentMethodCard';
 import { styles } from './styles';
 import { useBookingSubmit } from './submit';
 import { TotalsBlock } from './TotalsBlock';
+import { LoadNotice, useBookingLoad } from './useBookingLoad';
 
 export const OFFER_MISSING = 'This offer has expired. Please search again.';
 
@@ -45,12 +37,6 @@ function readOffer(answer: unknown): BookableOffer | null {
   if (total === null || currency === null || currency === '') return null;
   return { total, currency, passengers: asRecord(offer?.passengers) as Travellers | null };
 }
-
-type Load =
-  | { state: 'loading' }
-  | { state: 'ready'; offer: BookableOffer }
-  | { state: 'missing' }
-  | { state: 'failed'; message: string };
 
 function PassengerCard({
   entry,
@@ -97,15 +83,19 @@ function PassengerCard({
 export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingForm'>) {
   const { searchToken, offerId } = route.params;
   const { user } = useAuth();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-  const [passengers, setPassengers] = useState<PassengerEntry[]>([]);
+  const { load, retry } = useBookingLoad(
+    `/flights/offers/${encodeURIComponent(searchToken)}/${encodeURIComponent(offerId)}`,
+    readOffer,
+  );
+  const offer = load.state === 'ready' ? load.value : null;
+  // Untouched, the entries are those of the travellers the offer was priced for.
+  const [typedPassengers, setTypedPassengers] = useState<PassengerEntry[] | null>(null);
+  const passengers = typedPassengers ?? passengerEntries(offer?.passengers);
   // Untouched, the contact follows the signed-in account (also one restored after the form opened).
   const [typedContact, setTypedContact] = useState<Contact | null>(null);
   const contact = typedContact ?? { email: user?.email ?? '', phone: user?.phone ?? '' };
   const payment = usePaymentGateways();
   const { chosen } = payment;
-  const offer = load.state === 'ready' ? load.offer : null;
   const coupon = useCoupon(offer?.total ?? 0, offer?.currency ?? '');
 
   const handleBooked = useCallback(
@@ -121,44 +111,15 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
     if (message) scroller.current?.scrollTo({ y: 0, animated: true });
   }, [message]);
 
-  useEffect(() => {
-    let open = true;
-    api
-      .get(`/flights/offers/${encodeURIComponent(searchToken)}/${encodeURIComponent(offerId)}`)
-      .then(
-        (answer) => {
-          if (!open) return;
-          const next = readOffer(answer);
-          if (!next) {
-            setLoad({ state: 'missing' });
-            return;
-          }
-          setPassengers(passengerEntries(next.passengers));
-          setLoad({ state: 'ready', offer: next });
-        },
-        // Only a refusal means the offer is gone; no answer or a failing service may pass.
-        (error: unknown) => {
-          if (!open) return;
-          setLoad(
-            isPassingFailure(error)
-              ? { state: 'failed', message: errorMessage(error) }
-              : { state: 'missing' },
-          );
-        },
-      );
-    return () => {
-      open = false;
-    };
-  }, [searchToken, offerId, attempt]);
-
-  const handlePassengerChange = useCallback((index: number, patch: Partial<PassengerEntry>) => {
-    setPassengers((list) => list.map((entry, i) => (i === index ? { ...entry, ...patch } : entry)));
-  }, []);
-
-  const handleRetry = () => {
-    setLoad({ state: 'loading' });
-    setAttempt((n) => n + 1);
-  };
+  const handlePassengerChange = useCallback(
+    (index: number, patch: Partial<PassengerEntry>) =>
+      setTypedPassengers((list) =>
+        (list ?? passengerEntries(offer?.passengers)).map((entry, i) =>
+          i === index ? { ...entry, ...patch } : entry,
+        ),
+      ),
+    [offer],
+  );
 
   const handleContactChange = useCallback((next: Contact) => setTypedContact(next), []);
 
@@ -175,24 +136,10 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
     });
   };
 
-  if (load.state === 'loading') return <Spinner />;
-  if (load.state === 'missing') {
-    return (
-      <Screen>
-        <Alert type="error">{OFFER_MISSING}</Alert>
-      </Screen>
-    );
+  if (load.state !== 'ready') {
+    return <LoadNotice load={load} missing={OFFER_MISSING} onRetry={retry} />;
   }
-  if (load.state === 'failed') {
-    return (
-      <Screen>
-        <Alert type="error">
-          {load.message}
-          <Button title="Try again" variant="secondary" onPress={handleRetry} />
-        </Alert>
-      </Screen>
-    );
-  }
+  const { total, currency } = load.value;
 
   return (
     <ScrollScreen ref={scroller}>
@@ -208,12 +155,8 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
       ))}
       <ContactCard contact={contact} onChange={handleContactChange} errors={errors} />
       <PaymentMethodCard choice={payment} />
-      <CouponCard coupon={coupon} currency={load.offer.currency} />
-      <TotalsBlock
-        total={load.offer.total}
-        currency={load.offer.currency}
-        preview={coupon.preview}
-      />
+      <CouponCard coupon={coupon} currency={currency} />
+      <TotalsBlock total={total} currency={currency} preview={coupon.preview} />
       <PayAndBookButton onPress={handleSubmit} submitting={submitting} canPay={chosen !== null} />
     </ScrollScreen>
   );

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View, type ScrollView } from 'react-native';
 
-import { api, errorMessage, fieldMessage, isPassingFailure } from '@/lib/api';
+import { fieldMessage } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { usePaymentGateways } from '@/lib/checkout';
 import type { ScreenProps } from '@/navigation/types';
-import { Alert, Button, Card, Field, H2, Screen, ScrollScreen, Spinner } from '@/ui';
+import { Alert, Card, Field, H2, ScrollScreen } from '@/ui';
 
 import { ContactCard, type Contact } from './ContactCard';
 import { CouponCard } from './CouponCard';
@@ -15,7 +15,6 @@ import {
   findRate,
   hotelBookingBody,
   hotelRatesPath,
-  type ChosenRate,
   type GuestEntry,
 } from './hotelRate';
 import { PayAndBookButton } from './PayAndBookButton';
@@ -23,27 +22,22 @@ import { PaymentMethodCard } from './PaymentMethodCard';
 import { styles } from './styles';
 import { useBookingSubmit } from './submit';
 import { TotalsBlock } from './TotalsBlock';
+import { LoadNotice, useBookingLoad } from './useBookingLoad';
 
 export const RATE_MISSING = 'This rate is no longer available. Please search again.';
-
-type Load =
-  | { state: 'loading' }
-  | { state: 'ready'; rate: ChosenRate }
-  | { state: 'missing' }
-  | { state: 'failed'; message: string };
 
 export function HotelBookingScreen({ route, navigation }: ScreenProps<'HotelBooking'>) {
   const { searchToken, offerId, rateId } = route.params;
   const { user } = useAuth();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
+  const readRate = useCallback((answer: unknown) => findRate(answer, rateId), [rateId]);
+  const { load, retry } = useBookingLoad(hotelRatesPath(searchToken, offerId), readRate);
   const [guest, setGuest] = useState<GuestEntry>(EMPTY_GUEST);
   // Untouched, the contact follows the signed-in account (also one restored after the form opened).
   const [typedContact, setTypedContact] = useState<Contact | null>(null);
   const contact = typedContact ?? { email: user?.email ?? '', phone: user?.phone ?? '' };
   const payment = usePaymentGateways();
   const { chosen } = payment;
-  const rate = load.state === 'ready' ? load.rate : null;
+  const rate = load.state === 'ready' ? load.value : null;
   const coupon = useCoupon(rate?.total ?? 0, rate?.currency ?? '');
 
   const handleBooked = useCallback(
@@ -58,33 +52,6 @@ export function HotelBookingScreen({ route, navigation }: ScreenProps<'HotelBook
     if (message) scroller.current?.scrollTo({ y: 0, animated: true });
   }, [message]);
 
-  useEffect(() => {
-    let open = true;
-    api.get(hotelRatesPath(searchToken, offerId)).then(
-      (answer) => {
-        if (!open) return;
-        const found = findRate(answer, rateId);
-        setLoad(found ? { state: 'ready', rate: found } : { state: 'missing' });
-      },
-      // Only a refusal means the rate is gone; no answer or a failing service may pass.
-      (error: unknown) => {
-        if (!open) return;
-        setLoad(
-          isPassingFailure(error)
-            ? { state: 'failed', message: errorMessage(error) }
-            : { state: 'missing' },
-        );
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [searchToken, offerId, rateId, attempt]);
-
-  const handleRetry = () => {
-    setLoad({ state: 'loading' });
-    setAttempt((n) => n + 1);
-  };
   const handleContactChange = useCallback((next: Contact) => setTypedContact(next), []);
 
   const handleSubmit = () => {
@@ -102,24 +69,10 @@ export function HotelBookingScreen({ route, navigation }: ScreenProps<'HotelBook
     );
   };
 
-  if (load.state === 'loading') return <Spinner />;
-  if (load.state === 'missing') {
-    return (
-      <Screen>
-        <Alert type="error">{RATE_MISSING}</Alert>
-      </Screen>
-    );
+  if (load.state !== 'ready') {
+    return <LoadNotice load={load} missing={RATE_MISSING} onRetry={retry} />;
   }
-  if (load.state === 'failed') {
-    return (
-      <Screen>
-        <Alert type="error">
-          {load.message}
-          <Button title="Try again" variant="secondary" onPress={handleRetry} />
-        </Alert>
-      </Screen>
-    );
-  }
+  const { total, currency } = load.value;
 
   const at = (field: keyof GuestEntry) => fieldMessage(errors, `guests.0.${field}`);
   return (
@@ -146,8 +99,8 @@ export function HotelBookingScreen({ route, navigation }: ScreenProps<'HotelBook
       </View>
       <ContactCard contact={contact} onChange={handleContactChange} errors={errors} />
       <PaymentMethodCard choice={payment} />
-      <CouponCard coupon={coupon} currency={load.rate.currency} />
-      <TotalsBlock total={load.rate.total} currency={load.rate.currency} preview={coupon.preview} />
+      <CouponCard coupon={coupon} currency={currency} />
+      <TotalsBlock total={total} currency={currency} preview={coupon.preview} />
       <PayAndBookButton onPress={handleSubmit} submitting={submitting} canPay={chosen !== null} />
     </ScrollScreen>
   );

@@ -1,6 +1,16 @@
 import { useCallback, useState } from 'react';
 
-import { api, asNumber, asRecord, asText, errorMessage, firstError } from '@/lib/api';
+import {
+  api,
+  asNumber,
+  asRecord,
+  asText,
+  errorMessage,
+  firstError,
+  requireRecord,
+} from '@/lib/api';
+
+export const COUPON_UNREAD = 'This coupon could not be applied. Please try again.';
 
 /** What the service says a code takes off, in the currency of the amount sent. */
 export type CouponPreview = { code: string; description: string; discount: number };
@@ -43,9 +53,10 @@ export function useCoupon(amount: number, currency: string): CouponState {
     setBusy(true);
     setMessage(null);
     try {
-      const answer = await api.post('/coupons/preview', { code, amount, currency });
+      // A cut-off answer fails as incomplete, never as a code the service turned down.
+      const answer = requireRecord(await api.post('/coupons/preview', { code, amount, currency }));
       const next = readCouponPreview(answer);
-      if (!next) throw new Error('This coupon could not be applied. Please try again.');
+      if (!next) throw new Error(COUPON_UNREAD);
       setPreview(next);
       setAppliedCode(next.code);
     } catch (error) {

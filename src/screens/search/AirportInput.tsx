@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { api } from '@/lib/api';
+import { api, requireRecord } from '@/lib/api';
 import { spacing, useColors } from '@/lib/tokens';
 import { Field, Text } from '@/ui';
 
@@ -98,18 +98,21 @@ export function AirportInput({ label, placeholder, value, onChange }: AirportInp
     const timer = setTimeout(() => {
       sent.current += 1;
       const number = sent.current;
-      api.get(`/flights/locations?q=${encodeURIComponent(query)}`).then(
-        (answer) => {
-          const suggestions = readSuggestions(answer);
-          airportCache.put(query, suggestions);
-          if (number === sent.current)
-            settle((s) => ({ ...s, suggestions, busy: false, pending: null }));
-        },
-        () => {
-          // Nothing is cached, so the same text asks again next time.
-          if (number === sent.current) settle((s) => ({ ...s, busy: false, pending: null }));
-        },
-      );
+      api
+        .get(`/flights/locations?q=${encodeURIComponent(query)}`)
+        .then(requireRecord)
+        .then(
+          (answer) => {
+            const suggestions = readSuggestions(answer);
+            airportCache.put(query, suggestions);
+            if (number === sent.current)
+              settle((s) => ({ ...s, suggestions, busy: false, pending: null }));
+          },
+          // A failure, a cut-off body too, caches nothing, so the same text asks again next time.
+          () => {
+            if (number === sent.current) settle((s) => ({ ...s, busy: false, pending: null }));
+          },
+        );
     }, LOOKUP_DELAY_MS);
     return () => clearTimeout(timer);
   }, [pendingQuery, ticket]);

@@ -1,24 +1,18 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, asRecord, errorMessage, isPassingFailure } from '@/lib/api';
+import { asRecord } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import { spacing, useColors } from '@/lib/tokens';
 import type { ScreenProps } from '@/navigation/types';
-import { Alert, Badge, Button, Card, Muted, Screen, ScrollScreen, Spinner, Text } from '@/ui';
+import { Alert, Badge, Button, Card, Muted, ScrollScreen, Text } from '@/ui';
 
 import { Leg } from './Leg';
 import { readOffer, type FlightOffer } from './offer';
+import { RecordNotice, useSearchLoad } from './useSearchLoad';
 
 export const OFFER_EXPIRED = 'This offer has expired. Please search again.';
 export const COMPARE_ONLY_WARNING = "This source is compare-only and can't be booked online yet.";
-
-type Detail =
-  | { kind: 'loading' }
-  | { kind: 'missing' }
-  | { kind: 'failed'; message: string }
-  | { kind: 'done'; offer: FlightOffer };
 
 /** An answer without an offer counts as a missing one. */
 export function readOfferAnswer(answer: unknown): FlightOffer | null {
@@ -31,37 +25,10 @@ export function FlightDetailScreen({ navigation, route }: ScreenProps<'FlightDet
   const { user } = useAuth();
   const { display } = useCurrency();
   const c = useColors();
-  const [detail, setDetail] = useState<Detail>({ kind: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let open = true;
-    api
-      .get(`/flights/offers/${encodeURIComponent(searchToken)}/${encodeURIComponent(offerId)}`)
-      .then(
-        (answer) => {
-          const offer = readOfferAnswer(answer);
-          if (open) setDetail(offer ? { kind: 'done', offer } : { kind: 'missing' });
-        },
-        // Only a refusal means the offer is gone; no answer or a failing service may pass.
-        (error: unknown) => {
-          if (!open) return;
-          setDetail(
-            isPassingFailure(error)
-              ? { kind: 'failed', message: errorMessage(error) }
-              : { kind: 'missing' },
-          );
-        },
-      );
-    return () => {
-      open = false;
-    };
-  }, [searchToken, offerId, attempt]);
-
-  const handleRetry = () => {
-    setDetail({ kind: 'loading' });
-    setAttempt((n) => n + 1);
-  };
+  const { load, retry } = useSearchLoad(
+    readOfferAnswer,
+    `/flights/offers/${encodeURIComponent(searchToken)}/${encodeURIComponent(offerId)}`,
+  );
 
   const handleContinue = () => {
     if (user) navigation.navigate('BookingForm', { searchToken, offerId });
@@ -71,26 +38,9 @@ export function FlightDetailScreen({ navigation, route }: ScreenProps<'FlightDet
       });
   };
 
-  if (detail.kind === 'loading') return <Spinner />;
-  if (detail.kind === 'missing') {
-    return (
-      <Screen>
-        <Alert type="error">{OFFER_EXPIRED}</Alert>
-      </Screen>
-    );
-  }
-  if (detail.kind === 'failed') {
-    return (
-      <Screen>
-        <Alert type="error">
-          {detail.message}
-          <Button title="Try again" variant="secondary" onPress={handleRetry} />
-        </Alert>
-      </Screen>
-    );
-  }
+  const offer = load.kind === 'done' ? load.value : null;
+  if (!offer) return <RecordNotice load={load} refusal={OFFER_EXPIRED} onRetry={retry} />;
 
-  const { offer } = detail;
   return (
     <ScrollScreen>
       <Card style={styles.card}>

@@ -1,27 +1,18 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, isPassingFailure } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { spacing, useColors } from '@/lib/tokens';
 import type { ScreenProps } from '@/navigation/types';
-import { Alert, Button, Card, H2, Muted, Screen, ScrollScreen, Spinner, Text } from '@/ui';
+import { Alert, Card, FailureAlert, H2, Muted, ScrollScreen, Text } from '@/ui';
 
-import { hotelPath, placeLine, readHotelAnswer, readRooms, type Hotel, type Room } from './hotel';
+import { hotelPath, placeLine, readHotelAnswer, readRooms, type Room } from './hotel';
 import { RateRow } from './RateRow';
+import { RecordNotice, useSearchLoad, type SearchLoad } from './useSearchLoad';
 
 export const HOTEL_EXPIRED = 'This hotel offer has expired. Please search again.';
 export const RATES_FAILED = 'Room rates could not be loaded.';
 export const NO_ROOMS = 'No rooms available for these dates.';
-
-type HotelState =
-  | { kind: 'loading' }
-  | { kind: 'missing' }
-  | { kind: 'failed'; message: string }
-  | { kind: 'done'; hotel: Hotel };
-
-type RatesState =
-  { kind: 'loading' } | { kind: 'error'; passing: boolean } | { kind: 'done'; rooms: Room[] };
 
 const DETAIL_PHOTO_HEIGHT = 200;
 
@@ -46,7 +37,7 @@ function RatesSection({
   onBook,
   onRetry,
 }: {
-  rates: RatesState;
+  rates: SearchLoad<Room[]>;
   onBook: (rateId: string) => void;
   onRetry: () => void;
 }) {
@@ -60,18 +51,13 @@ function RatesSection({
       />
     );
   }
-  if (rates.kind === 'error') {
-    return (
-      <Alert type="error">
-        {RATES_FAILED}
-        {rates.passing ? <Button title="Try again" variant="secondary" onPress={onRetry} /> : null}
-      </Alert>
-    );
+  if (rates.kind === 'failed') {
+    return <FailureAlert message={RATES_FAILED} onRetry={rates.passing ? onRetry : null} />;
   }
-  if (rates.rooms.length === 0) return <Alert type="warning">{NO_ROOMS}</Alert>;
+  if (rates.value.length === 0) return <Alert type="warning">{NO_ROOMS}</Alert>;
   return (
     <>
-      {rates.rooms.map((room, index) => (
+      {rates.value.map((room, index) => (
         <View key={`${index}:${room.name}`} style={styles.room}>
           <Text weight="700" style={styles.roomName}>
             {room.name}
@@ -92,48 +78,9 @@ function RatesSection({
 export function HotelDetailScreen({ navigation, route }: ScreenProps<'HotelDetail'>) {
   const { searchToken, offerId } = route.params;
   const { user } = useAuth();
-  const [hotel, setHotel] = useState<HotelState>({ kind: 'loading' });
-  const [rates, setRates] = useState<RatesState>({ kind: 'loading' });
-  const [hotelAttempt, setHotelAttempt] = useState(0);
-  const [ratesAttempt, setRatesAttempt] = useState(0);
   const path = hotelPath(searchToken, offerId);
-
-  useEffect(() => {
-    let open = true;
-    api.get(path).then(
-      (answer) => {
-        const next = readHotelAnswer(answer);
-        if (open) setHotel(next ? { kind: 'done', hotel: next } : { kind: 'missing' });
-      },
-      // Only a refusal means the offer is gone; no answer or a failing service may pass.
-      (error: unknown) => {
-        if (!open) return;
-        setHotel(
-          isPassingFailure(error)
-            ? { kind: 'failed', message: errorMessage(error) }
-            : { kind: 'missing' },
-        );
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [path, hotelAttempt]);
-
-  useEffect(() => {
-    let open = true;
-    api.get(`${path}/rates`).then(
-      (answer) => {
-        if (open) setRates({ kind: 'done', rooms: readRooms(answer) });
-      },
-      (error: unknown) => {
-        if (open) setRates({ kind: 'error', passing: isPassingFailure(error) });
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [path, ratesAttempt]);
+  const hotel = useSearchLoad(readHotelAnswer, path);
+  const rates = useSearchLoad(readRooms, `${path}/rates`);
 
   const handleBook = useCallback(
     (rateId: string) => {
@@ -143,35 +90,12 @@ export function HotelDetailScreen({ navigation, route }: ScreenProps<'HotelDetai
     },
     [navigation, user, searchToken, offerId],
   );
-  const handleHotelRetry = () => {
-    setHotel({ kind: 'loading' });
-    setHotelAttempt((n) => n + 1);
-  };
-  const handleRatesRetry = useCallback(() => {
-    setRates({ kind: 'loading' });
-    setRatesAttempt((n) => n + 1);
-  }, []);
 
-  if (hotel.kind === 'loading') return <Spinner />;
-  if (hotel.kind === 'missing') {
-    return (
-      <Screen>
-        <Alert type="error">{HOTEL_EXPIRED}</Alert>
-      </Screen>
-    );
-  }
-  if (hotel.kind === 'failed') {
-    return (
-      <Screen>
-        <Alert type="error">
-          {hotel.message}
-          <Button title="Try again" variant="secondary" onPress={handleHotelRetry} />
-        </Alert>
-      </Screen>
-    );
+  const shown = hotel.load.kind === 'done' ? hotel.load.value : null;
+  if (!shown) {
+    return <RecordNotice load={hotel.load} refusal={HOTEL_EXPIRED} onRetry={hotel.retry} />;
   }
 
-  const shown = hotel.hotel;
   return (
     <ScrollScreen>
       <DetailPhoto uri={shown.photo} />
@@ -183,7 +107,7 @@ export function HotelDetailScreen({ navigation, route }: ScreenProps<'HotelDetai
         </Card>
       ) : null}
       <H2 style={styles.rooms}>Rooms</H2>
-      <RatesSection rates={rates} onBook={handleBook} onRetry={handleRatesRetry} />
+      <RatesSection rates={rates.load} onBook={handleBook} onRetry={rates.retry} />
     </ScrollScreen>
   );
 }

@@ -8,7 +8,9 @@ import { networkError, reply, replyText, type Handler } from '@test/fakeServer';
 import { renderScreen } from '@test/renderWithProviders';
 
 import { BookingFormScreen } from '../BookingFormScreen';
+import { COUPON_UNREAD } from '../coupon';
 import { NO_REFERENCE } from '../submit';
+import { CUT_OFF_FAILURES, type FailureCase } from '@test/cutOffAnswers';
 
 jest.mock('@/lib/platform/browserSession', () => ({
   appLink: jest.fn((path: string) => `orvanta://${path}`),
@@ -126,13 +128,14 @@ describe('BookingFormScreen', () => {
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
-  it.each([
+  it.each<FailureCase>([
     [
       'an unavailable service',
       reply(503, { message: 'Service Unavailable' }),
       'Service Unavailable',
     ],
     ['no connection', networkError(), 'Network request failed'],
+    ...CUT_OFF_FAILURES,
   ])(
     'after %s shows the failure itself, and "Try again" opens the form',
     async (_case, failure, message) => {
@@ -439,6 +442,25 @@ describe('the coupon card', () => {
     expect(screen.getByTestId('booking-total')).toHaveTextContent('$389');
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it.each<FailureCase>([...CUT_OFF_FAILURES, ['an answer without the preview', {}, COUPON_UNREAD]])(
+    'after %s shows why, takes nothing off, and "Apply" tries the code again',
+    async (_case, answer, shown) => {
+      const { user, server } = await open({ 'POST /coupons/preview': answer });
+      await user.type(screen.getByLabelText('Coupon code'), 'summer26');
+      await user.press(applyButton());
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(screen.queryByText(/^Coupon /)).toBeNull();
+      expect(screen.getByTestId('booking-total')).toHaveTextContent('$389');
+      expect(screen.getByLabelText('Coupon code')).toHaveDisplayValue('SUMMER26');
+
+      server.route('POST /coupons/preview', SUMMER);
+      await user.press(applyButton());
+      expect(await screen.findByText('SUMMER26 — Summer sale')).toBeOnTheScreen();
+      expect(screen.queryByText(shown)).toBeNull();
+      expect(screen.getByTestId('booking-total')).toHaveTextContent('$350');
+    },
+  );
 
   it('drops an applied coupon when a later preview fails', async () => {
     const { user, server } = await open({ 'POST /coupons/preview': SUMMER });

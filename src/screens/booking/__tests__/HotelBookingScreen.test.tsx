@@ -7,6 +7,7 @@ import { renderScreen } from '@test/renderWithProviders';
 
 import { findRate } from '../hotelRate';
 import { HotelBookingScreen, RATE_MISSING } from '../HotelBookingScreen';
+import { CUT_OFF_FAILURES, type FailureCase } from '@test/cutOffAnswers';
 
 jest.mock('@/lib/platform/browserSession', () => ({
   appLink: jest.fn((path: string) => `orvanta://${path}`),
@@ -118,15 +119,22 @@ describe('HotelBookingScreen', () => {
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
-  it('shows a passing failure with "Try again", which loads the rates again', async () => {
-    const { server, user } = await open({ [RATES]: networkError('Network request failed') });
-    expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
-    expect(screen.queryByText(RATE_MISSING)).toBeNull();
-    server.route(RATES, ROOMS);
-    await user.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('Guest 1')).toBeOnTheScreen();
-    expect(server.requestsTo(RATES)).toHaveLength(2);
-  });
+  it.each<FailureCase>([
+    ['no connection', networkError('Network request failed'), 'Network request failed'],
+    ...CUT_OFF_FAILURES,
+  ])(
+    'shows the failure after %s with "Try again", which loads the rates again',
+    async (_case, failure, text) => {
+      const { server, user } = await open({ [RATES]: failure });
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText(RATE_MISSING)).toBeNull();
+      server.route(RATES, ROOMS);
+      await user.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Guest 1')).toBeOnTheScreen();
+      expect(screen.getByTestId('booking-total')).toHaveTextContent('$320');
+      expect(server.requestsTo(RATES)).toHaveLength(2);
+    },
+  );
 
   it('posts exactly one guest with the rate, pays and replaces itself with the booking', async () => {
     adapter.openSession.mockResolvedValueOnce({

@@ -7,6 +7,7 @@ import { renderWithProviders } from '@test/renderWithProviders';
 
 import { AIRPORT_CACHE_LIMIT, airportCache, readSuggestions } from '../airportCache';
 import { AirportInput, NO_AIRPORTS_TEXT, SEARCHING_TEXT } from '../AirportInput';
+import { CUT_OFF_ANSWERS } from '@test/cutOffAnswers';
 
 const DUBAI = {
   iata: 'DXB',
@@ -190,6 +191,26 @@ describe('AirportInput lookup', () => {
     expect(lookups(server)).toEqual(['du', 'dub', 'dub']);
     expect(airportCache.get('dub')).toBeUndefined();
   });
+
+  it.each(CUT_OFF_ANSWERS)(
+    'shows no suggestions for %s, silently, and caches nothing, so the text asks again',
+    async (_case, answer) => {
+      server.route('GET /flights/locations', answer);
+      await renderWithProviders(<Fields />);
+      type('From', 'du');
+      await advance(300);
+      expect(screen.queryAllByRole('button')).toHaveLength(0);
+      expect(screen.queryByText(SEARCHING_TEXT)).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(airportCache.get('du')).toBeUndefined();
+
+      server.route('GET /flights/locations', { data: [DUBAI] });
+      type('To', 'du');
+      await advance(300);
+      expect(lookups(server)).toEqual(['du', 'du']);
+      expect(screen.getByText('DXB  Dubai, United Arab Emirates')).toBeOnTheScreen();
+    },
+  );
 
   it('fills the cache with a late answer but leaves the box to the latest text', async () => {
     const held = heldLocations(server);

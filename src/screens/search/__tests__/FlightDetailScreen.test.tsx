@@ -4,6 +4,7 @@ import { networkError, reply } from '@test/fakeServer';
 import { renderScreen } from '@test/renderWithProviders';
 
 import { COMPARE_ONLY_WARNING, FlightDetailScreen, OFFER_EXPIRED } from '../FlightDetailScreen';
+import { CUT_OFF_FAILURES, type FailureCase } from '@test/cutOffAnswers';
 import { DIRECT_BACK, makeOffer } from './offers.fixture';
 
 const PARAMS = { searchToken: 'tok/1 2', offerId: 'of+1' };
@@ -64,13 +65,14 @@ describe('FlightDetailScreen', () => {
     expect(screen.queryByText('Total price')).toBeNull();
   });
 
-  it.each([
+  it.each<FailureCase>([
     [
       'an unavailable service',
       reply(503, { message: 'Service Unavailable' }),
       'Service Unavailable',
     ],
     ['no connection', networkError(), 'Network request failed'],
+    ...CUT_OFF_FAILURES,
   ])(
     'after %s shows the failure itself, and "Try again" loads the offer',
     async (_case, failure, message) => {

@@ -5,6 +5,7 @@ import { fakeServer, networkError, reply } from '@test/fakeServer';
 import { renderScreen } from '@test/renderWithProviders';
 
 import { FlightResultsScreen, NO_FLIGHTS } from '../FlightResultsScreen';
+import { CUT_OFF_FAILURES, type FailureCase } from '@test/cutOffAnswers';
 import { DIRECT_BACK, makeOffer } from './offers.fixture';
 
 const ROUND_TRIP: FlightSearchParams = {
@@ -93,7 +94,6 @@ describe('FlightResultsScreen', () => {
   it.each([
     ['an empty list', { search_token: 'st-1', offers: [] }],
     ['no list', { search_token: 'st-1' }],
-    ['no body at all', reply(200)],
   ])('says so when the answer has %s', async (_case, answer) => {
     await renderResults(answer);
     expect(await screen.findByText(NO_FLIGHTS)).toBeOnTheScreen();
@@ -125,16 +125,18 @@ describe('FlightResultsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
-  it.each([
+  it.each<FailureCase>([
     [
       'a server error',
       reply(503, { message: 'Service Unavailable', errors: {} }),
       'Service Unavailable',
     ],
     ['no connection', networkError('Network request failed'), 'Network request failed'],
+    ...CUT_OFF_FAILURES,
   ])('offers "Try again" after %s, which sends the search again', async (_case, failure, text) => {
     const { server, user } = await renderResults(failure);
     expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_FLIGHTS)).toBeNull();
     server.route('POST /flights/search', { search_token: 'st-2', offers: OFFERS });
     await user.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Emirates')).toBeOnTheScreen();

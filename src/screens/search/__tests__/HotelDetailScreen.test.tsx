@@ -5,6 +5,7 @@ import { fakeServer, networkError, reply, type Handler } from '@test/fakeServer'
 import { renderScreen } from '@test/renderWithProviders';
 
 import { HOTEL_EXPIRED, HotelDetailScreen, NO_ROOMS, RATES_FAILED } from '../HotelDetailScreen';
+import { CUT_OFF_ANSWERS, CUT_OFF_FAILURES, type FailureCase } from '@test/cutOffAnswers';
 import { makeHotelOffer, TWO_ROOMS } from './hotels.fixture';
 
 const PARAMS = { searchToken: 'st/1 x', offerId: 'ht0+a' };
@@ -106,9 +107,10 @@ describe('HotelDetailScreen', () => {
     expect(bookButtons()).toHaveLength(0);
   });
 
-  it.each([
+  it.each<FailureCase>([
     ['a server error', reply(502, { message: 'Bad Gateway', errors: {} }), 'Bad Gateway'],
     ['no connection', networkError(), 'Network request failed'],
+    ...CUT_OFF_FAILURES,
   ])(
     'shows the failure itself with "Try again" after %s, never the expiry',
     async (_case, failure, text) => {
@@ -119,6 +121,21 @@ describe('HotelDetailScreen', () => {
       await user.press(screen.getByRole('button', { name: 'Try again' }));
       expect(await screen.findByText('Palm Hotel')).toBeOnTheScreen();
       expect(server.requestsTo(HOTEL)).toHaveLength(2);
+    },
+  );
+
+  it.each(CUT_OFF_ANSWERS)(
+    'keeps the hotel after rates with %s, and "Try again" loads the rooms alone',
+    async (_case, answer) => {
+      const { server, user } = await open({ [RATES]: answer });
+      expect(await screen.findByText(RATES_FAILED)).toBeOnTheScreen();
+      expect(screen.getByText('Palm Hotel')).toBeOnTheScreen();
+      expect(screen.queryByText(NO_ROOMS)).toBeNull();
+      server.route(RATES, TWO_ROOMS);
+      await user.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Family Suite')).toBeOnTheScreen();
+      expect(server.requestsTo(RATES)).toHaveLength(2);
+      expect(server.requestsTo(HOTEL)).toHaveLength(1);
     },
   );
 

@@ -1,23 +1,12 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import type { HotelSearchParams } from '@/navigation/types';
 import { networkError, reply } from '@test/fakeServer';
 import { renderScreen } from '@test/renderWithProviders';
 
 import { NO_HOTELS } from '../hotel';
 import { HotelResultsScreen } from '../HotelResultsScreen';
-import { makeHotelOffer } from './hotels.fixture';
-
-const DUBAI: HotelSearchParams = {
-  destination: 'Dubai, United Arab Emirates',
-  latitude: 25.2048,
-  longitude: 55.2708,
-  check_in: '2030-02-04',
-  check_out: '2030-02-06',
-  rooms: 1,
-  adults: 2,
-  children: 0,
-};
+import { CUT_OFF_FAILURES, type FailureCase } from '@test/cutOffAnswers';
+import { DUBAI_STAY, makeHotelOffer } from './hotels.fixture';
 
 const OFFERS = [
   makeHotelOffer({ offer_id: 'ht0' }, { name: 'Palm Hotel' }),
@@ -28,7 +17,7 @@ const OFFERS = [
 async function renderResults(answer: unknown) {
   return renderScreen(HotelResultsScreen as never, {
     name: 'HotelResults',
-    params: DUBAI,
+    params: DUBAI_STAY,
     stubs: ['HotelDetail'],
     routes: { 'POST /hotels/search': answer },
   });
@@ -43,7 +32,7 @@ describe('HotelResultsScreen', () => {
       .map((t) => t.props.children);
     expect(names).toEqual(['Palm Hotel', 'Cedar Inn', 'Amber Suites']);
     expect(server.requestsTo('POST /hotels/search')).toHaveLength(1);
-    expect(server.last('POST /hotels/search')?.body).toEqual(DUBAI);
+    expect(server.last('POST /hotels/search')?.body).toEqual(DUBAI_STAY);
   });
 
   it("opens a tapped hotel with the answer's search token and the card's offer id", async () => {
@@ -76,16 +65,18 @@ describe('HotelResultsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
-  it.each([
+  it.each<FailureCase>([
     [
       'a server error',
       reply(503, { message: 'Service Unavailable', errors: {} }),
       'Service Unavailable',
     ],
     ['no connection', networkError('Network request failed'), 'Network request failed'],
+    ...CUT_OFF_FAILURES,
   ])('offers "Try again" after %s, which sends the search again', async (_case, failure, text) => {
     const { server, user } = await renderResults(failure);
     expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_HOTELS)).toBeNull();
     server.route('POST /hotels/search', { search_token: 'st-2', offers: OFFERS });
     await user.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Palm Hotel')).toBeOnTheScreen();

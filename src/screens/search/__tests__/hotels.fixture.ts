@@ -1,4 +1,18 @@
-/** Hotel offers, rooms and rates as the service sends them, with only what a case changes. */
+import type { HotelSearchParams } from '@/navigation/types';
+
+/** Hotel searches as the form sends them; offers, rooms and rates as the service sends them. */
+
+/** Two nights in Dubai for two adults, as the hotel form sends them. */
+export const DUBAI_STAY: HotelSearchParams = {
+  destination: 'Dubai, United Arab Emirates',
+  latitude: 25.2048,
+  longitude: 55.2708,
+  check_in: '2030-02-04',
+  check_out: '2030-02-06',
+  rooms: 1,
+  adults: 2,
+  children: 0,
+};
 
 export function makeHotelOffer(
   changes: Record<string, unknown> = {},

@@ -1,0 +1,78 @@
+import { useCallback, type ComponentType } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
+import { spacing } from '@/lib/tokens';
+import { Alert, Screen, Spinner } from '@/ui';
+
+import { FailedScreen, type SearchLoad } from './useSearchLoad';
+
+/** What a search answer lists: the token that opens an offer, and the offers in the order sent. */
+export type Found<O> = { searchToken: string; offers: O[] };
+
+type ResultsListProps<O> = {
+  results: SearchLoad<Found<O>>;
+  onRetry: () => void;
+  /** The info text for an answer without offers. */
+  empty: string;
+  Card: ComponentType<{ offer: O; onOpen: (offerId: string) => void }>;
+  onOpen: (searchToken: string, offerId: string) => void;
+  keyOf: (offer: O, index: number) => string;
+  testID: string;
+  /** Rows drawn first and per batch; a taller card wants fewer. */
+  firstBatch: number;
+  batch: number;
+};
+
+/** A search's results: a spinner, its failure, the empty text, or one card per offer. */
+export function ResultsList<O>({
+  results,
+  onRetry,
+  empty,
+  Card,
+  onOpen,
+  keyOf,
+  testID,
+  firstBatch,
+  batch,
+}: ResultsListProps<O>) {
+  const searchToken = results.kind === 'done' ? results.value.searchToken : '';
+  const handleOpen = useCallback(
+    (offerId: string) => onOpen(searchToken, offerId),
+    [onOpen, searchToken],
+  );
+  const renderItem = useCallback<ListRenderItem<O>>(
+    ({ item }) => <Card offer={item} onOpen={handleOpen} />,
+    [Card, handleOpen],
+  );
+
+  if (results.kind === 'loading') return <Spinner />;
+  if (results.kind === 'failed') {
+    // A refusal of the search itself would only be refused again.
+    return <FailedScreen message={results.message} onRetry={results.passing ? onRetry : null} />;
+  }
+  if (results.value.offers.length === 0) {
+    return (
+      <Screen>
+        <Alert>{empty}</Alert>
+      </Screen>
+    );
+  }
+  return (
+    <FlatList
+      data={results.value.offers}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      contentContainerStyle={styles.list}
+      // Only rows on or near the screen exist, so thousands of offers scroll as smoothly as twenty.
+      initialNumToRender={firstBatch}
+      maxToRenderPerBatch={batch}
+      windowSize={5}
+      removeClippedSubviews
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: spacing.lg },
+});

@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { api, errorMessage, isPassingFailure, requireRecord } from '@/lib/api';
+import { FailureAlert, Screen, Spinner } from '@/ui';
+
+export type SearchLoad<T> =
+  | { kind: 'loading' }
+  /** `passing`: no answer, a failing service or a cut-off body; a refusal is not. */
+  | { kind: 'failed'; message: string; passing: boolean }
+  | { kind: 'done'; value: T };
+
+/**
+ * Posts `body` to `path` when one is given, else gets `path`, and reads the answer with `read` (a
+ * stable, module-level function or a memoised one). A success answer that is not an object was cut
+ * off on the way and fails as one that may pass. `retry` sends the same request again; an answer
+ * after the screen has closed, or for a path no longer asked for, is dropped.
+ */
+export function useSearchLoad<T>(
+  read: (answer: Record<string, unknown>) => T,
+  path: string,
+  body?: object,
+): { load: SearchLoad<T>; retry: () => void } {
+  const [load, setLoad] = useState<SearchLoad<T>>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let open = true;
+    (body === undefined ? api.get(path) : api.post(path, body)).then(requireRecord).then(
+      (answer) => {
+        if (open) setLoad({ kind: 'done', value: read(answer) });
+      },
+      (error: unknown) => {
+        if (open)
+          setLoad({
+            kind: 'failed',
+            message: errorMessage(error),
+            passing: isPassingFailure(error),
+          });
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [read, path, body, attempt]);
+
+  const retry = useCallback(() => {
+    setLoad({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  }, []);
+
+  return { load, retry };
+}
+
+/** A screen given over to one failure: its message, with "Try again" when `onRetry` is given. */
+export function FailedScreen({
+  message,
+  onRetry,
+}: {
+  message: string;
+  onRetry?: (() => void) | null;
+}) {
+  return (
+    <Screen>
+      <FailureAlert message={message} onRetry={onRetry} />
+    </Screen>
+  );
+}
+
+/**
+ * The screen in place of a record it has not got: a spinner while it loads, a failure that may pass
+ * with "Try again", else — a refusal, or an answer without the record — the screen's own text.
+ */
+export function RecordNotice({
+  load,
+  refusal,
+  onRetry,
+}: {
+  load: SearchLoad<unknown>;
+  refusal: string;
+  onRetry: () => void;
+}) {
+  if (load.kind === 'loading') return <Spinner />;
+  if (load.kind === 'failed' && load.passing) {
+    return <FailedScreen message={load.message} onRetry={onRetry} />;
+  }
+  return <FailedScreen message={refusal} />;
+}
