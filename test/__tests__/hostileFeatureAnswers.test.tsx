@@ -14,7 +14,7 @@ import { TicketDetailScreen } from '@/screens/support/TicketDetailScreen';
 import { makeTicket } from '@/screens/support/__tests__/fixtures';
 import { BookingDetailScreen } from '@/screens/trips/BookingDetailScreen';
 import { BookingsScreen } from '@/screens/trips/BookingsScreen';
-import { FLIGHT, STAY, booking } from '@/screens/trips/__tests__/fixtures';
+import { FLIGHT, QUOTE, STAY, booking } from '@/screens/trips/__tests__/fixtures';
 import type { Handler } from '@test/fakeServer';
 import { makeUser } from '@test/fixtures';
 import { Guarded, everyAnswerDraws, hostileAnswer, settle } from '@test/hostile';
@@ -60,14 +60,6 @@ const FLOWN = booking(FLIGHT, {
   review: { rating: 4, comment: 'Smooth.' },
   refunds: [{ id: 1, amount: 5, currency: 'USD', status: 'processed' }],
 });
-const QUOTE = {
-  refundable: true,
-  total_paid: 1046,
-  penalty_amount: 150,
-  refund_amount: 896,
-  currency: 'USD',
-  basis: 'fare_rules',
-};
 const REQUEST = {
   id: 4,
   type: 'change',

@@ -1,12 +1,21 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, asRecord, asText, errorMessage, firstError } from '@/lib/api';
+import {
+  api,
+  asRecord,
+  asText,
+  errorMessage,
+  firstError,
+  IncompleteAnswerError,
+  isPassingFailure,
+  requireRecord,
+} from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import type { User } from '@/lib/auth/types';
 import { useSubmission } from '@/lib/useSubmission';
 import { spacing } from '@/lib/tokens';
-import { Alert, Badge, Button, Card, DemoCodeNotice, Field, Muted, Text } from '@/ui';
+import { Alert, Badge, Button, Card, DemoCodeNotice, FailureAlert, Field, Muted, Text } from '@/ui';
 
 import { ButtonRow } from './ButtonRow';
 import {
@@ -23,14 +32,15 @@ import { useOpen } from './useOpen';
 
 const MONO = { fontFamily: 'monospace' } as const;
 
+type Request = 'send' | 'save' | 'verify';
+
 type Answer = { message: string | null; demoCode: string | null; verified: boolean };
 
-function readAnswer(value: unknown): Answer {
-  const body = asRecord(value);
+function readAnswer(body: Record<string, unknown>): Answer {
   return {
-    message: asText(body?.message),
-    demoCode: asText(body?.demo_code),
-    verified: asRecord(body?.user)?.phone_verified === true,
+    message: asText(body.message),
+    demoCode: asText(body.demo_code),
+    verified: asRecord(body.user)?.phone_verified === true,
   };
 }
 
@@ -42,6 +52,8 @@ export function PhoneCard({ user }: { user: User }) {
   const { busy, message: error, setMessage: setError, submit } = useSubmission();
   const [success, setSuccess] = useState<string | null>(null);
   const [demoCode, setDemoCode] = useState<string | null>(null);
+  // The request to send again after a failure that may pass.
+  const [again, setAgain] = useState<Request | null>(null);
   const stored = hasPhone(user) ? (user.phone ?? null) : null;
   const inCode = card.mode === 'code';
 
@@ -57,45 +69,71 @@ export function PhoneCard({ user }: { user: User }) {
 
   const move = (event: PhoneEvent) => setCard((s) => nextPhoneState(s, event, stored));
 
-  /** Runs one request of the card; a failure shows the first error of `field`, else its message. */
-  function run(work: () => Promise<void>, field?: string) {
+  /**
+   * Runs one request of the card; a failure shows the first error of `field`, else its message,
+   * and one that may pass offers to send `request` again.
+   */
+  function run(request: Request, work: () => Promise<void>, field?: string) {
     setSuccess(null);
+    setAgain(null);
     return submit(work, {
       onFailure: (failure) => {
         setError((field ? firstError(failure, field) : null) ?? errorMessage(failure));
+        if (isPassingFailure(failure)) setAgain(request);
         return true;
       },
     });
   }
 
+  // A cut-off answer leaves the card where it was: the code it carried (or its absence) is unknown.
   const handleSendCode = () =>
-    run(async () => {
-      const answer = readAnswer(await api.post('/auth/phone/send-otp'));
+    run('send', async () => {
+      const answer = readAnswer(requireRecord(await api.post('/auth/phone/send-otp')));
       if (!open.current) return;
       setSuccess(answer.message ?? 'Verification code sent.');
       setDemoCode(answer.demoCode);
       move({ type: 'codeSent' });
     });
 
+  // Saving or verifying may have changed the account even when the answer is lost: the record is
+  // read again either way, so the badge shows what the service holds.
   const handleSave = () =>
-    run(async () => {
-      const answer = readAnswer(await api.post('/auth/phone', { phone: card.phoneInput.trim() }));
-      await refreshUser();
-      if (!open.current) return;
-      setSuccess(answer.message);
-      setDemoCode(answer.demoCode);
-      move({ type: 'saved', verified: answer.verified });
-    }, 'phone');
+    run(
+      'save',
+      async () => {
+        const sent = await api.post('/auth/phone', { phone: card.phoneInput.trim() });
+        await refreshUser();
+        const answer = readAnswer(requireRecord(sent));
+        if (!open.current) return;
+        setSuccess(answer.message);
+        setDemoCode(answer.demoCode);
+        move({ type: 'saved', verified: answer.verified });
+      },
+      'phone',
+    );
 
   const handleVerify = () =>
-    run(async () => {
-      const answer = readAnswer(await api.post('/auth/phone/verify-otp', { code: card.codeInput }));
-      await refreshUser();
-      if (!open.current) return;
-      setSuccess(answer.message ?? 'Phone verified successfully.');
-      setDemoCode(null);
-      move({ type: 'verified' });
-    }, 'code');
+    run(
+      'verify',
+      async () => {
+        const sent = await api.post('/auth/phone/verify-otp', { code: card.codeInput });
+        const fresh = await refreshUser();
+        const body = asRecord(sent);
+        // Lost on the way, the answer is still a success once the record says the phone is verified.
+        if (body === null && fresh?.phone_verified !== true) throw new IncompleteAnswerError();
+        if (!open.current) return;
+        setSuccess(asText(body?.message) ?? 'Phone verified successfully.');
+        setDemoCode(null);
+        move({ type: 'verified' });
+      },
+      'code',
+    );
+
+  const requests: Record<Request, () => void> = {
+    send: handleSendCode,
+    save: handleSave,
+    verify: handleVerify,
+  };
 
   const handleChangeNumber = () => {
     setSuccess(null);
@@ -127,7 +165,9 @@ export function PhoneCard({ user }: { user: User }) {
         A verified phone number lets us send your two-step sign-in codes and booking alerts by SMS.
       </Muted>
       {success ? <Alert type="success">{success}</Alert> : null}
-      {error ? <Alert type="error">{error}</Alert> : null}
+      {error ? (
+        <FailureAlert message={error} onRetry={again ? requests[again] : null} retrying={busy} />
+      ) : null}
 
       {card.mode === 'view' ? (
         <>

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, isPassingFailure } from '@/lib/api';
+import { api, errorMessage, isPassingFailure, requireRecord } from '@/lib/api';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import { spacing, useColors } from '@/lib/tokens';
-import { Badge, Button, Card, H2, Muted, Spinner, Text } from '@/ui';
+import { Badge, Button, Card, FailureAlert, H2, Muted, Spinner, Text } from '@/ui';
 import { Globe } from '@/ui/icons';
 
 import {
@@ -85,25 +85,28 @@ export function TripsOverview({ onOpenTrip, onAllBookings, onSearch }: Props) {
   useEffect(() => {
     // Drops an answer that arrives after the screen closed or a newer attempt started.
     let open = true;
-    api.get('/dashboard').then(
-      (answer) => {
-        if (!open) return;
-        const dashboard = readDashboard(answer);
-        setLoad(
-          dashboard
-            ? { state: 'done', dashboard }
-            : { state: 'error', passing: false, message: '' },
-        );
-      },
-      (error: unknown) => {
-        if (open)
-          setLoad({
-            state: 'error',
-            passing: isPassingFailure(error),
-            message: errorMessage(error),
-          });
-      },
-    );
+    api
+      .get('/dashboard')
+      .then(requireRecord)
+      .then(
+        (answer) => {
+          if (!open) return;
+          const dashboard = readDashboard(answer);
+          setLoad(
+            dashboard
+              ? { state: 'done', dashboard }
+              : { state: 'error', passing: false, message: '' },
+          );
+        },
+        (error: unknown) => {
+          if (open)
+            setLoad({
+              state: 'error',
+              passing: isPassingFailure(error),
+              message: errorMessage(error),
+            });
+        },
+      );
     return () => {
       open = false;
     };
@@ -120,10 +123,7 @@ export function TripsOverview({ onOpenTrip, onAllBookings, onSearch }: Props) {
     if (!load.passing) return null;
     return (
       <View testID="overview-failed">
-        <Card style={styles.retry}>
-          <Muted>{load.message}</Muted>
-          <Button title="Try again" variant="secondary" onPress={handleRetry} />
-        </Card>
+        <FailureAlert message={load.message} onRetry={handleRetry} />
       </View>
     );
   }
@@ -165,5 +165,4 @@ const styles = StyleSheet.create({
   trip: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   tripMain: { flex: 1, gap: spacing.xs },
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
-  retry: { gap: spacing.md },
 });

@@ -1,18 +1,23 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { asRecord, asText, errorMessage, firstError, NetworkError } from '@/lib/api';
+import {
+  asRecord,
+  asText,
+  errorMessage,
+  firstError,
+  IncompleteAnswerError,
+  isPassingFailure,
+} from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import type { User } from '@/lib/auth/types';
 import { useSubmission } from '@/lib/useSubmission';
 import { spacing } from '@/lib/tokens';
-import { Alert, Badge, Button, Card, H2, Muted } from '@/ui';
+import { Alert, Badge, Button, Card, FailureAlert, H2, Muted } from '@/ui';
 
 import { ButtonRow } from './ButtonRow';
 import { ENFORCED_NOTICE, VERIFY_EMAIL_WARNING, twoFactorView } from './display';
 import { useOpen } from './useOpen';
-
-export const INCOMPLETE_SWITCH = 'The answer came back incomplete. Please try again.';
 
 /** The two-step switch; badge, sentence and button follow the record the service publishes. */
 export function TwoFactorCard({ user }: { user: User }) {
@@ -20,22 +25,25 @@ export function TwoFactorCard({ user }: { user: User }) {
   const open = useOpen();
   const { busy, message: error, setMessage: setError, submit } = useSubmission();
   const [success, setSuccess] = useState<string | null>(null);
+  // The switch to send again after a failure that may pass; turning on or off twice is harmless.
+  const [again, setAgain] = useState<boolean | null>(null);
   const view = twoFactorView(user);
 
   function handleSwitch(enable: boolean) {
     setSuccess(null);
+    setAgain(null);
     return submit(
       async () => {
         const answer = asRecord(await (enable ? enableTwoFactor() : disableTwoFactor()));
         const message = asText(answer?.message);
         // Neither a message nor the account: the body was cut off, so nothing is known to have changed.
-        if (message === null && answer?.user === undefined)
-          throw new NetworkError(INCOMPLETE_SWITCH);
+        if (message === null && answer?.user === undefined) throw new IncompleteAnswerError();
         if (open.current) setSuccess(message);
       },
       {
         onFailure: (failure) => {
           setError(firstError(failure, 'email') ?? errorMessage(failure));
+          setAgain(isPassingFailure(failure) ? enable : null);
           return true;
         },
       },
@@ -50,7 +58,13 @@ export function TwoFactorCard({ user }: { user: User }) {
       </View>
       <Muted>{view.paragraph}</Muted>
       {success ? <Alert type="success">{success}</Alert> : null}
-      {error ? <Alert type="error">{error}</Alert> : null}
+      {error ? (
+        <FailureAlert
+          message={error}
+          onRetry={again === null ? null : () => handleSwitch(again)}
+          retrying={busy}
+        />
+      ) : null}
       {view.forced ? <Alert type="info">{ENFORCED_NOTICE}</Alert> : null}
       {view.emailWarning ? <Alert type="warning">{VERIFY_EMAIL_WARNING}</Alert> : null}
       {view.button ? (

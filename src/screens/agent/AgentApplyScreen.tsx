@@ -6,7 +6,7 @@ import { appendFile, pickDocument } from '@/lib/platform/documentPicker';
 import { radius, spacing, useColors } from '@/lib/tokens';
 import { useSubmission } from '@/lib/useSubmission';
 import type { ScreenProps } from '@/navigation/types';
-import { Alert, Button, Card, Field, H1, H2, Muted, ScrollScreen, Text } from '@/ui';
+import { Button, Card, FailureAlert, Field, H1, H2, Muted, ScrollScreen, Text } from '@/ui';
 
 import {
   addRow,
@@ -73,12 +73,7 @@ export function AgentApplyScreen({ navigation }: ScreenProps<'AgentApply'>) {
       </Muted>
 
       {message ? (
-        <Alert type="error">
-          {message}
-          {passing ? (
-            <Button title="Try again" variant="secondary" onPress={handleSubmit} disabled={busy} />
-          ) : null}
-        </Alert>
+        <FailureAlert message={message} onRetry={passing ? handleSubmit : null} retrying={busy} />
       ) : null}
 
       <Card style={styles.card}>

@@ -5,7 +5,7 @@ import { api, asRecord, asText, isPassingFailure } from '@/lib/api';
 import { spacing } from '@/lib/tokens';
 import { useSubmission } from '@/lib/useSubmission';
 import type { ScreenProps } from '@/navigation/types';
-import { Alert, Button, Field, Muted, ScrollScreen, TextArea } from '@/ui';
+import { Button, FailureAlert, Field, Muted, ScrollScreen, TextArea } from '@/ui';
 
 import { CategoryPicker } from './CategoryPicker';
 import { canSendTicket, NEW_TICKET_FORM, newTicketBody, type NewTicketForm } from './tickets';
@@ -75,12 +75,7 @@ export function NewTicketScreen({ navigation }: ScreenProps<'NewTicket'>) {
         error={bodyError}
       />
       {message ? (
-        <Alert type="error">
-          {message}
-          {passing ? (
-            <Button title="Try again" variant="secondary" onPress={handleSend} disabled={sending} />
-          ) : null}
-        </Alert>
+        <FailureAlert message={message} onRetry={passing ? handleSend : null} retrying={sending} />
       ) : null}
       <Button
         title="Send to support"

@@ -2,11 +2,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { api, errorMessage, isPassingFailure } from '@/lib/api';
+import { api, errorMessage, isPassingFailure, requireRecord } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { spacing, useColors } from '@/lib/tokens';
 import type { ScreenProps } from '@/navigation/types';
-import { Alert, Button, Card, Muted, Screen, Spinner, Text } from '@/ui';
+import { Button, Card, FailureAlert, Muted, Screen, Spinner, Text } from '@/ui';
 import { LifeBuoy } from '@/ui/icons';
 
 import { readTicketList } from './records';
@@ -69,21 +69,30 @@ export function SupportScreen({ navigation }: ScreenProps<'Support'>) {
   const load = useCallback(() => {
     const askedFor = currentUser.current;
     const applies = () => open.current && currentUser.current === askedFor;
-    api.get('/support/tickets').then(
-      (answer) => {
-        if (applies())
-          setList({ status: 'done', tickets: readTicketList(answer), error: null, passing: false });
-      },
-      (error: unknown) => {
-        if (applies())
-          setList({
-            status: 'error',
-            tickets: [],
-            error: errorMessage(error),
-            passing: isPassingFailure(error),
-          });
-      },
-    );
+    // A list cut off on the way is a failure, never "no support tickets".
+    api
+      .get('/support/tickets')
+      .then(requireRecord)
+      .then(
+        (answer) => {
+          if (applies())
+            setList({
+              status: 'done',
+              tickets: readTicketList(answer),
+              error: null,
+              passing: false,
+            });
+        },
+        (error: unknown) => {
+          if (applies())
+            setList({
+              status: 'error',
+              tickets: [],
+              error: errorMessage(error),
+              passing: isPassingFailure(error),
+            });
+        },
+      );
   }, []);
 
   // Every return to the list, and every change of account while it is shown, reloads it.
@@ -111,10 +120,7 @@ export function SupportScreen({ navigation }: ScreenProps<'Support'>) {
         style={styles.newTicket}
       />
       {list.status === 'error' ? (
-        <Alert type="error">
-          {list.error}
-          {list.passing ? <Button title="Try again" variant="secondary" onPress={load} /> : null}
-        </Alert>
+        <FailureAlert message={list.error ?? ''} onRetry={list.passing ? load : null} />
       ) : list.tickets.length === 0 ? (
         <EmptyCard />
       ) : (

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, isPassingFailure } from '@/lib/api';
+import { api, errorMessage, isPassingFailure, requireRecord } from '@/lib/api';
 import { keyboardAvoidance } from '@/lib/platform/keyboard';
 import { spacing } from '@/lib/tokens';
 import { useSubmission } from '@/lib/useSubmission';
@@ -11,6 +11,7 @@ import {
   Badge,
   Button,
   Card,
+  FailureAlert,
   Muted,
   Screen,
   ScrollScreen,
@@ -30,7 +31,7 @@ import {
   type Ticket,
 } from './tickets';
 
-// A success whose body is cut off or lacks the ticket says nothing about the ticket itself.
+// A success whose body lacks the ticket says nothing about the ticket itself.
 export const TICKET_UNREADABLE = 'The ticket could not be read. Please try again.';
 export const REPLY_UNCONFIRMED = 'Your reply may not have been sent. Please try again.';
 export const CLOSED_NOTICE = 'This ticket is closed. Open a new one if you still need help.';
@@ -89,27 +90,34 @@ export function TicketDetailScreen({ navigation, route }: ScreenProps<'TicketDet
     const settle = (result: Loaded) => {
       if (live) setLoaded({ ...result, reading });
     };
-    api.get(ticketPath(reference)).then(
-      (answer) => {
-        const ticket = readTicketAnswer(answer, 'data');
-        if (live && ticket && unconfirmed.current !== null) {
-          const mine = ticket.messages.filter((entry) => !entry.from_staff).at(-1);
-          if (mine?.body === unconfirmed.current) setReply('');
-          else {
-            setFailed({ action: 'reply', passing: true });
-            setMessage(REPLY_UNCONFIRMED);
+    api
+      .get(ticketPath(reference))
+      .then(requireRecord)
+      .then(
+        (answer) => {
+          const ticket = readTicketAnswer(answer, 'data');
+          if (live && ticket && unconfirmed.current !== null) {
+            const mine = ticket.messages.filter((entry) => !entry.from_staff).at(-1);
+            if (mine?.body === unconfirmed.current) setReply('');
+            else {
+              setFailed({ action: 'reply', passing: true });
+              setMessage(REPLY_UNCONFIRMED);
+            }
+            unconfirmed.current = null;
           }
-          unconfirmed.current = null;
-        }
-        settle(
-          ticket
-            ? { status: 'done', ticket }
-            : { status: 'error', message: TICKET_UNREADABLE, passing: true },
-        );
-      },
-      (error: unknown) =>
-        settle({ status: 'error', message: errorMessage(error), passing: isPassingFailure(error) }),
-    );
+          settle(
+            ticket
+              ? { status: 'done', ticket }
+              : { status: 'error', message: TICKET_UNREADABLE, passing: true },
+          );
+        },
+        (error: unknown) =>
+          settle({
+            status: 'error',
+            message: errorMessage(error),
+            passing: isPassingFailure(error),
+          }),
+      );
     return () => {
       live = false;
     };
@@ -168,16 +176,10 @@ export function TicketDetailScreen({ navigation, route }: ScreenProps<'TicketDet
   if (load.status === 'error') {
     return (
       <Screen>
-        <Alert type="error">
-          {load.message}
-          {load.passing ? (
-            <Button
-              title="Try again"
-              variant="secondary"
-              onPress={() => setAttempt((n) => n + 1)}
-            />
-          ) : null}
-        </Alert>
+        <FailureAlert
+          message={load.message}
+          onRetry={load.passing ? () => setAttempt((n) => n + 1) : null}
+        />
       </Screen>
     );
   }
@@ -191,12 +193,11 @@ export function TicketDetailScreen({ navigation, route }: ScreenProps<'TicketDet
           <Message key={entry.id} message={entry} />
         ))}
         {message ? (
-          <Alert type="error">
-            {message}
-            {failed?.passing ? (
-              <Button title="Try again" variant="secondary" onPress={handleRetry} disabled={busy} />
-            ) : null}
-          </Alert>
+          <FailureAlert
+            message={message}
+            onRetry={failed?.passing ? handleRetry : null}
+            retrying={busy}
+          />
         ) : null}
         {isClosed(current) ? (
           <Alert type="info">{CLOSED_NOTICE}</Alert>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { PaymentChoice } from '@/lib/checkout';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import { radius, spacing, useColors } from '@/lib/tokens';
-import { Alert, Button, Card, H2, Muted, PaymentMethods, Text } from '@/ui';
+import { Button, Card, FailureAlert, H2, Muted, PaymentMethods, Text } from '@/ui';
 
 import { isHotel, type Booking, type CancelQuote } from './booking';
 import { documentsText, quoteView } from './display';
@@ -13,15 +13,7 @@ import { styles as shared } from './styles';
 export type CardMessage = { text: string; retry: (() => void) | null };
 
 export function CardAlert({ message }: { message: CardMessage | null }) {
-  if (!message) return null;
-  return (
-    <Alert type="error">
-      {message.text}
-      {message.retry ? (
-        <Button title="Try again" variant="secondary" onPress={message.retry} />
-      ) : null}
-    </Alert>
-  );
+  return message ? <FailureAlert message={message.text} onRetry={message.retry} /> : null;
 }
 
 export function PaymentCard({

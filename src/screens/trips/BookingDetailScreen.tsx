@@ -9,7 +9,15 @@ import {
 } from 'react';
 import { View } from 'react-native';
 
-import { api, apiDownload, asRecord, asText, errorMessage, isPassingFailure } from '@/lib/api';
+import {
+  api,
+  apiDownload,
+  asRecord,
+  asText,
+  errorMessage,
+  isPassingFailure,
+  requireRecord,
+} from '@/lib/api';
 import {
   checkoutMessage,
   runCheckout,
@@ -31,7 +39,7 @@ import {
 import { confirmAction } from '@/lib/platform/dialogs';
 import { onReconnect } from '@/lib/platform/network';
 import type { ScreenProps } from '@/navigation/types';
-import { Alert, ALERT_TYPES, Button, Screen, ScrollScreen, Spinner, Text } from '@/ui';
+import { Alert, ALERT_TYPES, FailureAlert, Screen, ScrollScreen, Spinner, Text } from '@/ui';
 
 import { CancelCard, DocumentsCard, PaymentCard, type CardMessage } from './ActionCards';
 import {
@@ -113,33 +121,36 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
 
   // A reload keeps the booking on screen until its answer replaces it.
   const reload = useCallback(() => {
-    api.get(path).then(
-      (answer) => {
-        const data = asRecord(answer)?.data;
-        if (!open.current) return;
-        answered.current = data;
-        setLoad({ state: 'ready', booking: readBooking(data, reference) });
-      },
-      async (error: unknown) => {
-        const kept = isOffline(error)
-          ? await keptDetail(ownerNow.current, reference).catch(() => null)
-          : null;
-        if (!open.current) return;
-        if (kept) {
+    api
+      .get(path)
+      .then(requireRecord)
+      .then(
+        (answer) => {
+          const data = answer.data;
+          if (!open.current) return;
+          answered.current = data;
+          setLoad({ state: 'ready', booking: readBooking(data, reference) });
+        },
+        async (error: unknown) => {
+          const kept = isOffline(error)
+            ? await keptDetail(ownerNow.current, reference).catch(() => null)
+            : null;
+          if (!open.current) return;
+          if (kept) {
+            setLoad({
+              state: 'ready',
+              booking: readBooking(kept.data, reference),
+              keptAt: kept.keptAt,
+            });
+            return;
+          }
           setLoad({
-            state: 'ready',
-            booking: readBooking(kept.data, reference),
-            keptAt: kept.keptAt,
+            state: 'error',
+            message: errorMessage(error),
+            passing: isPassingFailure(error),
           });
-          return;
-        }
-        setLoad({
-          state: 'error',
-          message: errorMessage(error),
-          passing: isPassingFailure(error),
-        });
-      },
-    );
+        },
+      );
   }, [path, reference]);
 
   useEffect(reload, [reload]);
@@ -243,8 +254,8 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
     setCancelling(true);
     setCancelMessage(null);
     try {
-      const answer = await api.get(`${path}/cancel-quote`);
-      if (open.current) setQuote(readCancelQuote(asRecord(answer)?.data));
+      const answer = requireRecord(await api.get(`${path}/cancel-quote`));
+      if (open.current) setQuote(readCancelQuote(answer.data));
     } catch (error) {
       if (open.current) setCancelMessage(failureMessage(error, ['booking'], handleCancelQuote));
     } finally {
@@ -290,12 +301,7 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
   if (load.state === 'error') {
     return (
       <Screen>
-        <Alert type="error">
-          {load.message}
-          {load.passing ? (
-            <Button title="Try again" variant="secondary" onPress={handleRetryLoad} />
-          ) : null}
-        </Alert>
+        <FailureAlert message={load.message} onRetry={load.passing ? handleRetryLoad : null} />
       </Screen>
     );
   }

@@ -2,14 +2,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, isPassingFailure } from '@/lib/api';
+import { api, errorMessage, isPassingFailure, requireRecord } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import { keepList, keptList, type Kept } from '@/lib/keptTrips';
 import { onReconnect } from '@/lib/platform/network';
 import { spacing, useColors } from '@/lib/tokens';
 import type { TabScreenProps } from '@/navigation/types';
-import { Alert, Badge, Button, Card, Muted, Screen, Spinner, Text } from '@/ui';
+import { Badge, Button, Card, FailureAlert, Muted, Screen, Spinner, Text } from '@/ui';
 import { Ticket } from '@/ui/icons';
 
 import { readBookingList, type Booking } from './booking';
@@ -86,28 +86,32 @@ export function BookingsScreen({ navigation }: TabScreenProps<'Bookings'>) {
 
   const load = useCallback(() => {
     if (owner === null) return;
-    api.get('/bookings').then(
-      (answer) => {
-        if (current.current !== owner) return;
-        setState({ kind: 'done', owner, bookings: readBookingList(answer) });
-        keepList(owner, answer).catch(() => undefined);
-      },
-      async (error: unknown) => {
-        // Without a connection the list kept on the device stands in, under a notice.
-        const kept = isOffline(error) ? await keptList(owner).catch(() => null) : null;
-        if (current.current !== owner) return;
-        setState(
-          kept
-            ? { kind: 'done', owner, bookings: readBookingList(kept.data), keptAt: kept.keptAt }
-            : {
-                kind: 'error',
-                owner,
-                message: errorMessage(error),
-                passing: isPassingFailure(error),
-              },
-        );
-      },
-    );
+    // A list cut off on the way is a failure, never "no bookings yet".
+    api
+      .get('/bookings')
+      .then(requireRecord)
+      .then(
+        (answer) => {
+          if (current.current !== owner) return;
+          setState({ kind: 'done', owner, bookings: readBookingList(answer) });
+          keepList(owner, answer).catch(() => undefined);
+        },
+        async (error: unknown) => {
+          // Without a connection the list kept on the device stands in, under a notice.
+          const kept = isOffline(error) ? await keptList(owner).catch(() => null) : null;
+          if (current.current !== owner) return;
+          setState(
+            kept
+              ? { kind: 'done', owner, bookings: readBookingList(kept.data), keptAt: kept.keptAt }
+              : {
+                  kind: 'error',
+                  owner,
+                  message: errorMessage(error),
+                  passing: isPassingFailure(error),
+                },
+          );
+        },
+      );
   }, [owner]);
 
   // Runs on every focus, and again when the account changes while the tab is in view.
@@ -160,10 +164,7 @@ export function BookingsScreen({ navigation }: TabScreenProps<'Bookings'>) {
   if (shown.kind === 'error') {
     return (
       <Screen>
-        <Alert type="error">
-          {shown.message}
-          {shown.passing ? <Button title="Try again" variant="secondary" onPress={load} /> : null}
-        </Alert>
+        <FailureAlert message={shown.message} onRetry={shown.passing ? load : null} />
       </Screen>
     );
   }

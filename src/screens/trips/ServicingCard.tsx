@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { api, asRecord, asText } from '@/lib/api';
+import { api, asRecord, asText, requireRecord } from '@/lib/api';
 import { radius, spacing, useColors } from '@/lib/tokens';
 import { useSubmission } from '@/lib/useSubmission';
 import { Alert, Badge, Button, Card, Chip, DateField, Field, H2, Muted, Text } from '@/ui';
@@ -97,22 +97,32 @@ export function ServicingCard({
   const { busy, submit } = useSubmission();
   const [message, setMessage] = useState<CardMessage | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
+  const [listMessage, setListMessage] = useState<CardMessage | null>(null);
+  const [listAttempt, setListAttempt] = useState(0);
 
   const path = `/bookings/${encodeURIComponent(reference)}/servicing-requests`;
+  const reloadList = () => setListAttempt((n) => n + 1);
 
   useEffect(() => {
     let open = true;
-    api.get(path).then(
-      (answer) => {
-        if (open) setRequests(readServicingList(answer));
-      },
-      // Without the list, a new request can still be raised.
-      () => undefined,
-    );
+    api
+      .get(path)
+      .then(requireRecord)
+      .then(
+        (answer) => {
+          if (!open) return;
+          setRequests(readServicingList(answer));
+          setListMessage(null);
+        },
+        // Without the list, a new request can still be raised; the failure says why none show.
+        (error: unknown) => {
+          if (open) setListMessage(failureMessage(error, [], reloadList));
+        },
+      );
     return () => {
       open = false;
     };
-  }, [path]);
+  }, [path, listAttempt]);
 
   function handleSend() {
     setMessage(null);
@@ -120,7 +130,9 @@ export function ServicingCard({
       async () => {
         const answer = await api.post(path, servicingBody(type, text, date));
         const created = readServicingRequest(asRecord(answer)?.data);
+        // Accepted without the record: the list read again shows it, and that it is open.
         if (created) setRequests((list) => [created, ...list]);
+        else reloadList();
         setSuccess(asText(asRecord(answer)?.message) || null);
         setFormOpen(false);
         setType('change');
@@ -141,6 +153,7 @@ export function ServicingCard({
       const answer = await api.post(`${path}/${encodeURIComponent(id)}/withdraw`);
       const updated = readServicingRequest(asRecord(answer)?.data);
       if (updated) setRequests((list) => list.map((entry) => (entry.id === id ? updated : entry)));
+      else reloadList();
     } catch (error) {
       setMessage(failureMessage(error, [], () => handleWithdraw(id)));
     }
@@ -155,6 +168,7 @@ export function ServicingCard({
         {`Need different dates or help with this booking? Raise a request and our team will handle it with the ${hotel ? 'property' : 'airline'}.`}
       </Muted>
       {success ? <Alert type="success">{success}</Alert> : null}
+      <CardAlert message={listMessage} />
       <CardAlert message={message} />
       {requests.map((request) => (
         <RequestBox key={request.id} request={request} onWithdraw={handleWithdraw} />

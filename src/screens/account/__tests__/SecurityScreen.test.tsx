@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { INCOMPLETE_ANSWER } from '@/lib/api';
 import type { User } from '@/lib/auth/types';
 import { fakeServer, networkError, reply, replyText } from '@test/fakeServer';
 import { renderScreen, type ScreenOptions } from '@test/renderWithProviders';
 
 import { SecurityScreen } from '../SecurityScreen';
-import { INCOMPLETE_SWITCH } from '../TwoFactorCard';
 
 const STORED = '+8801712345678';
 
@@ -227,7 +227,7 @@ describe('TwoFactorCard', () => {
     });
     const { user } = await renderSecurity({ user: makeUser({ two_factor: undefined }) });
     await user.press(button('Turn on'));
-    expect(await screen.findByText(INCOMPLETE_SWITCH)).toBeOnTheScreen();
+    expect(await screen.findByText(INCOMPLETE_ANSWER)).toBeOnTheScreen();
     expect(screen.getByText('off')).toBeOnTheScreen();
     expect(button('Turn on')).toBeOnTheScreen();
   });

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 
 import { pickDocument } from '@/lib/platform/documentPicker';
 import type { PickedFile } from '@/lib/platform/documentPicker.types';
-import { reply, type FakeRequest } from '@test/fakeServer';
+import { reply, replyText, type FakeRequest } from '@test/fakeServer';
 import { makeUser } from '@test/fixtures';
 import { renderScreen } from '@test/renderWithProviders';
 
@@ -165,5 +165,12 @@ describe('AgentApplyScreen', () => {
     await user.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText(/Stub AgentPortal/)).toBeOnTheScreen();
     expect(server.requestsTo('POST /agent/apply')).toHaveLength(2);
+  });
+
+  it('takes an application accepted with a cut-off answer to the portal, sent once', async () => {
+    const { user, server } = await renderForm(replyText(201, '{"data":{"status":"pen'));
+    await user.press(screen.getByRole('button', { name: 'Submit application' }));
+    expect(await screen.findByText(/Stub AgentPortal/)).toBeOnTheScreen();
+    expect(server.requestsTo('POST /agent/apply')).toHaveLength(1);
   });
 });

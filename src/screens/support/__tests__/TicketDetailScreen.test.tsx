@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
+import { INCOMPLETE_ANSWER } from '@/lib/api';
 import { networkError, reply, replyText } from '@test/fakeServer';
 import { makeUser } from '@test/fixtures';
 import { renderScreen } from '@test/renderWithProviders';
@@ -197,7 +198,8 @@ describe('TicketDetailScreen', () => {
 
   it.each([
     ['a 500', reply(500, { message: 'Server Error' }), 'Server Error'],
-    ['a success whose body was cut off', replyText(200, '{"data":{"refer'), TICKET_UNREADABLE],
+    ['a success whose body was cut off', replyText(200, '{"data":{"refer'), INCOMPLETE_ANSWER],
+    ['a success without the ticket', { data: null }, TICKET_UNREADABLE],
   ])(
     'never calls %s "not found", and reads the ticket again on request',
     async (_, answer, shows) => {

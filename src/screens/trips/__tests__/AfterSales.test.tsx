@@ -168,10 +168,18 @@ describe('ServicingCard', () => {
     expect(screen.getByDisplayValue('Please cancel')).toBeOnTheScreen();
   });
 
-  it('offers a request when the list cannot be loaded', async () => {
-    await open(FLIGHT, { 'GET /bookings/:reference/servicing-requests': reply(500, {}) });
-    expect(await screen.findByRole('button', { name: 'Request a change' })).toBeEnabled();
-  });
+  it.each([
+    ['a service failure', reply(500, { message: 'Server Error' }), true],
+    ['a refusal', reply(403, { message: 'Forbidden.' }), false],
+  ])(
+    'after %s says why no requests show, and still offers one (Try again: %s)',
+    async (_case, answer, retry) => {
+      await open(FLIGHT, { 'GET /bookings/:reference/servicing-requests': answer });
+      expect(await screen.findByRole('button', { name: 'Request a change' })).toBeEnabled();
+      expect(await screen.findByText(retry ? 'Server Error' : 'Forbidden.')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Try again' }) !== null).toBe(retry);
+    },
+  );
 });
 
 describe('ScheduleChangeAlert', () => {

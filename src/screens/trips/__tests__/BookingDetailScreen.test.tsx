@@ -11,7 +11,7 @@ import { renderScreen } from '@test/renderWithProviders';
 
 import { BookingDetailScreen } from '../BookingDetailScreen';
 
-import { FLIGHT, STAY, booking } from './fixtures';
+import { FLIGHT, QUOTE, STAY, booking } from './fixtures';
 
 jest.mock('@/lib/platform/browserSession', () => ({
   appLink: jest.fn((path: string) => `orvanta://${path}`),
@@ -327,15 +327,6 @@ describe('documents', () => {
 });
 
 describe('cancelling', () => {
-  const QUOTE = {
-    refundable: true,
-    total_paid: 1046,
-    penalty_amount: 150,
-    refund_amount: 896,
-    currency: 'USD',
-    basis: 'fare_rules',
-  };
-
   it('quotes first, then cancels with no body and reloads to the new status', async () => {
     let cancelled = false;
     const { server, user } = await open(FLIGHT, {

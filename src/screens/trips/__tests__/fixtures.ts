@@ -77,6 +77,16 @@ export const STAY = {
   },
 };
 
+/** The cancellation quote of FLIGHT: a refundable fare with a penalty. */
+export const QUOTE = {
+  refundable: true,
+  total_paid: 1046,
+  penalty_amount: 150,
+  refund_amount: 896,
+  currency: 'USD',
+  basis: 'fare_rules',
+};
+
 export function booking(base: Record<string, unknown>, changes: Record<string, unknown> = {}) {
   return { ...base, ...changes };
 }
