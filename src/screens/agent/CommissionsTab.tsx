@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { spacing } from '@/lib/tokens';
-import { Badge, Spinner, Text } from '@/ui';
+import { Badge, Spinner, Text, useToneInk } from '@/ui';
 
 import { fmtAgentAmount, fmtPercent } from './format';
-import { EntryList, listStyles, LoadFailure, Pager, Stat, StatRow, useSuccessInk } from './parts';
+import { EntryList, listStyles, LoadFailure, Pager, Stat, StatRow } from './parts';
 import { readCommissionsPage, type CommissionEntry } from './records';
 import { fmtEntryDay } from './rules';
 import { useAgentLoad } from './useAgentLoad';
@@ -15,7 +15,7 @@ export const NO_COMMISSIONS =
 
 export function CommissionsTab() {
   const [page, setPage] = useState(1);
-  const success = useSuccessInk();
+  const success = useToneInk('success');
   const { value, error, retry } = useAgentLoad(
     `/agent/commissions?page=${page}`,
     readCommissionsPage,

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { spacing, useColors } from '@/lib/tokens';
-import { Alert, Badge, Button, Card, H2, Muted, Spinner } from '@/ui';
+import { Alert, Badge, Button, Card, H2, Muted, Spinner, useToneInk } from '@/ui';
 import { Briefcase } from '@/ui/icons';
 
 import { fmtAgentAmount, fmtPercent } from './format';
-import { LoadFailure, Stat, StatRow, useSuccessInk } from './parts';
+import { LoadFailure, Stat, StatRow } from './parts';
 import { readProfile, type AgentProfile, type AgentWallet } from './records';
 import { contactLine, overviewView, rejectionText, statusTone } from './rules';
 import { useAgentLoad } from './useAgentLoad';
@@ -80,7 +80,7 @@ function WalletBlock({
   wallet: AgentWallet;
   onSearch: () => void;
 }) {
-  const success = useSuccessInk();
+  const success = useToneInk('success');
   return (
     <View>
       <StatRow gap={spacing.md}>

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { spacing } from '@/lib/tokens';
-import { Spinner, Text } from '@/ui';
+import { Spinner, Text, useToneInk } from '@/ui';
 
 import { fmtAgentAmount } from './format';
-import { EntryList, listStyles, LoadFailure, Pager, Stat, StatRow, useSuccessInk } from './parts';
+import { EntryList, listStyles, LoadFailure, Pager, Stat, StatRow } from './parts';
 import { readWalletPage, type WalletEntry } from './records';
 import { entrySign, fmtEntryTime } from './rules';
 import { useAgentLoad } from './useAgentLoad';
@@ -39,7 +39,7 @@ export function WalletTab() {
 
 function WalletRow({ entry }: { entry: WalletEntry }) {
   const { sign, tone } = entrySign(entry.side);
-  const success = useSuccessInk();
+  const success = useToneInk('success');
   return (
     <>
       <View style={listStyles.line}>

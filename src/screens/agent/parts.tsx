@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorMessage, isPassingFailure } from '@/lib/api';
-import { useTheme } from '@/lib/theme/ThemeProvider';
 import { spacing, useColors } from '@/lib/tokens';
-import { ALERT_TYPES, Button, Card, FailureAlert, Muted, Text, type TextTone } from '@/ui';
+import { Button, Card, FailureAlert, Muted, Text, type TextTone } from '@/ui';
 
 import { paging } from './rules';
 
@@ -16,15 +15,6 @@ export function LoadFailure({ error, onRetry }: { error: unknown; onRetry: () =>
       onRetry={isPassingFailure(error) ? onRetry : null}
     />
   );
-}
-
-/**
- * The colour of money in and of earned commission. The palette's success green is too light for
- * small text on a light card (under 4.5:1), so the light scheme takes the success alert's ink.
- */
-export function useSuccessInk(): string {
-  const c = useColors();
-  return useTheme().colorScheme === 'light' ? ALERT_TYPES.success.text : c.success;
 }
 
 type StatProps = { label: string; value: string; tone?: TextTone; color?: string };
