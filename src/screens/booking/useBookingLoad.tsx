@@ -1,6 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
-
-import { api, errorMessage, isPassingFailure, requireRecord } from '@/lib/api';
+import { useLoad, type Load } from '@/lib/useLoad';
 import { FailureAlert, Screen, Spinner } from '@/ui';
 
 export type BookingLoad<T> =
@@ -12,47 +10,22 @@ export type BookingLoad<T> =
 /**
  * Gets what the form books (`path`) and reads it with `read` (stable: module-level or memoised);
  * null from `read` means the answer holds nothing bookable. Only a refusal means it is gone: no
- * answer, a failing service or a cut-off body may pass, and `retry` asks again. An answer after the
- * screen has closed is dropped.
+ * answer, a failing service or a cut-off body may pass, and `retry` asks again.
  */
 export function useBookingLoad<T>(
   path: string,
   read: (answer: Record<string, unknown>) => T | null,
 ): { load: BookingLoad<T>; retry: () => void } {
-  const [load, setLoad] = useState<BookingLoad<T>>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
+  const { load, retry } = useLoad(read, path);
+  return { load: bookable(load), retry };
+}
 
-  useEffect(() => {
-    let open = true;
-    api
-      .get(path)
-      .then(requireRecord)
-      .then(
-        (answer) => {
-          if (!open) return;
-          const value = read(answer);
-          setLoad(value === null ? { state: 'missing' } : { state: 'ready', value });
-        },
-        (error: unknown) => {
-          if (!open) return;
-          setLoad(
-            isPassingFailure(error)
-              ? { state: 'failed', message: errorMessage(error) }
-              : { state: 'missing' },
-          );
-        },
-      );
-    return () => {
-      open = false;
-    };
-  }, [path, read, attempt]);
-
-  const retry = useCallback(() => {
-    setLoad({ state: 'loading' });
-    setAttempt((n) => n + 1);
-  }, []);
-
-  return { load, retry };
+function bookable<T>(load: Load<T | null>): BookingLoad<T> {
+  if (load.kind === 'loading') return { state: 'loading' };
+  if (load.kind === 'failed') {
+    return load.passing ? { state: 'failed', message: load.message } : { state: 'missing' };
+  }
+  return load.value === null ? { state: 'missing' } : { state: 'ready', value: load.value };
 }
 
 /** The form's place while nothing is bookable yet: a spinner, the missing text, or the failure. */

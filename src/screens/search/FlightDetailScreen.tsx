@@ -6,10 +6,11 @@ import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import { spacing, useColors } from '@/lib/tokens';
 import type { ScreenProps } from '@/navigation/types';
 import { Alert, Badge, Button, Card, Muted, ScrollScreen, Text } from '@/ui';
+import { useLoad } from '@/lib/useLoad';
 
 import { Leg } from './Leg';
 import { readOffer, type FlightOffer } from './offer';
-import { RecordNotice, useSearchLoad } from './useSearchLoad';
+import { RecordNotice } from './notices';
 
 export const OFFER_EXPIRED = 'This offer has expired. Please search again.';
 export const COMPARE_ONLY_WARNING = "This source is compare-only and can't be booked online yet.";
@@ -25,7 +26,7 @@ export function FlightDetailScreen({ navigation, route }: ScreenProps<'FlightDet
   const { user } = useAuth();
   const { display } = useCurrency();
   const c = useColors();
-  const { load, retry } = useSearchLoad(
+  const { load, retry } = useLoad(
     readOfferAnswer,
     `/flights/offers/${encodeURIComponent(searchToken)}/${encodeURIComponent(offerId)}`,
   );

@@ -2,11 +2,11 @@ import { useCallback } from 'react';
 
 import { asRecord, asText } from '@/lib/api';
 import type { ScreenProps } from '@/navigation/types';
+import { useLoad } from '@/lib/useLoad';
 
 import { readOffers, type FlightOffer } from './offer';
 import { OfferCard } from './OfferCard';
 import { ResultsList, type Found } from './ResultsList';
-import { useSearchLoad } from './useSearchLoad';
 
 export const NO_FLIGHTS = 'No flights found for these dates.';
 
@@ -23,7 +23,7 @@ const keyOf = (offer: FlightOffer) => offer.offer_id;
 
 /** Sends the search once, as the form built it, and lists the offers in the order received. */
 export function FlightResultsScreen({ navigation, route }: ScreenProps<'FlightResults'>) {
-  const { load, retry } = useSearchLoad(readSearchAnswer, '/flights/search', route.params);
+  const { load, retry } = useLoad(readSearchAnswer, '/flights/search', route.params);
   const handleOpen = useCallback(
     (searchToken: string, offerId: string) =>
       navigation.navigate('FlightDetail', { searchToken, offerId }),

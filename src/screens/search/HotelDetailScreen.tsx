@@ -5,10 +5,11 @@ import { useAuth } from '@/lib/auth/AuthProvider';
 import { spacing, useColors } from '@/lib/tokens';
 import type { ScreenProps } from '@/navigation/types';
 import { Alert, Card, FailureAlert, H2, Muted, ScrollScreen, Text } from '@/ui';
+import { useLoad, type Load } from '@/lib/useLoad';
 
 import { hotelPath, placeLine, readHotelAnswer, readRooms, type Room } from './hotel';
 import { RateRow } from './RateRow';
-import { RecordNotice, useSearchLoad, type SearchLoad } from './useSearchLoad';
+import { RecordNotice } from './notices';
 
 export const HOTEL_EXPIRED = 'This hotel offer has expired. Please search again.';
 export const RATES_FAILED = 'Room rates could not be loaded.';
@@ -37,7 +38,7 @@ function RatesSection({
   onBook,
   onRetry,
 }: {
-  rates: SearchLoad<Room[]>;
+  rates: Load<Room[]>;
   onBook: (rateId: string) => void;
   onRetry: () => void;
 }) {
@@ -79,8 +80,8 @@ export function HotelDetailScreen({ navigation, route }: ScreenProps<'HotelDetai
   const { searchToken, offerId } = route.params;
   const { user } = useAuth();
   const path = hotelPath(searchToken, offerId);
-  const hotel = useSearchLoad(readHotelAnswer, path);
-  const rates = useSearchLoad(readRooms, `${path}/rates`);
+  const hotel = useLoad(readHotelAnswer, path);
+  const rates = useLoad(readRooms, `${path}/rates`);
 
   const handleBook = useCallback(
     (rateId: string) => {

@@ -3,14 +3,15 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { spacing } from '@/lib/tokens';
 import { Alert, Screen, Spinner } from '@/ui';
+import { type Load } from '@/lib/useLoad';
 
-import { FailedScreen, type SearchLoad } from './useSearchLoad';
+import { FailedScreen } from './notices';
 
 /** What a search answer lists: the token that opens an offer, and the offers in the order sent. */
 export type Found<O> = { searchToken: string; offers: O[] };
 
 type ResultsListProps<O> = {
-  results: SearchLoad<Found<O>>;
+  results: Load<Found<O>>;
   onRetry: () => void;
   /** The info text for an answer without offers. */
   empty: string;

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { api, errorMessage, isPassingFailure, requireRecord } from '@/lib/api';
-import { FailureAlert, Screen, Spinner } from '@/ui';
 
-export type SearchLoad<T> =
+export type Load<T> =
   | { kind: 'loading' }
   /** `passing`: no answer, a failing service or a cut-off body; a refusal is not. */
   | { kind: 'failed'; message: string; passing: boolean }
@@ -15,12 +14,12 @@ export type SearchLoad<T> =
  * off on the way and fails as one that may pass. `retry` sends the same request again; an answer
  * after the screen has closed, or for a path no longer asked for, is dropped.
  */
-export function useSearchLoad<T>(
+export function useLoad<T>(
   read: (answer: Record<string, unknown>) => T,
   path: string,
   body?: object,
-): { load: SearchLoad<T>; retry: () => void } {
-  const [load, setLoad] = useState<SearchLoad<T>>({ kind: 'loading' });
+): { load: Load<T>; retry: () => void } {
+  const [load, setLoad] = useState<Load<T>>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
@@ -49,39 +48,4 @@ export function useSearchLoad<T>(
   }, []);
 
   return { load, retry };
-}
-
-/** A screen given over to one failure: its message, with "Try again" when `onRetry` is given. */
-export function FailedScreen({
-  message,
-  onRetry,
-}: {
-  message: string;
-  onRetry?: (() => void) | null;
-}) {
-  return (
-    <Screen>
-      <FailureAlert message={message} onRetry={onRetry} />
-    </Screen>
-  );
-}
-
-/**
- * The screen in place of a record it has not got: a spinner while it loads, a failure that may pass
- * with "Try again", else — a refusal, or an answer without the record — the screen's own text.
- */
-export function RecordNotice({
-  load,
-  refusal,
-  onRetry,
-}: {
-  load: SearchLoad<unknown>;
-  refusal: string;
-  onRetry: () => void;
-}) {
-  if (load.kind === 'loading') return <Spinner />;
-  if (load.kind === 'failed' && load.passing) {
-    return <FailedScreen message={load.message} onRetry={onRetry} />;
-  }
-  return <FailedScreen message={refusal} />;
 }
