@@ -9,6 +9,7 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
+  type Request,
 } from '@playwright/test';
 import { demoPasswordFrom } from '../server/src/demo';
 
@@ -398,9 +399,11 @@ export async function retryUntil(
 ): Promise<void> {
   const alert = visible(page.getByRole('alert'));
   const tryAgain = button(page, 'Try again');
-  let inFlight = 0;
-  const started = () => (inFlight += 1);
-  const ended = () => (inFlight -= 1);
+  // Only requests that start while waiting count: one that started before and ends now must not
+  // leave the count below zero, where it would never read as settled again.
+  const inFlight = new Set<Request>();
+  const started = (request: Request) => inFlight.add(request);
+  const ended = (request: Request) => inFlight.delete(request);
   page.on('request', started);
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
@@ -408,7 +411,7 @@ export async function retryUntil(
   // nothing is in flight. Injected delays last a few seconds.
   const outcome = async (): Promise<'goal' | 'failure' | 'nothing'> => {
     if (await goal.first().isVisible()) return 'goal';
-    if (inFlight === 0 && (await alert.count()) > 0) return 'failure';
+    if (inFlight.size === 0 && (await alert.count()) > 0) return 'failure';
     return 'nothing';
   };
   try {
