@@ -137,6 +137,11 @@ test.describe('screen code', () => {
         const failure = visible(page.getByText(LOAD_FAILED, { exact: true }));
         await expect(failure).toBeVisible();
         await expect(visible(page.getByText(drawn, { exact: true }))).toHaveCount(0);
+        await checkBothSchemes(page, `${tab} tab code failed`);
+        await shotBothSchemes(
+          page,
+          `screen-code-failed-${code === BOOKINGS_CODE ? 'trips' : 'account'}`,
+        );
         // The other tabs and the search form are still there to use.
         await openTab(page, 'Search');
         await expect(button(page, 'Search flights')).toBeEnabled();
