@@ -7,12 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocale } from '@/lib/locale/LocaleProvider';
 import { useColors } from '@/lib/tokens';
-import { AccountScreen } from '@/screens/account/AccountScreen';
 import { HomeScreen } from '@/screens/search/HomeScreen';
-import { BookingsScreen } from '@/screens/trips/BookingsScreen';
 import { Search, Ticket, User, type LucideIcon } from '@/ui/icons';
 
 import { AppHeader } from './AppHeader';
+import { AccountScreen, BookingsScreen } from './splitScreens';
 import type { MainTabParamList, TabScreenProps } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -27,7 +26,9 @@ const SPACE_ABOVE_ICONS = 6;
 type TabScreens = { [Tab in keyof MainTabParamList]: () => ComponentType<TabScreenProps<Tab>> };
 
 /**
- * The screen of each tab, looked up when the tab is first drawn. Tabs draw when first opened, so only the search tab's code runs at the start.
+ * The screen of each tab, looked up when the tab is first drawn. Tabs draw when first opened, so
+ * only the search tab's code runs at the start; on the web the other two are files of their own,
+ * fetched once the first screen is up (preloadNextScreens).
  */
 export const TAB_SCREENS = {
   Home: () => HomeScreen,

@@ -6,7 +6,7 @@ import { useColors } from '@/lib/tokens';
 import { ErrorBoundary } from './ErrorBoundary';
 import { homeFirstRouter } from './homeRouter';
 import { preloadScreen } from './lazyScreen';
-import { MainTabs } from './MainTabs';
+import { MainTabs, TAB_SCREENS } from './MainTabs';
 import {
   AgentApplyScreen,
   AgentPortalScreen,
@@ -39,8 +39,8 @@ type StackScreens = { [Route in StackRoute]: () => ComponentType<ScreenProps<Rou
 /**
  * The screen of each stack route, looked up when the route first opens. With inline requires
  * (metro.config.js) a screen's module only runs then, so the start waits for none of them; on the
- * web each screen from ./splitScreens is a file of its own, fetched on the first visit or ahead of
- * it (NEXT_SCREENS).
+ * web each screen from ./splitScreens comes in its area's file, fetched on the first visit or ahead
+ * of it (NEXT_SCREENS).
  */
 export const STACK_SCREENS = {
   Login: () => LoginScreen,
@@ -98,13 +98,17 @@ export const NEXT_SCREENS: Partial<Record<keyof RootStackParamList, StackRoute[]
   HotelDetail: ['HotelBooking'],
 };
 
+/** The tabs not shown at the start, fetched after the routes next from the tabs. */
+export const LATER_TABS = ['Bookings', 'Account'] as const;
+
 /** Fetches the code of the routes likely next after `route`, once the app has nothing else to do. */
 export function preloadNextScreens(route: keyof RootStackParamList) {
   const screens: Record<StackRoute, () => ComponentType<never>> = STACK_SCREENS;
   const fetchAll = () => {
+    const next = (NEXT_SCREENS[route] ?? []).map((name) => screens[name]());
+    if (route === 'MainTabs') next.push(...LATER_TABS.map((tab) => TAB_SCREENS[tab]()));
     // A failure here is no one's concern: the visit itself fetches again and shows it.
-    for (const next of NEXT_SCREENS[route] ?? [])
-      preloadScreen(screens[next]())?.catch(() => undefined);
+    for (const screen of next) preloadScreen(screen)?.catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll);
   else setTimeout(fetchAll, 0);

@@ -1,64 +1,38 @@
-// The stack's screens whose code is a file of its own on the web: none of it loads at the start.
-// Each name stands for the screen itself in the screen table.
+// The screens whose code is not in the first load on the web. Each name stands for the screen
+// itself in the stack's or the tabs' screen table.
+//
+// The files go by area (./areas): what an area's screens share travels with them. Code that two
+// files share would otherwise go into the common file the page loads at the start.
 import { lazyScreen } from './lazyScreen';
 
-export const LoginScreen = lazyScreen(() =>
-  import('@/screens/auth/LoginScreen').then((m) => m.LoginScreen),
-);
-export const RegisterScreen = lazyScreen(() =>
-  import('@/screens/auth/RegisterScreen').then((m) => m.RegisterScreen),
-);
-export const TwoFactorScreen = lazyScreen(() =>
-  import('@/screens/auth/TwoFactorScreen').then((m) => m.TwoFactorScreen),
-);
-export const ForgotPasswordScreen = lazyScreen(() =>
-  import('@/screens/auth/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
-);
-export const ResetPasswordScreen = lazyScreen(() =>
-  import('@/screens/auth/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
-);
-export const FlightResultsScreen = lazyScreen(() =>
-  import('@/screens/search/FlightResultsScreen').then((m) => m.FlightResultsScreen),
-);
-export const FlightDetailScreen = lazyScreen(() =>
-  import('@/screens/search/FlightDetailScreen').then((m) => m.FlightDetailScreen),
-);
-export const BookingFormScreen = lazyScreen(() =>
-  import('@/screens/booking/BookingFormScreen').then((m) => m.BookingFormScreen),
-);
-export const BookingDetailScreen = lazyScreen(() =>
-  import('@/screens/trips/BookingDetailScreen').then((m) => m.BookingDetailScreen),
-);
-export const HotelResultsScreen = lazyScreen(() =>
-  import('@/screens/search/HotelResultsScreen').then((m) => m.HotelResultsScreen),
-);
-export const HotelDetailScreen = lazyScreen(() =>
-  import('@/screens/search/HotelDetailScreen').then((m) => m.HotelDetailScreen),
-);
-export const HotelBookingScreen = lazyScreen(() =>
-  import('@/screens/booking/HotelBookingScreen').then((m) => m.HotelBookingScreen),
-);
-export const DashboardScreen = lazyScreen(() =>
-  import('@/screens/account/DashboardScreen').then((m) => m.DashboardScreen),
-);
-export const SecurityScreen = lazyScreen(() =>
-  import('@/screens/account/SecurityScreen').then((m) => m.SecurityScreen),
-);
-export const PrivacyScreen = lazyScreen(() =>
-  import('@/screens/account/PrivacyScreen').then((m) => m.PrivacyScreen),
-);
-export const SupportScreen = lazyScreen(() =>
-  import('@/screens/support/SupportScreen').then((m) => m.SupportScreen),
-);
-export const NewTicketScreen = lazyScreen(() =>
-  import('@/screens/support/NewTicketScreen').then((m) => m.NewTicketScreen),
-);
-export const TicketDetailScreen = lazyScreen(() =>
-  import('@/screens/support/TicketDetailScreen').then((m) => m.TicketDetailScreen),
-);
-export const AgentPortalScreen = lazyScreen(() =>
-  import('@/screens/agent/AgentPortalScreen').then((m) => m.AgentPortalScreen),
-);
-export const AgentApplyScreen = lazyScreen(() =>
-  import('@/screens/agent/AgentApplyScreen').then((m) => m.AgentApplyScreen),
-);
+const auth = () => import('./areas/auth');
+const search = () => import('./areas/search');
+const trips = () => import('./areas/trips');
+const account = () => import('./areas/account');
+const support = () => import('./areas/support');
+const agent = () => import('./areas/agent');
+
+export const LoginScreen = lazyScreen(() => auth().then((m) => m.LoginScreen));
+export const RegisterScreen = lazyScreen(() => auth().then((m) => m.RegisterScreen));
+export const TwoFactorScreen = lazyScreen(() => auth().then((m) => m.TwoFactorScreen));
+export const ForgotPasswordScreen = lazyScreen(() => auth().then((m) => m.ForgotPasswordScreen));
+export const ResetPasswordScreen = lazyScreen(() => auth().then((m) => m.ResetPasswordScreen));
+export const FlightResultsScreen = lazyScreen(() => search().then((m) => m.FlightResultsScreen));
+export const FlightDetailScreen = lazyScreen(() => search().then((m) => m.FlightDetailScreen));
+export const BookingFormScreen = lazyScreen(() => search().then((m) => m.BookingFormScreen));
+export const HotelResultsScreen = lazyScreen(() => search().then((m) => m.HotelResultsScreen));
+export const HotelDetailScreen = lazyScreen(() => search().then((m) => m.HotelDetailScreen));
+export const HotelBookingScreen = lazyScreen(() => search().then((m) => m.HotelBookingScreen));
+export const BookingDetailScreen = lazyScreen(() => trips().then((m) => m.BookingDetailScreen));
+export const DashboardScreen = lazyScreen(() => account().then((m) => m.DashboardScreen));
+export const SecurityScreen = lazyScreen(() => account().then((m) => m.SecurityScreen));
+export const PrivacyScreen = lazyScreen(() => account().then((m) => m.PrivacyScreen));
+export const SupportScreen = lazyScreen(() => support().then((m) => m.SupportScreen));
+export const NewTicketScreen = lazyScreen(() => support().then((m) => m.NewTicketScreen));
+export const TicketDetailScreen = lazyScreen(() => support().then((m) => m.TicketDetailScreen));
+export const AgentPortalScreen = lazyScreen(() => agent().then((m) => m.AgentPortalScreen));
+export const AgentApplyScreen = lazyScreen(() => agent().then((m) => m.AgentApplyScreen));
+
+// The tabs not shown at the start; fetched once the first screen is up (LATER_TABS).
+export const BookingsScreen = lazyScreen(() => trips().then((m) => m.BookingsScreen));
+export const AccountScreen = lazyScreen(() => account().then((m) => m.AccountScreen));

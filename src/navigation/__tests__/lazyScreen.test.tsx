@@ -5,6 +5,7 @@ import { Text } from '@/ui';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { lazyScreen, preloadScreen, SCREEN_LOAD_FAILED } from '../lazyScreen';
+import { TAB_SCREENS } from '../MainTabs';
 import { STACK_SCREENS } from '../RootNavigator';
 
 type Props = { greeting: string };
@@ -65,14 +66,17 @@ describe('lazyScreen', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
-  it('every split screen of the stack table loads a component; other screens need no fetch', async () => {
-    const entries = Object.entries(STACK_SCREENS).map(
+  it('every split screen of the stack and tab tables loads a component; other screens need no fetch', async () => {
+    const entries = Object.entries({ ...STACK_SCREENS, ...TAB_SCREENS }).map(
       ([route, entry]) => [route, entry()] as const,
     );
     const split = entries.filter(([, component]) => preloadScreen(component) !== undefined);
-    expect(split.map(([route]) => route)).toEqual(
-      expect.arrayContaining(['Login', 'FlightResults', 'FlightDetail', 'BookingForm']),
+    const names = split.map(([route]) => route);
+    expect(names).toEqual(
+      expect.arrayContaining(['Login', 'FlightResults', 'BookingForm', 'Bookings', 'Account']),
     );
+    // The search tab is the first screen: its code is there from the start.
+    expect(names).not.toContain('Home');
     for (const [route, component] of split) {
       const loaded = await preloadScreen(component);
       expect([route, typeof loaded]).toEqual([route, 'function']);

@@ -111,7 +111,8 @@ describe('the tabs', () => {
     expect(await screen.findAllByText('আমার বুকিং')).not.toHaveLength(0);
     expect(screen.queryByText('My bookings')).toBeNull();
     expect(screen.getAllByText('Search').length).toBeGreaterThan(0);
-    act(() => navigationRef.navigate('Support'));
+    // Async, so the support screens' code is in before the test ends.
+    await act(async () => navigationRef.navigate('Support'));
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Support' });
   });
 

@@ -1,0 +1,2 @@
+export { AgentApplyScreen } from '@/screens/agent/AgentApplyScreen';
+export { AgentPortalScreen } from '@/screens/agent/AgentPortalScreen';

@@ -1,0 +1,2 @@
+export { BookingDetailScreen } from '@/screens/trips/BookingDetailScreen';
+export { BookingsScreen } from '@/screens/trips/BookingsScreen';
