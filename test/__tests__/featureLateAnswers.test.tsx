@@ -102,6 +102,31 @@ describe('late answers on the feature screens', () => {
     expect(server.requestsTo(BOOKING)).toHaveLength(2);
   });
 
+  it('shows the booking of the current reference only, whichever answer comes last', async () => {
+    let answerFirst: (value: unknown) => void = () => undefined;
+    const { nav } = await renderScreen(BookingDetailScreen as never, {
+      name: 'BookingDetail',
+      params: { reference: 'OVAB12CD' },
+      user: NADIA,
+      routes: {
+        'GET /payments/gateways': { data: [] },
+        'GET /bookings/:reference/servicing-requests': { data: [] },
+        [BOOKING]: (req: FakeRequest) =>
+          req.path.endsWith('/OVAB12CD')
+            ? new Promise((resolve) => {
+                answerFirst = resolve;
+              })
+            : { data: booking(FLIGHT, { reference: 'OVQ2WERT', pnr: 'SECND2' }) },
+      },
+    });
+    await act(async () => nav.ref.setParams({ reference: 'OVQ2WERT' } as never));
+    expect(await screen.findByText(/SECND2/)).toBeOnTheScreen();
+
+    await act(async () => answerFirst({ data: booking(FLIGHT, { pnr: 'FIRST1' }) }));
+    expect(screen.queryByText(/FIRST1/)).toBeNull();
+    expect(screen.getByText(/SECND2/)).toBeOnTheScreen();
+  });
+
   it('shows the thread of the current reference only, whichever answer comes last', async () => {
     let answerFirst: (value: unknown) => void = () => undefined;
     const { nav } = await renderScreen(TicketDetailScreen as never, {

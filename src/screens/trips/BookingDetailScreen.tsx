@@ -95,6 +95,11 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
   useLayoutEffect(() => {
     ownerNow.current = owner;
   }, [owner]);
+  // The booking on screen now: an answer for an earlier reference is dropped.
+  const referenceNow = useRef(reference);
+  useLayoutEffect(() => {
+    referenceNow.current = reference;
+  }, [reference]);
   const path = `/bookings/${encodeURIComponent(reference)}`;
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   // Set once from the route; only a later pay-again outcome replaces it.
@@ -127,7 +132,7 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
       .then(
         (answer) => {
           const data = answer.data;
-          if (!open.current) return;
+          if (!open.current || referenceNow.current !== reference) return;
           answered.current = data;
           setLoad({ state: 'ready', booking: readBooking(data, reference) });
         },
@@ -135,7 +140,7 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
           const kept = isOffline(error)
             ? await keptDetail(ownerNow.current, reference).catch(() => null)
             : null;
-          if (!open.current) return;
+          if (!open.current || referenceNow.current !== reference) return;
           if (kept) {
             setLoad({
               state: 'ready',
