@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { API_BASE } from '@/lib/api/config';
 import { ApiError, INCOMPLETE_ANSWER, NetworkError } from '@/lib/api/errors';
@@ -94,6 +94,31 @@ describe('DeleteCard', () => {
     });
     expect(server.requests.some((r) => r.path === '/account/delete')).toBe(false);
     expect(services().auth.user).not.toBeNull();
+  });
+
+  it('opens one dialog however often the button is pressed while it is up', async () => {
+    const server = fakeServer({
+      'POST /account/delete': { message: 'Deleted.' },
+      'POST /auth/logout': {},
+    });
+    let answer: (confirmed: boolean) => void = () => undefined;
+    confirm.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const { user } = await renderPrivacy();
+    await user.type(screen.getByLabelText('Password'), 'secret');
+    await user.press(button('Delete my account'));
+    await user.press(button('Delete my account'));
+    expect(confirm).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(true));
+    expect(
+      await screen.findByText('Your account has been deleted and you are signed out.'),
+    ).toBeOnTheScreen();
+    expect(server.requestsTo('POST /account/delete')).toHaveLength(1);
   });
 
   it.each([
