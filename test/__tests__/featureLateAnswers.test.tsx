@@ -193,4 +193,24 @@ describe('late answers on the feature screens', () => {
     expect(screen.queryByText(/Resend \(/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Verify now' })).toBeEnabled();
   });
+
+  it("shows the next account none of the last one's two-step messages", async () => {
+    const server = fakeServer({
+      'POST /auth/login': { token: 'token-tanvir', user: TANVIR },
+      'POST /auth/two-factor/enable': reply(429, { message: 'Too many attempts.' }),
+    });
+    const { user, services } = await renderScreen(SecurityScreen as never, {
+      name: 'Security',
+      stubs: ['Login', 'MainTabs'],
+      user: NADIA,
+    });
+    await user.press(screen.getByRole('button', { name: 'Turn on' }));
+    expect(await screen.findByText('Too many attempts.')).toBeOnTheScreen();
+    server.route('GET /auth/me', { data: TANVIR });
+    await act(async () => {
+      await services().auth.login('tanvir@example.com', 'secret');
+    });
+    expect(screen.queryByText('Too many attempts.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Turn on' })).toBeEnabled();
+  });
 });
