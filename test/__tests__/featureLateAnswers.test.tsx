@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { DashboardScreen } from '@/screens/account/DashboardScreen';
 import { SecurityScreen } from '@/screens/account/SecurityScreen';
+import { SupportScreen } from '@/screens/support/SupportScreen';
 import { TicketDetailScreen } from '@/screens/support/TicketDetailScreen';
 import { makeTicket } from '@/screens/support/__tests__/fixtures';
 import { BookingDetailScreen } from '@/screens/trips/BookingDetailScreen';
@@ -212,5 +213,34 @@ describe('late answers on the feature screens', () => {
     });
     expect(screen.queryByText('Too many attempts.')).toBeNull();
     expect(screen.getByRole('button', { name: 'Turn on' })).toBeEnabled();
+  });
+
+  it("never shows one account's tickets to the next, even when its answer comes late", async () => {
+    let answerNadia: (value: unknown) => void = () => undefined;
+    const { server, services } = await renderScreen(SupportScreen as never, {
+      name: 'Support',
+      stubs: ['Login', 'NewTicket', 'TicketDetail'],
+      user: NADIA,
+      routes: {
+        'POST /auth/logout': {},
+        'POST /auth/login': { token: 'token-tanvir', user: TANVIR },
+        'GET /support/tickets': (req: FakeRequest) =>
+          req.headers.authorization === 'Bearer token-tanvir'
+            ? { data: [makeTicket({ subject: 'Tanvir asks' })] }
+            : new Promise((resolve) => {
+                answerNadia = resolve;
+              }),
+      },
+    });
+    await waitFor(() => expect(server.requestsTo('GET /support/tickets')).toHaveLength(1));
+    await act(() => services().auth.logout());
+    await act(async () => {
+      await services().auth.login('tanvir@example.com', 'secret');
+    });
+    expect(await screen.findByText('Tanvir asks')).toBeOnTheScreen();
+
+    await act(async () => answerNadia({ data: [makeTicket({ subject: 'Nadia asks' })] }));
+    expect(screen.queryByText('Nadia asks')).toBeNull();
+    expect(screen.getByText('Tanvir asks')).toBeOnTheScreen();
   });
 });
