@@ -243,4 +243,38 @@ describe('late answers on the feature screens', () => {
     expect(screen.queryByText('Nadia asks')).toBeNull();
     expect(screen.getByText('Tanvir asks')).toBeOnTheScreen();
   });
+
+  it('lists the change requests of the current booking only, whichever answer comes last', async () => {
+    let answerFirst: (value: unknown) => void = () => undefined;
+    const { nav, server } = await renderScreen(BookingDetailScreen as never, {
+      name: 'BookingDetail',
+      params: { reference: 'OVAB12CD' },
+      user: NADIA,
+      routes: {
+        'GET /payments/gateways': { data: [] },
+        [BOOKING]: (req: FakeRequest) => ({
+          data: booking(FLIGHT, { reference: req.params.reference }),
+        }),
+        'GET /bookings/:reference/servicing-requests': (req: FakeRequest) =>
+          req.params.reference === 'OVAB12CD'
+            ? new Promise((resolve) => {
+                answerFirst = resolve;
+              })
+            : { data: [] },
+      },
+    });
+    expect(await screen.findByText('Request a change')).toBeOnTheScreen();
+    await act(async () => nav.ref.setParams({ reference: 'OVQ2WERT' } as never));
+    await waitFor(() =>
+      expect(server.requestsTo('GET /bookings/:reference/servicing-requests')).toHaveLength(2),
+    );
+
+    await act(async () =>
+      answerFirst({
+        data: [{ id: 4, type: 'change', status: 'pending', message: 'Two days later' }],
+      }),
+    );
+    expect(screen.queryByText('Two days later')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Request a change' })).toBeEnabled();
+  });
 });
