@@ -1,4 +1,5 @@
-import { screen, within } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pickDocument } from '@/lib/platform/documentPicker';
 import type { PickedFile } from '@/lib/platform/documentPicker.types';
@@ -66,6 +67,22 @@ describe('AgentApplyScreen', () => {
     await user.press(screen.getByRole('button', { name: 'Remove document 2' }));
     expect(rowCount()).toBe(4);
     expect(screen.getByRole('button', { name: '+ Add' })).toBeOnTheScreen();
+  });
+
+  it('stays where the person went when the application answers after its screen closed', async () => {
+    const { user, server, nav } = await renderScreen(AgentApplyScreen as never, {
+      name: 'AgentApply',
+      stubs: ['Back', 'AgentPortal'],
+      user: AGENT,
+      routes: { 'POST /agent/apply': reply(201, { data: {} }) },
+    });
+    const gate = server.hold('POST /agent/apply');
+    await user.press(screen.getByRole('button', { name: 'Submit application' }));
+    await gate.arrived();
+    act(() => nav.ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Back' }] })));
+    await act(async () => gate.release());
+    await waitFor(() => expect(gate.waiting).toBe(0));
+    expect(nav.stack()).toEqual(['Back']);
   });
 
   it('keeps the country in capitals, two letters at most', async () => {
