@@ -1,4 +1,4 @@
-import { parseIsoDate } from '@/lib/format';
+import { deviceWallClock, parseIsoDate } from '@/lib/format';
 import type { BadgeTone, TextTone } from '@/ui';
 
 import type { AgentProfile } from './records';
@@ -59,28 +59,36 @@ export function entrySign(side: string): { sign: '+' | '-'; tone: TextTone } {
   return side === 'credit' ? { sign: '+', tone: 'success' } : { sign: '-', tone: 'danger' };
 }
 
-// Built per call: a cached formatter keeps the time zone it was made in, and these serve ten rows a page.
+// Built on first use, then kept: they format in UTC the device's wall-clock reading, so a change of
+// time zone while the app runs still shows local times.
+let entryTime: Intl.DateTimeFormat | null = null;
+let entryDay: Intl.DateTimeFormat | null = null;
+
 /** "5 Jan 2026, 14:05" in the device's time zone; unreadable text comes back as it was. */
 export function fmtEntryTime(text: string): string {
   const date = parseIsoDate(text);
   if (!date) return text;
-  return new Intl.DateTimeFormat('en-GB', {
+  entryTime ??= new Intl.DateTimeFormat('en-GB', {
     day: 'numeric',
     month: 'short',
     year: 'numeric',
     hour: '2-digit',
     minute: '2-digit',
     hourCycle: 'h23',
-  }).format(date);
+    timeZone: 'UTC',
+  });
+  return entryTime.format(deviceWallClock(date));
 }
 
 /** "5 Jan 2026" in the device's time zone. */
 export function fmtEntryDay(text: string): string {
   const date = parseIsoDate(text);
   if (!date) return text;
-  return new Intl.DateTimeFormat('en-GB', {
+  entryDay ??= new Intl.DateTimeFormat('en-GB', {
     day: 'numeric',
     month: 'short',
     year: 'numeric',
-  }).format(date);
+    timeZone: 'UTC',
+  });
+  return entryDay.format(deviceWallClock(date));
 }
