@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { networkError } from '@test/fakeServer';
 import { renderScreen } from '@test/renderWithProviders';
@@ -56,6 +56,26 @@ describe('sharing the itinerary', () => {
     );
     if (notice) expect(await screen.findByText(notice)).toBeOnTheScreen();
     else expect(screen.queryByText(/clipboard|cannot share/)).toBeNull();
+  });
+
+  it('opens nothing more while the share sheet is up', async () => {
+    let close: (result: 'shared') => void = () => undefined;
+    shareText.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          close = resolve;
+        }),
+    );
+    const { user } = await open(STAY);
+    await user.press(button('Share'));
+    await user.press(button('Share'));
+    await user.press(button('Add to calendar'));
+    expect(shareText).toHaveBeenCalledTimes(1);
+    expect(addToCalendar).not.toHaveBeenCalled();
+
+    await act(async () => close('shared'));
+    expect(button('Share')).toBeEnabled();
+    expect(button('Add to calendar')).toBeEnabled();
   });
 
   it('shows a failing share sheet as a message', async () => {
