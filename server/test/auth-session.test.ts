@@ -49,6 +49,19 @@ describe('registration', () => {
     assert.deepEqual(after.json, { message: 'Unauthenticated.', errors: {} });
   });
 
+  it('leaves no account behind when its session cannot be written', async () => {
+    const { app } = service;
+    // The session's row is the last write of a registration: make it fail.
+    app.db.exec(
+      `CREATE TEMP TRIGGER no_sessions BEFORE INSERT ON access_tokens
+       BEGIN SELECT RAISE(ABORT, 'no sessions today'); END`,
+    );
+    const registered = await call(app, 'POST', '/api/auth/register', { body: REGISTRATION });
+    assert.equal(registered.status, 500);
+    const users = app.db.prepare('SELECT id FROM users WHERE email = ?').all(REGISTRATION.email);
+    assert.deepEqual(users, []);
+  });
+
   const refusals: {
     name: string;
     change: Record<string, unknown>;
