@@ -40,6 +40,18 @@ function loopbackOnly(address) {
 
 const isoDay = (days) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
 
+/** The one-way search every traveller makes, also sent once to size the answer. */
+const flightSearch = () => ({
+  type: 'oneway',
+  from: 'DAC',
+  to: 'DXB',
+  depart: isoDay(30),
+  adults: 1,
+  children: 0,
+  infants: 0,
+  cabin: 'economy',
+});
+
 /** Timings and outcomes of every request, by route. */
 function recorder() {
   const byRoute = new Map();
@@ -96,16 +108,7 @@ async function trip(base, rec, token, booked, pause) {
     base,
     'POST /api/flights/search',
     '/api/flights/search',
-    json({
-      type: 'oneway',
-      from: 'DAC',
-      to: 'DXB',
-      depart: isoDay(30),
-      adults: 1,
-      children: 0,
-      infants: 0,
-      cabin: 'economy',
-    }),
+    json(flightSearch()),
     200,
   );
   if (!search) return false;
@@ -272,19 +275,7 @@ export async function benchLoad({ short = false } = {}) {
         ...(await Promise.all(Array.from({ length: batch }, () => signIn(base, rec, password)))),
       );
     }
-    const sample = await fetch(
-      new URL('/api/flights/search', base),
-      json({
-        type: 'oneway',
-        from: 'DAC',
-        to: 'DXB',
-        depart: isoDay(30),
-        adults: 1,
-        children: 0,
-        infants: 0,
-        cabin: 'economy',
-      }),
-    );
+    const sample = await fetch(new URL('/api/flights/search', base), json(flightSearch()));
     searchSize = (await sample.text()).length;
 
     const travel = async (rec, forSeconds, pause) => {

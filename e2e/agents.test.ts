@@ -18,6 +18,7 @@ import {
   visible,
   type DemoAccountName,
   type DemoService,
+  text,
 } from './fixtures';
 
 const FILES = path.join(__dirname, 'fixtures');
@@ -32,8 +33,6 @@ const FORM_INTRO = /^Tell us about your agency and upload verification documents
 /** The refused upload is answered 422, which Chromium reports in the console. */
 const EXPECTED_CONSOLE = [/Failed to load resource: the server responded with a status of 422/];
 
-const text = (page: Page, content: string | RegExp) =>
-  visible(page.getByText(content, typeof content === 'string' ? { exact: true } : {}));
 const documentRow = (page: Page, index: number) =>
   visible(page.getByTestId(`document-row-${index}`));
 

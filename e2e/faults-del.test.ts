@@ -21,6 +21,7 @@ import {
   type FaultTally,
   registerAccount,
   type FreshAccount,
+  failedLoads,
 } from './fixtures';
 
 test.use({
@@ -31,11 +32,8 @@ test.use({
     FAULT_EXEMPT:
       '/api/auth/login,/api/auth/register,/api/auth/me,/api/auth/logout,/api/auth/session,/api/fx',
   },
-  // Chromium reports every refused or cut-off request in the console; these journeys cause them,
-  // the wrong password (422) and the revoked token (401) included.
-  consoleErrorsAllowed: [
-    /^Failed to load resource: (the server responded with a status of (5\d\d|401|422) \(|net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|FAILED)$)/,
-  ],
+  // The wrong password (422) and the revoked token (401) are refused on purpose.
+  consoleErrorsAllowed: [failedLoads('5\\d\\d|401|422')],
 });
 
 const DELETED = 'Your account has been deleted and you are signed out.';

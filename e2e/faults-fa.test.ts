@@ -16,6 +16,7 @@ import {
   type FaultTally,
   expectClean,
   queryServiceDb,
+  failedLoads,
 } from './fixtures';
 
 test.use({
@@ -25,10 +26,7 @@ test.use({
     // Signing in and the rates are set-up, not the journeys under test.
     FAULT_EXEMPT: '/api/auth,/api/fx',
   },
-  // Chromium reports every refused or cut-off request in the console; these journeys cause them.
-  consoleErrorsAllowed: [
-    /^Failed to load resource: (the server responded with a status of [45]\d\d \(|net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|FAILED)$)/,
-  ],
+  consoleErrorsAllowed: [failedLoads('[45]\\d\\d')],
 });
 
 /** How many bookings the demo customer holds, read from the worker's database read-only. */

@@ -15,6 +15,8 @@ import {
   type FaultTally,
   expectClean,
   queryServiceDb,
+  failedLoads,
+  text,
 } from './fixtures';
 import { pdfText } from '../server/test/pdf-text';
 
@@ -25,10 +27,7 @@ test.use({
     // Signing in and the rates are set-up, not the journeys under test.
     FAULT_EXEMPT: '/api/auth,/api/fx',
   },
-  // Chromium reports every refused or cut-off request in the console; these journeys cause them.
-  consoleErrorsAllowed: [
-    /^Failed to load resource: (the server responded with a status of 5\d\d \(|net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|FAILED)$)/,
-  ],
+  consoleErrorsAllowed: [failedLoads()],
 });
 
 /** Counts the rows of the worker's database that match, read-only. */
@@ -37,9 +36,6 @@ function count(dataDir: string, sql: string, reference: string): number {
 }
 
 const OF_BOOKING = 'booking_id = (SELECT id FROM bookings WHERE reference = ?)';
-
-const text = (page: Page, words: string | RegExp) =>
-  visible(page.getByText(words, { exact: typeof words === 'string' }));
 
 /** Counts the service's 5xx answers the page receives, to show the journey met faults. */
 function countFaults(page: Page): () => number {

@@ -3,7 +3,7 @@
 // happens twice.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { type Download, type Page } from '@playwright/test';
+import { type Download } from '@playwright/test';
 import {
   button,
   expect,
@@ -20,6 +20,8 @@ import {
   expectClean,
   queryServiceDb,
   registerAccount,
+  failedLoads,
+  text,
 } from './fixtures';
 
 test.use({
@@ -30,16 +32,10 @@ test.use({
     FAULT_EXEMPT:
       '/api/auth/login,/api/auth/register,/api/auth/me,/api/auth/logout,/api/auth/session,/api/fx',
   },
-  // Chromium reports every refused or cut-off request in the console; these journeys cause them.
-  consoleErrorsAllowed: [
-    /^Failed to load resource: (the server responded with a status of 5\d\d \(|net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|FAILED)$)/,
-  ],
+  consoleErrorsAllowed: [failedLoads()],
 });
 
 const FILES = path.join(__dirname, 'fixtures');
-
-const text = (page: Page, words: string | RegExp) =>
-  visible(page.getByText(words, typeof words === 'string' ? { exact: true } : {}));
 
 test('account: a phone verified once, two-step on and off', async ({
   page,

@@ -1,6 +1,5 @@
 // The main journeys against a service that fails a share of its requests: each reaches its goal
 // by retrying from the screen, and nothing breaks, goes silent, loses input or happens twice.
-import { type Page } from '@playwright/test';
 import {
   button,
   expect,
@@ -13,6 +12,8 @@ import {
   visible,
   expectClean,
   queryServiceDb,
+  failedLoads,
+  text,
 } from './fixtures';
 
 test.use({
@@ -23,13 +24,8 @@ test.use({
     FAULT_EXEMPT: '/api/auth,/api/fx',
     SUPPORT_REPLY_SECONDS: '600',
   },
-  // Chromium reports every refused or cut-off request in the console; these journeys cause them.
-  consoleErrorsAllowed: [
-    /^Failed to load resource: (the server responded with a status of 5\d\d \(|net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|FAILED)$)/,
-  ],
+  consoleErrorsAllowed: [failedLoads()],
 });
-
-const text = (page: Page, words: string) => visible(page.getByText(words, { exact: true }));
 
 test('support: a new ticket and a reply, each once', async ({
   page,

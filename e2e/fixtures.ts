@@ -226,6 +226,18 @@ export const button = (page: Page, name: string) =>
   visible(page.getByRole('button', { name, exact: true }));
 export const field = (page: Page, label: string) =>
   visible(page.getByLabel(label, { exact: true }));
+/** Visible text: a string matches the whole text, a pattern any part of it. */
+export const text = (page: Page, words: string | RegExp) =>
+  visible(page.getByText(words, { exact: typeof words === 'string' }));
+
+/**
+ * The console errors of a journey under faults: Chromium reports every refused or cut-off request,
+ * and these journeys cause them. `statuses` is a pattern of the refusals the journey expects.
+ */
+export const failedLoads = (statuses = '5\\d\\d'): RegExp =>
+  new RegExp(
+    `^Failed to load resource: (the server responded with a status of (${statuses}) \\(|net::ERR_(EMPTY_RESPONSE|CONNECTION_RESET|FAILED)$)`,
+  );
 
 /** The three tabs of the app, by the English titles they show. */
 export type TabTitle = 'Search' | 'My bookings' | 'My account';

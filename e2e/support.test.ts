@@ -10,6 +10,7 @@ import {
   signInAs,
   test,
   visible,
+  text,
 } from './fixtures';
 
 // The demo desk answers two seconds after each customer message.
@@ -19,7 +20,6 @@ const SEEDED = 'Which cards can I pay with?';
 const SUBJECT = 'Name misspelled on my e-ticket';
 const CLOSED_NOTICE = 'This ticket is closed. Open a new one if you still need help.';
 
-const text = (page: Page, words: string) => visible(page.getByText(words, { exact: true }));
 /** A ticket row of the list: a button named after the subject, then the rest of the row. */
 const row = (page: Page, subject: string) =>
   visible(page.getByRole('button', { name: new RegExp(`^${subject.replace(/[?.]/g, '\\$&')}, `) }));

@@ -14,11 +14,9 @@ import {
   signInAs,
   test,
   type DemoAccountName,
+  text,
 } from './fixtures';
 import { pdfText } from '../server/test/pdf-text';
-
-const text = (page: Page, value: string | RegExp) =>
-  page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true });
 
 /** Signs the demo customer in and opens a booking from the list by its reference. */
 async function openBooking(

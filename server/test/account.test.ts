@@ -369,6 +369,14 @@ describe('account deletion', () => {
     assert.equal(allowed.status, 200);
   });
 
+  it('counts wrong passwords sent all at once, so no more than five are checked', async () => {
+    const token = await register(REGISTRATION);
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => post('/api/account/delete', token, { password: 'not it' })),
+    );
+    assert.deepEqual(answers.map((a) => a.status).sort(), [422, 422, 422, 422, 422, 429, 429, 429]);
+  });
+
   it('ends every session, keeps paid bookings without identity and frees the address', async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-delete-'));
     const dbPath = path.join(dir, 'orvanta.sqlite');

@@ -252,6 +252,21 @@ describe('agency application', () => {
     assert.equal(storedFiles().length, 2);
   });
 
+  it('files one application when two submissions race, and keeps only its files', async () => {
+    const token = await tokenFor(service.app, 'newagent@orvanta.test');
+    const parts: readonly Part[] = [
+      ...DETAILS,
+      ['documents[0][type]', 'trade_license'],
+      ['documents[0][file]', PDF, 'license.pdf', 'application/pdf'],
+    ];
+    const answers = await Promise.all([apply(token, parts), apply(token, parts)]);
+    assert.deepEqual(answers.map((a) => [a.status, a.json.message]).sort(), [
+      [201, 'Your application has been submitted.'],
+      [409, ALREADY_PENDING],
+    ]);
+    assert.equal(storedFiles().length, 1);
+  });
+
   it('refuses every field under its own name and stores nothing', async () => {
     const token = await tokenFor(service.app, 'newagent@orvanta.test');
     const answer = await apply(token, [

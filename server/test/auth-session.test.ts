@@ -49,6 +49,32 @@ describe('registration', () => {
     assert.deepEqual(after.json, { message: 'Unauthenticated.', errors: {} });
   });
 
+  it('opens one account when two registrations of one address race', async () => {
+    const { app } = service;
+    const answers = await Promise.all([
+      call(app, 'POST', '/api/auth/register', { body: REGISTRATION }),
+      call(app, 'POST', '/api/auth/register', { body: REGISTRATION }),
+    ]);
+    assert.deepEqual(answers.map((a) => a.status).sort(), [201, 422]);
+    const refused = answers.find((a) => a.status === 422);
+    assert.deepEqual(refused?.json.errors, { email: [EMAIL_TAKEN] });
+    const users = app.db.prepare('SELECT id FROM users WHERE email = ?').all(REGISTRATION.email);
+    assert.equal(users.length, 1);
+  });
+
+  it('leaves no account behind when its session cannot be written', async () => {
+    const { app } = service;
+    // The session's row is the last write of a registration: make it fail.
+    app.db.exec(
+      `CREATE TEMP TRIGGER no_sessions BEFORE INSERT ON access_tokens
+       BEGIN SELECT RAISE(ABORT, 'no sessions today'); END`,
+    );
+    const registered = await call(app, 'POST', '/api/auth/register', { body: REGISTRATION });
+    assert.equal(registered.status, 500);
+    const users = app.db.prepare('SELECT id FROM users WHERE email = ?').all(REGISTRATION.email);
+    assert.deepEqual(users, []);
+  });
+
   const refusals: {
     name: string;
     change: Record<string, unknown>;

@@ -311,6 +311,20 @@ describe('a repeated Idempotency-Key', () => {
     assert.equal(bookingCount(), 1);
   });
 
+  it('replays the first booking even when the repeat would now be refused', async () => {
+    const first = await book(bookingBody(), { key: 'replay-over-refusal' });
+    const again = await book(bookingBody({ passengers: withPassenger(1, { born_on: '' }) }), {
+      key: 'replay-over-refusal',
+    });
+    assert.equal(first.status, 201);
+    assert.equal(again.status, 200);
+    assert.equal(
+      (again.json.booking as { reference: string }).reference,
+      (first.json.booking as { reference: string }).reference,
+    );
+    assert.equal(bookingCount(), 1);
+  });
+
   it('does not bind the key to a refused attempt, so the corrected retry books once', async () => {
     const refused = await book(bookingBody({ passengers: withPassenger(1, { born_on: '' }) }), {
       key: 'fix-and-retry',

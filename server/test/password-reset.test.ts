@@ -106,6 +106,32 @@ describe('reset password', () => {
     );
   });
 
+  it('lets one code set one password when two resets race with it', async () => {
+    const code = String((await forgot('customer@orvanta.test')).json.demo_code);
+    const passwords = ['first racing secret', 'second racing secret'];
+    const answers = await Promise.all(
+      passwords.map((password) =>
+        reset({ token: code, password, password_confirmation: password }),
+      ),
+    );
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 422]);
+    const loser = answers.find((a) => a.status === 422);
+    assert.ok(loser);
+    assertCodeRefused(loser);
+    const signIns = await Promise.all(
+      passwords.map((password) =>
+        call(service.app, 'POST', '/api/auth/login', {
+          body: { email: 'customer@orvanta.test', password, device_name: DEVICE },
+        }),
+      ),
+    );
+    // The password that works is the one whose reset was answered 200.
+    assert.deepEqual(
+      signIns.map((a) => a.status),
+      answers.map((a) => (a.status === 200 ? 200 : 422)),
+    );
+  });
+
   it('revokes trusted devices of a two-step account', async () => {
     const { app } = service;
     const challenge = await login(app, 'twostep@orvanta.test');

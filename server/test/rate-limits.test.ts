@@ -95,6 +95,17 @@ describe('password lockout', () => {
     const owner = await post(app, '/api/auth/login', { email, password: PASSWORD }, '198.51.100.9');
     assert.equal(owner.status, 200);
   });
+
+  it('counts guesses sent all at once, so no more than five are checked', async () => {
+    service = await startService();
+    const { app } = service;
+    const email = 'customer@orvanta.test';
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => post(app, '/api/auth/login', { email, password: 'wrong' })),
+    );
+    assert.deepEqual(answers.map((a) => a.status).sort(), [422, 422, 422, 422, 422, 429, 429, 429]);
+    assertRefused429(await post(app, '/api/auth/login', { email, password: PASSWORD }), 'email');
+  });
 });
 
 describe('password lockout after a reset', () => {

@@ -243,6 +243,9 @@ describe('reviews', () => {
     const again = await post('bookings/OVFLOWN1/review', { rating: 1, comment: '' });
     assert.equal(again.status, 422);
     assert.ok(again.json.errors?.booking);
+    // A reviewed trip says so before it looks at the new form.
+    const badAgain = await post('bookings/OVFLOWN1/review', { rating: 0, comment: '' });
+    assert.deepEqual(Object.keys(badAgain.json.errors ?? {}), ['booking']);
     assert.deepEqual((await booking('OVFLOWN1')).review, { rating: 4, comment: 'Smooth trip' });
   });
 
