@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/lib/api/errors';
 import { fakeServer, networkError, reply } from '@test/fakeServer';
+import { reconnect } from '@test/mocks/network';
 import { peekSecureItem, secureStore, seedSecureItem } from '@test/mocks/secureStore';
 import { renderWithProviders } from '@test/renderWithProviders';
 
@@ -43,6 +44,18 @@ describe('start-up check', () => {
     await act(async () => gate.release());
     await waitFor(() => expect(auth().initializing).toBe(false));
     expect(auth().user).toEqual(ADA);
+  });
+
+  it('asks "/auth/me" once when the connection comes back while the start-up check runs', async () => {
+    const server = fakeServer({ 'GET /auth/me': { data: ADA } });
+    const gate = server.hold('GET /auth/me');
+    seedSecureItem(TOKEN, 'tok-ada');
+    const { auth } = await start({ ready: false });
+    await gate.arrived();
+    await act(async () => reconnect());
+    await act(async () => gate.release());
+    await waitFor(() => expect(auth().user).toEqual(ADA));
+    expect(server.requestsTo('GET /auth/me')).toHaveLength(1);
   });
 
   it('removes a token the server rejects with 401 and signs out', async () => {
