@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/lib/api/errors';
 import { fakeServer, networkError, reply } from '@test/fakeServer';
+import { keptFiles } from '@test/mocks/keptFiles';
 import { reconnect } from '@test/mocks/network';
 import { peekSecureItem, secureStore, seedSecureItem } from '@test/mocks/secureStore';
 import { renderWithProviders } from '@test/renderWithProviders';
@@ -361,6 +362,45 @@ describe('sign-out', () => {
       await signedOut;
     });
     expect(auth().user).toBeNull();
+    expect(peekSecureItem(TOKEN)).toBeNull();
+  });
+
+  it('signing out while the start-up check still claims the kept trips never shows that account', async () => {
+    const server = fakeServer({ 'GET /auth/me': { data: ADA }, 'POST /auth/logout': reply(204) });
+    const claims: (() => void)[] = [];
+    const { writeText } = keptFiles;
+    jest.spyOn(keptFiles, 'writeText').mockImplementation(
+      (...args) =>
+        new Promise<void>((resolve, reject) => {
+          claims.push(() => writeText(...args).then(resolve, reject));
+        }),
+    );
+    const removals: (() => void)[] = [];
+    const { remove } = secureStore;
+    jest.spyOn(secureStore, 'remove').mockImplementation(
+      (...args) =>
+        new Promise<void>((resolve, reject) => {
+          removals.push(() => remove(...args).then(resolve, reject));
+        }),
+    );
+    seedSecureItem(TOKEN, 'tok-ada');
+    const { auth } = await start({ ready: false });
+    await waitFor(() => expect(claims).toHaveLength(1));
+    expect(server.requestsTo('GET /auth/me')).toHaveLength(1);
+    let signedOut: Promise<void> = Promise.resolve();
+    await act(async () => {
+      signedOut = auth().logout();
+    });
+
+    await act(async () => claims[0]());
+    await waitFor(() => expect(removals).toHaveLength(1));
+    expect(auth().user).toBeNull();
+
+    await act(async () => {
+      removals[0]();
+      await signedOut;
+    });
+    expect(auth()).toMatchObject({ user: null, initializing: false });
     expect(peekSecureItem(TOKEN)).toBeNull();
   });
 
