@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { View, type ScrollView } from 'react-native';
+import { useCallback, useState } from 'react';
+import { View } from 'react-native';
 
 import { asNumber, asRecord, asText, fieldMessage, type FieldErrors } from '@/lib/api';
 import { usePaymentGateways } from '@/lib/checkout';
@@ -99,14 +99,10 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
       navigation.replace('BookingDetail', { reference, paymentOutcome }),
     [navigation],
   );
-  const { submitting, message, errors, submit } = useBookingSubmit('/bookings', handleBooked);
-  const scroller = useRef<ScrollView>(null);
-
-  // A refusal is shown above the first card, far from the button that was pressed.
-  useEffect(() => {
-    if (message) scroller.current?.scrollTo({ y: 0, animated: true });
-  }, [message]);
-
+  const { submitting, message, errors, submit, scroller } = useBookingSubmit(
+    '/bookings',
+    handleBooked,
+  );
   const handlePassengerChange = useCallback(
     (index: number, patch: Partial<PassengerEntry>) =>
       setTypedPassengers((list) =>

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { View, type ScrollView } from 'react-native';
+import { useCallback, useState } from 'react';
+import { View } from 'react-native';
 
 import { fieldMessage } from '@/lib/api';
 import { usePaymentGateways } from '@/lib/checkout';
@@ -41,13 +41,10 @@ export function HotelBookingScreen({ route, navigation }: ScreenProps<'HotelBook
       navigation.replace('BookingDetail', { reference, paymentOutcome }),
     [navigation],
   );
-  const { submitting, message, errors, submit } = useBookingSubmit('/hotel-bookings', handleBooked);
-  const scroller = useRef<ScrollView>(null);
-
-  useEffect(() => {
-    if (message) scroller.current?.scrollTo({ y: 0, animated: true });
-  }, [message]);
-
+  const { submitting, message, errors, submit, scroller } = useBookingSubmit(
+    '/hotel-bookings',
+    handleBooked,
+  );
   const handleSubmit = () => {
     if (!chosen) return;
     submit(
