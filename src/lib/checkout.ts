@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { API_BASE, api, asList, asRecord, asText, requireRecord } from '@/lib/api';
+import { API_BASE, asList, asRecord, asText } from '@/lib/api';
 import {
   appLink,
   appOrigin,
@@ -10,6 +10,7 @@ import {
   rememberPending,
   takePending,
 } from '@/lib/platform/browserSession';
+import { useLoad } from '@/lib/useLoad';
 import { hostOf, isAtOrBelow, originOf, queryValue, schemeOf } from '@/lib/url';
 
 /** Path of the app link on which the hosted checkout page hands the payment back. */
@@ -163,6 +164,8 @@ export function readGateways(answer: unknown): PaymentGateway[] {
 
 export const GATEWAYS_FAILED = 'Payment methods could not be loaded.';
 
+const NONE: PaymentGateway[] = [];
+
 /** The payment method choice of a paying screen, and how its list load went. */
 export type PaymentChoice = {
   gateways: PaymentGateway[];
@@ -180,35 +183,15 @@ export type PaymentChoice = {
  * failed request is said in the card with a way to ask again: without a list nobody can pay.
  */
 export function usePaymentGateways(): PaymentChoice {
-  const [gateways, setGateways] = useState<PaymentGateway[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [chosen, setChosen] = useState<string | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let open = true;
-    api
-      .get('/payments/gateways')
-      .then(requireRecord)
-      .then(
-        (answer) => {
-          if (!open) return;
-          const list = readGateways(answer);
-          setGateways(list);
-          setChosen(list[0]?.key ?? null);
-          setLoaded(true);
-        },
-        () => {
-          if (open) setFailure(GATEWAYS_FAILED);
-        },
-      );
-    return () => {
-      open = false;
-    };
-  }, [attempt]);
-  const retry = useCallback(() => {
-    setFailure(null);
-    setAttempt((n) => n + 1);
-  }, []);
-  return { gateways, chosen, choose: setChosen, loaded, failure, retry };
+  const { load, retry } = useLoad(readGateways, '/payments/gateways');
+  const [picked, choose] = useState<string | null>(null);
+  const gateways = load.kind === 'done' ? load.value : NONE;
+  return {
+    gateways,
+    chosen: picked ?? gateways[0]?.key ?? null,
+    choose,
+    loaded: load.kind === 'done',
+    failure: load.kind === 'failed' ? GATEWAYS_FAILED : null,
+    retry,
+  };
 }

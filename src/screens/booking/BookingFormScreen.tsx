@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { View, type ScrollView } from 'react-native';
+import { useCallback, useState } from 'react';
+import { View } from 'react-native';
 
 import { asNumber, asRecord, asText, fieldMessage, type FieldErrors } from '@/lib/api';
-import { useAuth } from '@/lib/auth/AuthProvider';
 import { usePaymentGateways } from '@/lib/checkout';
 import type { ScreenProps } from '@/navigation/types';
 import { Alert, Card, DateField, Field, H2, ScrollScreen } from '@/ui';
@@ -13,7 +12,7 @@ import {
   type PassengerEntry,
   type Travellers,
 } from './booking';
-import { ContactCard, type Contact } from './ContactCard';
+import { ContactCard, useContact } from './ContactCard';
 import { CouponCard } from './CouponCard';
 import { useCoupon } from './coupon';
 
@@ -82,7 +81,6 @@ function PassengerCard({
 
 export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingForm'>) {
   const { searchToken, offerId } = route.params;
-  const { user } = useAuth();
   const { load, retry } = useBookingLoad(
     `/flights/offers/${encodeURIComponent(searchToken)}/${encodeURIComponent(offerId)}`,
     readOffer,
@@ -91,9 +89,7 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
   // Untouched, the entries are those of the travellers the offer was priced for.
   const [typedPassengers, setTypedPassengers] = useState<PassengerEntry[] | null>(null);
   const passengers = typedPassengers ?? passengerEntries(offer?.passengers);
-  // Untouched, the contact follows the signed-in account (also one restored after the form opened).
-  const [typedContact, setTypedContact] = useState<Contact | null>(null);
-  const contact = typedContact ?? { email: user?.email ?? '', phone: user?.phone ?? '' };
+  const [contact, handleContactChange] = useContact();
   const payment = usePaymentGateways();
   const { chosen } = payment;
   const coupon = useCoupon(offer?.total ?? 0, offer?.currency ?? '');
@@ -103,14 +99,10 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
       navigation.replace('BookingDetail', { reference, paymentOutcome }),
     [navigation],
   );
-  const { submitting, message, errors, submit } = useBookingSubmit('/bookings', handleBooked);
-  const scroller = useRef<ScrollView>(null);
-
-  // A refusal is shown above the first card, far from the button that was pressed.
-  useEffect(() => {
-    if (message) scroller.current?.scrollTo({ y: 0, animated: true });
-  }, [message]);
-
+  const { submitting, message, errors, submit, scroller } = useBookingSubmit(
+    '/bookings',
+    handleBooked,
+  );
   const handlePassengerChange = useCallback(
     (index: number, patch: Partial<PassengerEntry>) =>
       setTypedPassengers((list) =>
@@ -120,8 +112,6 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
       ),
     [offer],
   );
-
-  const handleContactChange = useCallback((next: Contact) => setTypedContact(next), []);
 
   const handleSubmit = () => {
     if (!chosen) return;

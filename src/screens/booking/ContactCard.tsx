@@ -1,9 +1,19 @@
+import { useState } from 'react';
+
 import { fieldMessage, type FieldErrors } from '@/lib/api';
+import { useAuth } from '@/lib/auth/AuthProvider';
 import { Card, Field, H2 } from '@/ui';
 
 import { styles } from './styles';
 
 export type Contact = { email: string; phone: string };
+
+/** Untouched, the contact follows the signed-in account (also one restored after the form opened). */
+export function useContact(): [Contact, (next: Contact) => void] {
+  const { user } = useAuth();
+  const [typed, setTyped] = useState<Contact | null>(null);
+  return [typed ?? { email: user?.email ?? '', phone: user?.phone ?? '' }, setTyped];
+}
 
 export function ContactCard({
   contact,

@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { View, type ScrollView } from 'react-native';
+import { useCallback, useState } from 'react';
+import { View } from 'react-native';
 
 import { fieldMessage } from '@/lib/api';
-import { useAuth } from '@/lib/auth/AuthProvider';
 import { usePaymentGateways } from '@/lib/checkout';
 import type { ScreenProps } from '@/navigation/types';
 import { Alert, Card, Field, H2, ScrollScreen } from '@/ui';
 
-import { ContactCard, type Contact } from './ContactCard';
+import { ContactCard, useContact } from './ContactCard';
 import { CouponCard } from './CouponCard';
 import { useCoupon } from './coupon';
 import {
@@ -28,13 +27,10 @@ export const RATE_MISSING = 'This rate is no longer available. Please search aga
 
 export function HotelBookingScreen({ route, navigation }: ScreenProps<'HotelBooking'>) {
   const { searchToken, offerId, rateId } = route.params;
-  const { user } = useAuth();
   const readRate = useCallback((answer: unknown) => findRate(answer, rateId), [rateId]);
   const { load, retry } = useBookingLoad(hotelRatesPath(searchToken, offerId), readRate);
   const [guest, setGuest] = useState<GuestEntry>(EMPTY_GUEST);
-  // Untouched, the contact follows the signed-in account (also one restored after the form opened).
-  const [typedContact, setTypedContact] = useState<Contact | null>(null);
-  const contact = typedContact ?? { email: user?.email ?? '', phone: user?.phone ?? '' };
+  const [contact, handleContactChange] = useContact();
   const payment = usePaymentGateways();
   const { chosen } = payment;
   const rate = load.state === 'ready' ? load.value : null;
@@ -45,15 +41,10 @@ export function HotelBookingScreen({ route, navigation }: ScreenProps<'HotelBook
       navigation.replace('BookingDetail', { reference, paymentOutcome }),
     [navigation],
   );
-  const { submitting, message, errors, submit } = useBookingSubmit('/hotel-bookings', handleBooked);
-  const scroller = useRef<ScrollView>(null);
-
-  useEffect(() => {
-    if (message) scroller.current?.scrollTo({ y: 0, animated: true });
-  }, [message]);
-
-  const handleContactChange = useCallback((next: Contact) => setTypedContact(next), []);
-
+  const { submitting, message, errors, submit, scroller } = useBookingSubmit(
+    '/hotel-bookings',
+    handleBooked,
+  );
   const handleSubmit = () => {
     if (!chosen) return;
     submit(

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { ScrollView } from 'react-native';
 
 import { api, type FieldErrors } from '@/lib/api';
 import { runCheckout } from '@/lib/checkout';
@@ -15,6 +16,8 @@ export type BookingSubmit = {
   message: string | null;
   errors: FieldErrors;
   submit: (body: Record<string, unknown>) => Promise<void>;
+  /** The form's scroll view: a failure scrolls it to the top, where the message is. */
+  scroller: RefObject<ScrollView | null>;
 };
 
 /**
@@ -37,6 +40,12 @@ export function useBookingSubmit(
     };
   }, []);
 
+  const scroller = useRef<ScrollView>(null);
+  // A refusal is shown above the first card, far from the button that was pressed.
+  useEffect(() => {
+    if (message) scroller.current?.scrollTo({ y: 0, animated: true });
+  }, [message]);
+
   const submit = useCallback(
     (body: Record<string, unknown>) =>
       run(async () => {
@@ -57,5 +66,5 @@ export function useBookingSubmit(
     [run, setMessage, path, idempotencyKey, onBooked],
   );
 
-  return { submitting: busy, message, errors, submit };
+  return { submitting: busy, message, errors, submit, scroller };
 }

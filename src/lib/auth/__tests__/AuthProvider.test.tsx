@@ -2,6 +2,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/lib/api/errors';
 import { fakeServer, networkError, reply } from '@test/fakeServer';
+import { keptFiles } from '@test/mocks/keptFiles';
+import { reconnect } from '@test/mocks/network';
 import { peekSecureItem, secureStore, seedSecureItem } from '@test/mocks/secureStore';
 import { renderWithProviders } from '@test/renderWithProviders';
 
@@ -43,6 +45,18 @@ describe('start-up check', () => {
     await act(async () => gate.release());
     await waitFor(() => expect(auth().initializing).toBe(false));
     expect(auth().user).toEqual(ADA);
+  });
+
+  it('asks "/auth/me" once when the connection comes back while the start-up check runs', async () => {
+    const server = fakeServer({ 'GET /auth/me': { data: ADA } });
+    const gate = server.hold('GET /auth/me');
+    seedSecureItem(TOKEN, 'tok-ada');
+    const { auth } = await start({ ready: false });
+    await gate.arrived();
+    await act(async () => reconnect());
+    await act(async () => gate.release());
+    await waitFor(() => expect(auth().user).toEqual(ADA));
+    expect(server.requestsTo('GET /auth/me')).toHaveLength(1);
   });
 
   it('removes a token the server rejects with 401 and signs out', async () => {
@@ -348,6 +362,45 @@ describe('sign-out', () => {
       await signedOut;
     });
     expect(auth().user).toBeNull();
+    expect(peekSecureItem(TOKEN)).toBeNull();
+  });
+
+  it('signing out while the start-up check still claims the kept trips never shows that account', async () => {
+    const server = fakeServer({ 'GET /auth/me': { data: ADA }, 'POST /auth/logout': reply(204) });
+    const claims: (() => void)[] = [];
+    const { writeText } = keptFiles;
+    jest.spyOn(keptFiles, 'writeText').mockImplementation(
+      (...args) =>
+        new Promise<void>((resolve, reject) => {
+          claims.push(() => writeText(...args).then(resolve, reject));
+        }),
+    );
+    const removals: (() => void)[] = [];
+    const { remove } = secureStore;
+    jest.spyOn(secureStore, 'remove').mockImplementation(
+      (...args) =>
+        new Promise<void>((resolve, reject) => {
+          removals.push(() => remove(...args).then(resolve, reject));
+        }),
+    );
+    seedSecureItem(TOKEN, 'tok-ada');
+    const { auth } = await start({ ready: false });
+    await waitFor(() => expect(claims).toHaveLength(1));
+    expect(server.requestsTo('GET /auth/me')).toHaveLength(1);
+    let signedOut: Promise<void> = Promise.resolve();
+    await act(async () => {
+      signedOut = auth().logout();
+    });
+
+    await act(async () => claims[0]());
+    await waitFor(() => expect(removals).toHaveLength(1));
+    expect(auth().user).toBeNull();
+
+    await act(async () => {
+      removals[0]();
+      await signedOut;
+    });
+    expect(auth()).toMatchObject({ user: null, initializing: false });
     expect(peekSecureItem(TOKEN)).toBeNull();
   });
 

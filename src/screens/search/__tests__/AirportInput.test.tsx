@@ -233,7 +233,10 @@ describe('AirportInput lookup', () => {
     ]);
   });
 
-  it('applies only the answer of the latest lookup of a field', async () => {
+  it.each([
+    ['answers', { data: [DUBAI] }],
+    ['fails', networkError()],
+  ])('applies only the latest lookup of a field when an older one %s', async (_case, older) => {
     const held = heldLocations(server);
     await renderWithProviders(<Fields />);
 
@@ -247,7 +250,7 @@ describe('AirportInput lookup', () => {
     await advance(300);
     expect(lookups(server)).toEqual(['du', 'dub', 'du']);
 
-    await held.answer('du', { data: [DUBAI] });
+    await held.answer('du', older);
     await held.answer('dub', { data: [DUBLIN] });
     expect(screen.getByText(SEARCHING_TEXT)).toBeOnTheScreen();
     expect(screen.queryByText('DXB  Dubai, United Arab Emirates')).toBeNull();
