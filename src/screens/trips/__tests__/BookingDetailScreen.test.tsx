@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
+import { OFFLINE_MESSAGE , API_BASE, ApiError } from '@/lib/api';
 
-import { API_BASE, ApiError } from '@/lib/api';
 import type { User } from '@/lib/auth/types';
 import { GATEWAYS_FAILED } from '@/lib/checkout';
 import * as session from '@/lib/platform/browserSession';
@@ -416,7 +416,7 @@ describe('cancelling', () => {
       routes: { 'GET /bookings/:reference/cancel-quote': networkError('Network request failed') },
     });
     await user.press(button('Cancel this booking…'));
-    expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+    expect(await screen.findByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
     server.route('GET /bookings/:reference/cancel-quote', { data: QUOTE });
     await user.press(button('Try again'));
     expect(await screen.findByTestId('cancel-quote')).toBeOnTheScreen();
