@@ -101,16 +101,17 @@ export function useLoad<T>(
   const [held, setHeld] = useState<Held<T>>({ key, load: LOADING });
   const [attempt, setAttempt] = useState(0);
   // The latest of everything an answer is checked against when it lands.
-  const latest = useRef({ key, request: 0, open: true, inFlight: false });
+  const latest = useRef({ key, request: 0, inFlight: false });
+  const open = useRef(true);
   const extras = useRef(options);
   useEffect(() => {
     extras.current = options;
   });
 
   useEffect(() => {
-    latest.current.open = true;
+    open.current = true;
     return () => {
-      latest.current.open = false;
+      open.current = false;
     };
   }, []);
 
@@ -120,7 +121,7 @@ export function useLoad<T>(
     const request = ++latest.current.request;
     latest.current.inFlight = true;
     const current = () =>
-      latest.current.open && latest.current.key === key && latest.current.request === request;
+      open.current && latest.current.key === key && latest.current.request === request;
     const settle = (load: Load<T>) => {
       if (!current()) return;
       latest.current.inFlight = false;
