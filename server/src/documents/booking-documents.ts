@@ -51,10 +51,19 @@ const TYPE_LABELS: Readonly<Record<string, string>> = {
   infant: 'Infant',
 };
 
+/** How a title code prints before a name: abbreviations end in a full stop, "Miss" is a word. */
+const TITLE_LABELS: Readonly<Record<string, string>> = {
+  mr: 'Mr.',
+  mrs: 'Mrs.',
+  ms: 'Ms.',
+  mstr: 'Mstr.',
+  miss: 'Miss',
+};
+
 function travellerName(p: Obj): string {
-  const title = text(p.title);
+  const title = TITLE_LABELS[text(p.title)];
   const name = `${text(p.given_name)} ${text(p.family_name)}`.trim();
-  return title ? `${title[0].toUpperCase()}${title.slice(1)}. ${name}` : name;
+  return title ? `${title} ${name}` : name;
 }
 
 function travellers(sheet: Sheet, heading: string, passengers: Obj[]): void {
