@@ -1,4 +1,5 @@
 import { evaluateCoupon } from '../coupons/codes';
+import { printable } from '../documents/fonts';
 import type { Validation } from '../errors';
 
 export const PASSENGER_TYPES = ['adult', 'child', 'infant'] as const;
@@ -111,6 +112,14 @@ export function nameField(
   }
   if (!NAME.test(name)) {
     v.add(path, `The ${label} may only contain letters, spaces, hyphens and apostrophes.`);
+    return undefined;
+  }
+  // Tickets and vouchers print names in the scripts their fonts have.
+  if (!printable(name)) {
+    v.add(
+      path,
+      `The ${label} must be written in Latin, Greek, Cyrillic, Arabic or Bengali letters.`,
+    );
     return undefined;
   }
   return name;
