@@ -4,7 +4,7 @@ import {
   PDFDocument,
   PDFName,
   PDFRawStream,
-  PDFRef,
+  type PDFRef,
   decodePDFRawStream,
   type PDFObject,
 } from 'pdf-lib';

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
 /** One font file of the documents: its OpenType bytes, what it covers and its metrics. */
@@ -14,7 +15,7 @@ export interface Face {
 }
 
 /** Unpacks a WOFF 1.0 file into the OpenType font it wraps. */
-export function sfntFromWoff(woff: Uint8Array): Uint8Array {
+function sfntFromWoff(woff: Uint8Array): Uint8Array {
   const view = new DataView(woff.buffer, woff.byteOffset, woff.byteLength);
   if (view.getUint32(0) !== 0x774f4646) throw new Error('not a WOFF file');
   const count = view.getUint16(12);
@@ -103,7 +104,7 @@ function characterMap(font: DataView): Map<number, number> {
 }
 
 function loadFace(key: string, file: string): Face {
-  const bytes = sfntFromWoff(readFileSync(require.resolve(file)));
+  const bytes = sfntFromWoff(readFileSync(file));
   const font = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const head = tableOf(font, 'head');
   const hhea = tableOf(font, 'hhea');
@@ -118,8 +119,14 @@ function loadFace(key: string, file: string): Face {
   };
 }
 
+const FAMILIES = {
+  'noto-sans': dirname(require.resolve('@fontsource/noto-sans/package.json')),
+  'noto-sans-arabic': dirname(require.resolve('@fontsource/noto-sans-arabic/package.json')),
+  'noto-sans-bengali': dirname(require.resolve('@fontsource/noto-sans-bengali/package.json')),
+};
+
 // Noto Sans comes split by script; the order is the order in which a character looks for a font.
-const SUBSETS: readonly (readonly [string, string])[] = [
+const SUBSETS: readonly (readonly [keyof typeof FAMILIES, string])[] = [
   ['noto-sans', 'latin'],
   ['noto-sans', 'latin-ext'],
   ['noto-sans', 'vietnamese'],
@@ -137,14 +144,14 @@ let loaded: Record<Weight, Face[]> | undefined;
 
 /** The faces of each weight, in the order a character looks for one that draws it. */
 export function faces(weight: Weight): readonly Face[] {
-  loaded ??= {
-    regular: SUBSETS.map(([family, subset]) =>
-      loadFace(`${subset}-400`, `@fontsource/${family}/files/${family}-${subset}-400-normal.woff`),
-    ),
-    bold: SUBSETS.map(([family, subset]) =>
-      loadFace(`${subset}-700`, `@fontsource/${family}/files/${family}-${subset}-700-normal.woff`),
-    ),
-  };
+  const load = (css: '400' | '700') =>
+    SUBSETS.map(([family, subset]) =>
+      loadFace(
+        `${subset}-${css}`,
+        join(FAMILIES[family], 'files', `${family}-${subset}-${css}-normal.woff`),
+      ),
+    );
+  loaded ??= { regular: load('400'), bold: load('700') };
   return loaded[weight];
 }
 

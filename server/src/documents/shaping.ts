@@ -1,4 +1,5 @@
 import bidiFactory from 'bidi-js';
+import type * as HarfBuzzModule from 'harfbuzzjs';
 import { faces, type Face, type Weight } from './fonts';
 
 /** One glyph as drawn: its font, its id there, where it sits (in ems from the line's start). */
@@ -24,7 +25,7 @@ export interface ShapedLine {
 // Characters no document font draws; they are spelled out.
 const SPELLED: Readonly<Record<string, string>> = { '→': '->', '×': 'x', '·': '-' };
 
-type HarfBuzz = typeof import('harfbuzzjs');
+type HarfBuzz = typeof HarfBuzzModule;
 
 /** A glyph as HarfBuzz placed it: nudged by `offset` from the pen, which then moves by `step`. */
 interface RunGlyph extends Omit<PlacedGlyph, 'x'> {
