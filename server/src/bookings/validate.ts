@@ -1,14 +1,33 @@
 import { evaluateCoupon } from '../coupons/codes';
+import { printable } from '../documents/fonts';
 import type { Validation } from '../errors';
 
 export const PASSENGER_TYPES = ['adult', 'child', 'infant'] as const;
 export type PassengerType = (typeof PASSENGER_TYPES)[number];
 export const TITLES = ['mr', 'mrs', 'ms', 'miss', 'mstr'] as const;
 export const GENDERS = ['m', 'f'] as const;
+type Title = (typeof TITLES)[number];
+
+/** The gender each title carries. */
+const TITLE_GENDERS: Readonly<Record<Title, (typeof GENDERS)[number]>> = {
+  mr: 'm',
+  mrs: 'f',
+  ms: 'f',
+  mstr: 'm',
+  miss: 'f',
+};
+
+/** The titles each traveller type may carry: the adult ones, or those of a boy or a girl. */
+const TYPE_TITLES: Readonly<Record<PassengerType, { titles: readonly Title[]; message: string }>> =
+  {
+    adult: { titles: ['mr', 'mrs', 'ms'], message: 'The title of an adult must be mr, mrs or ms.' },
+    child: { titles: ['mstr', 'miss'], message: 'The title of a child must be mstr or miss.' },
+    infant: { titles: ['mstr', 'miss'], message: 'The title of an infant must be mstr or miss.' },
+  };
 
 export interface Passenger {
   type: PassengerType;
-  title: (typeof TITLES)[number];
+  title: Title;
   given_name: string;
   family_name: string;
   born_on: string;
@@ -95,6 +114,14 @@ export function nameField(
     v.add(path, `The ${label} may only contain letters, spaces, hyphens and apostrophes.`);
     return undefined;
   }
+  // Tickets and vouchers print names in the scripts their fonts have.
+  if (!printable(name)) {
+    v.add(
+      path,
+      `The ${label} must be written in Latin, Greek, Cyrillic, Arabic or Bengali letters.`,
+    );
+    return undefined;
+  }
   return name;
 }
 
@@ -113,9 +140,18 @@ function passenger(
   const { type, title, gender } = raw;
   if (!oneOf(PASSENGER_TYPES, type))
     v.add(at('type'), 'The traveller type must be adult, child or infant.');
-  if (!oneOf(TITLES, title))
+  if (title === undefined || title === null || title === '')
+    v.add(at('title'), 'The title is required.');
+  else if (!oneOf(TITLES, title))
     v.add(at('title'), 'The title must be one of mr, mrs, ms, miss or mstr.');
+  else if (oneOf(PASSENGER_TYPES, type) && !TYPE_TITLES[type].titles.includes(title))
+    v.add(at('title'), TYPE_TITLES[type].message);
   if (!oneOf(GENDERS, gender)) v.add(at('gender'), 'The gender must be m or f.');
+  else if (oneOf(TITLES, title) && TITLE_GENDERS[title] !== gender)
+    v.add(
+      at('title'),
+      `The title ${title} goes with the gender ${TITLE_GENDERS[title]}, not ${gender}.`,
+    );
   const givenName = nameField(v, at('given_name'), raw.given_name, 'given name');
   const familyName = nameField(v, at('family_name'), raw.family_name, 'family name');
 
@@ -139,6 +175,8 @@ function passenger(
   }
 
   if (!oneOf(PASSENGER_TYPES, type) || !oneOf(TITLES, title) || !oneOf(GENDERS, gender))
+    return undefined;
+  if (!TYPE_TITLES[type].titles.includes(title) || TITLE_GENDERS[title] !== gender)
     return undefined;
   if (givenName === undefined || familyName === undefined || bornOn === undefined) return undefined;
   return { type, title, given_name: givenName, family_name: familyName, born_on: bornOn, gender };
