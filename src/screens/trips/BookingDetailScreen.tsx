@@ -120,10 +120,17 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
     contact: () => <ContactCard booking={booking} />,
     refunds: () => <RefundsCard booking={booking} />,
     payment: () => (
-      <PaymentCard booking={booking} onOutcome={setOutcome} onPaid={reload} offline={offline} />
+      <PaymentCard
+        reference={reference}
+        booking={booking}
+        onOutcome={setOutcome}
+        onPaid={reload}
+        offline={offline}
+      />
     ),
     documents: () => (
       <DocumentsCard
+        reference={reference}
         booking={booking}
         owner={detail.owner}
         offline={offline}
@@ -132,7 +139,9 @@ export function BookingDetailScreen({ route }: ScreenProps<'BookingDetail'>) {
     ),
     review: () => <ReviewCard booking={booking} onSaved={handleReviewSaved} offline={offline} />,
     servicing: () => <ServicingCard booking={booking} offline={offline} />,
-    cancel: () => <CancelCard booking={booking} onCancelled={reload} offline={offline} />,
+    cancel: () => (
+      <CancelCard reference={reference} booking={booking} onCancelled={reload} offline={offline} />
+    ),
   };
   return (
     <ScrollScreen>

@@ -61,10 +61,13 @@ function QuoteBox({ quote }: { quote: CancelQuote }) {
  * for a fresh quote rather than sending it again.
  */
 export function CancelCard({
+  reference,
   booking,
   onCancelled,
   offline = false,
 }: {
+  /** The reference the screen was opened with: every request goes to it. */
+  reference: string;
   booking: Booking;
   /** The service took the cancellation: the booking is read again. */
   onCancelled: () => void;
@@ -73,7 +76,7 @@ export function CancelCard({
 }) {
   const [quote, setQuote] = useState<CancelQuote | null>(null);
   const action = useAction();
-  const path = `/bookings/${encodeURIComponent(booking.reference)}`;
+  const path = `/bookings/${encodeURIComponent(reference)}`;
   const retryQuote = useStep(() => handleQuote());
 
   function handleQuote() {

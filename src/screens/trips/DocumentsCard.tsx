@@ -15,11 +15,14 @@ import { useStep } from './useStep';
 
 /** The e-ticket or voucher and the invoice; each download is its own action. */
 export function DocumentsCard({
+  reference,
   booking,
   owner,
   offline = false,
   ticketKept = false,
 }: {
+  /** The reference the screen was opened with: every request goes to it. */
+  reference: string;
   booking: Booking;
   /** The account the device keeps trips for, or null when it keeps none. */
   owner: string | null;
@@ -28,7 +31,6 @@ export function DocumentsCard({
   /** An e-ticket or voucher downloaded earlier is on the device and opens without a connection. */
   ticketKept?: boolean;
 }) {
-  const { reference } = booking;
   const path = `/bookings/${encodeURIComponent(reference)}`;
   const ticket = useAction();
   // The invoice has no busy state: it stays pressable while the ticket downloads.

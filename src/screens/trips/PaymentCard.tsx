@@ -19,11 +19,14 @@ import { useStep } from './useStep';
 
 /** Paying a held booking again: the chosen method, then the checkout, then the service's word. */
 export function PaymentCard({
+  reference,
   booking,
   onOutcome,
   onPaid,
   offline = false,
 }: {
+  /** The reference the screen was opened with: every request goes to it. */
+  reference: string;
   booking: Booking;
   /** The checkout's outcome, for the screen's alert. */
   onOutcome: (message: OutcomeMessage) => void;
@@ -36,7 +39,7 @@ export function PaymentCard({
   const payment = usePaymentGateways();
   const { chosen } = payment;
   const action = useAction();
-  const path = `/bookings/${encodeURIComponent(booking.reference)}/pay`;
+  const path = `/bookings/${encodeURIComponent(reference)}/pay`;
 
   // "Try again" pays with the method chosen now, and only while paying is possible.
   const retry = useStep(() => {
@@ -50,7 +53,7 @@ export function PaymentCard({
         const answer = await api.post(path, { payment_gateway: chosen, client: 'app' });
         const redirect = asText(asRecord(asRecord(answer)?.payment)?.redirect_url);
         if (redirect) {
-          const result = await runCheckout(redirect, { reference: booking.reference });
+          const result = await runCheckout(redirect, { reference });
           if (result.outcome) onOutcome(checkoutMessage(result.outcome));
         }
         onPaid();
