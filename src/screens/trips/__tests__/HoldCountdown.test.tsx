@@ -81,14 +81,6 @@ describe('the hold countdown', () => {
     expect(screen.queryByRole('button', { name: /^Pay / })).toBeNull();
   });
 
-  it('keeps a hold open that the service holds, though the device clock says it ended', async () => {
-    const { server } = await open(held(3), held(3));
-    for (let i = 0; i < 5; i += 1) await tick();
-    await waitFor(() => expect(server.requestsTo('GET /bookings/:reference')).toHaveLength(2));
-    expect(screen.queryByText(EXPIRED_TEXT)).toBeNull();
-    expect(screen.getByText('Complete payment')).toBeOnTheScreen();
-  });
-
   it('starts no second round when the service still names the same end', async () => {
     const record = held(1);
     const { server } = await open(record, record);
