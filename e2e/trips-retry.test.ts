@@ -134,6 +134,7 @@ test('a device clock hours ahead leaves a held fare payable, counted by the serv
   await expect(text(page, /The fare is held until \d\d:\d\d/)).toBeVisible();
   await expect(text(page, /hold on this booking expired/)).toHaveCount(0);
   await shotBothSchemes(page, 'trips-hold-clock-ahead');
+  await page.goBack();
   await setLanguage(page, 'العربية');
   await openBooking(page, reference, 'حجوزاتي');
   await shotBothSchemes(page, 'trips-hold-clock-ahead-ar');
