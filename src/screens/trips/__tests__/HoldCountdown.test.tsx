@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { networkError } from '@test/fakeServer';
 import { renderScreen } from '@test/renderWithProviders';
