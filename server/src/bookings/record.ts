@@ -94,6 +94,8 @@ export function toBookingRecord(ctx: ServiceContext, booking: BookingRow) {
     offer: payload.offer ?? {},
     ...hotelRecordFields(booking, payload),
     created_at: booking.created_at,
+    // The service's own clock, so a hold counts down from it rather than from the device's.
+    server_time: ctx.now().toISOString(),
   };
 }
 
