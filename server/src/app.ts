@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { registerAccountRoutes } from './account/routes';
 import { registerAuthRoutes } from './auth/routes';
 import { registerPhoneRoutes } from './auth/phone';
+import { PRUNE_EVERY_MS, pruneAttempts } from './auth/throttle';
 import { countUsers } from './auth/users';
 import { registerBookingRoutes } from './bookings/routes';
 import { registerCheckoutRoutes } from './checkout/routes';
@@ -128,7 +129,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   outbox.attach((line) => app.log.info({ outbox: line }, 'outbox'));
   app.decorate('db', db);
   app.decorate('services', ctx);
+  // Expired attempts go on a timer, away from the sign-in requests, which only read them.
+  pruneAttempts(ctx);
+  const pruning = setInterval(() => pruneAttempts(ctx), PRUNE_EVERY_MS);
+  pruning.unref();
   app.addHook('onClose', async () => {
+    clearInterval(pruning);
     db.close();
     uploads.dispose();
   });

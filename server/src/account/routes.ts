@@ -3,23 +3,16 @@ import type { ServiceContext } from '../context';
 import { Validation, invalidField, tooManyAttempts } from '../errors';
 import { verifyPassword } from '../security';
 import {
+  DELETE_THROTTLE,
   clearAttempts,
-  recordAttempt,
+  countedCheck,
   retryAfterSeconds,
-  type ThrottleRule,
 } from '../auth/throttle';
 import { authenticate } from '../auth/tokens';
 import { ACCOUNT_SECTIONS } from './sections';
 import { dashboardFor, removeAccountRow } from './store';
 
 export const WRONG_PASSWORD = 'The password is incorrect.';
-
-/** Wrong passwords on deletion are limited like those at sign-in, per account. */
-export const DELETE_THROTTLE: ThrottleRule = {
-  kind: 'account-delete',
-  max: 5,
-  windowMs: 15 * 60_000,
-};
 
 /** "orvanta-data-2026-03-01.json": the UTC day of the export. */
 export function exportFileName(at: Date): string {
@@ -62,8 +55,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
         wait,
       );
     }
-    recordAttempt(ctx, DELETE_THROTTLE, key);
-    const ok = await ctx.limiter.hashing(() => verifyPassword(password, user.password_hash));
+    const ok = await countedCheck(ctx, DELETE_THROTTLE, key, () =>
+      ctx.limiter.hashing(() => verifyPassword(password, user.password_hash)),
+    );
     if (!ok) {
       throw invalidField('password', WRONG_PASSWORD);
     }

@@ -3,6 +3,7 @@ import { readPayload, toBookingRecord, type BookingPayload } from '../bookings/r
 import { servicingRequestsOf, type BookingRow } from '../bookings/store';
 import { randomToken } from '../security';
 import { findUserById, parseRoles } from '../auth/users';
+import { isObject } from '../rules';
 
 /** What stays of a traveller on a booking kept for the accounts: the fare type, no identity. */
 const REMOVED = 'Removed';
@@ -152,10 +153,7 @@ function keptForRecords(row: BookingRow): boolean {
 
 function deIdentified(payload: BookingPayload): BookingPayload {
   const passengers = (payload.passengers ?? []).map((passenger) => {
-    const type =
-      passenger !== null && typeof passenger === 'object' && 'type' in passenger
-        ? (passenger as { type: unknown }).type
-        : undefined;
+    const type = isObject(passenger) ? passenger.type : undefined;
     return { type, given_name: REMOVED, family_name: REMOVED };
   });
   return { ...payload, passengers, contact: { email: '', phone: '' } };
