@@ -26,6 +26,7 @@ import { RATE_LIMIT_DEFAULTS, createRateLimiter } from './rate-limit';
 import { PASSWORD_COST } from './security';
 import { seedDemoData } from './seed';
 import { openUploadsDir } from './uploads';
+import { sweepUploads } from './agents/files';
 import { registerAgentRoutes } from './agents/routes';
 import {
   isAppRoute,
@@ -111,9 +112,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     uploadsDir: uploads.path,
   };
 
+  let swept: ReturnType<typeof sweepUploads>;
   try {
     if (options.seed !== false && countUsers(db) === 0)
       await seedDemoData(ctx, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    swept = sweepUploads(db, uploads.path);
   } catch (error) {
     db.close();
     uploads.dispose();
@@ -127,6 +130,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return503OnClosing: true,
   });
   outbox.attach((line) => app.log.info({ outbox: line }, 'outbox'));
+  if (swept.renamed + swept.removed > 0) app.log.info({ uploads: swept }, 'uploads folder swept');
   app.decorate('db', db);
   app.decorate('services', ctx);
   // Expired attempts go on a timer, away from the sign-in requests, which only read them.

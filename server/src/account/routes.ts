@@ -62,10 +62,19 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       throw invalidField('password', WRONG_PASSWORD);
     }
     clearAttempts(ctx, DELETE_THROTTLE, key);
-    ctx.db.transaction(() => {
-      for (const section of ACCOUNT_SECTIONS) section.erase(ctx, user.id);
+    const afterCommit = ctx.db.transaction(() => {
+      const steps = ACCOUNT_SECTIONS.map((section) => section.erase(ctx, user.id));
       removeAccountRow(ctx, user.id);
+      return steps;
     })();
+    for (const step of afterCommit) {
+      try {
+        step?.();
+      } catch (error) {
+        // The rows are gone; a file left behind goes at the next start's sweep.
+        request.log.error({ err: error }, 'clean-up after account deletion failed');
+      }
+    }
     // Old page images in the write-ahead log still hold the erased rows until they are checkpointed.
     if (!ctx.db.memory) ctx.db.pragma('wal_checkpoint(TRUNCATE)');
     return { message: 'Your account has been deleted.' };

@@ -12,7 +12,7 @@ import {
   walletPage,
   type ProfileRow,
 } from './store';
-import { removeFiles, storeFiles } from './files';
+import { commitFiles, discardPending, writePending } from './files';
 import { MULTIPART_LIMITS, checkApplication, readApplicationParts } from './validate';
 
 export const NO_PROFILE = 'You have not applied for an agency account yet.';
@@ -74,7 +74,8 @@ export async function registerAgentRoutes(
       if (!request.isMultipart()) throw new Refusal(415, NOT_MULTIPART);
 
       const { input, documents } = checkApplication(await readApplicationParts(request));
-      const stored = storeFiles(ctx.uploadsDir, documents);
+      const stored = writePending(ctx.uploadsDir, documents);
+      const names = stored.map((doc) => doc.storedName);
       let profile: ProfileRow;
       try {
         profile = ctx.db.transaction(() => {
@@ -84,12 +85,12 @@ export async function registerAgentRoutes(
           return saveApplication(ctx, user.id, input, stored);
         })();
       } catch (error) {
-        removeFiles(
-          ctx.uploadsDir,
-          stored.map((doc) => doc.storedName),
-        );
+        discardPending(ctx.uploadsDir, names);
         throw error;
       }
+      // Named only now that the rows are in: a crash before this leaves a pending file, which the
+      // start-up sweep names or removes.
+      commitFiles(ctx.uploadsDir, names);
       request.log.info({ documents: stored.length }, 'agency application filed');
       return reply.code(201).send({
         message: 'Your application has been submitted.',
