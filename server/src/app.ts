@@ -1,5 +1,10 @@
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { registerAccountRoutes } from './account/routes';
 import { registerAuthRoutes } from './auth/routes';
 import { registerPhoneRoutes } from './auth/phone';
@@ -13,6 +18,7 @@ import { registerDocumentRoutes } from './documents/routes';
 import { DEFAULT_DATA_DIR, DEFAULT_DEMO_PASSWORD, type AppOptions } from './config';
 import type { ServiceContext } from './context';
 import { openDb, type Db } from './db';
+import { parseJsonBody } from './body';
 import { Refusal, type RefusalBody } from './errors';
 import { registerFaults } from './fault';
 import { registerFlightRoutes } from './flights/routes';
@@ -52,13 +58,6 @@ function isApi(request: FastifyRequest): boolean {
   return pathname === '/api' || pathname.startsWith('/api/');
 }
 
-function invalidJson(): Error & { statusCode: number; code: string } {
-  return Object.assign(new Error('invalid JSON body'), {
-    statusCode: 400,
-    code: 'INVALID_JSON_BODY',
-  });
-}
-
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as Partial<FastifyError>).statusCode === 'number';
 }
@@ -68,6 +67,11 @@ const CLIENT_ERROR_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type. Send JSON.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length.',
+};
+
+const FRAMEWORK_REFUSALS: Record<string, { status: number; body: RefusalBody }> = {
+  FST_ERR_BAD_URL: { status: 400, body: { message: 'The address is not valid.', errors: {} } },
+  FST_ERR_MAX_PARAM_LENGTH: { status: 414, body: { message: 'The address is too long.', errors: {} } },
 };
 
 /** Maps any thrown value to the refusal shape; only 4xx keep their status, and no internals leak. */
@@ -128,6 +132,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? 'loopback',
     return503OnClosing: true,
+    // The framework's own answer to a malformed address repeats the address; ours never does.
+    frameworkErrors: (error, _request, reply) => {
+      const { status, body } = FRAMEWORK_REFUSALS[error.code] ?? {
+        status: 400,
+        body: { message: 'The request could not be handled.', errors: {} },
+      };
+      (reply as FastifyReply).code(status).header('cache-control', 'no-store').send(body);
+    },
   });
   outbox.attach((line) => app.log.info({ outbox: line }, 'outbox'));
   if (swept.renamed + swept.removed > 0) app.log.info({ uploads: swept }, 'uploads folder swept');
@@ -143,16 +155,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     uploads.dispose();
   });
 
-  // Only JSON (and the checkout page's form posts) are read. An empty JSON body counts as no body
-  // (the client posts some requests bare); broken JSON is a 400.
+  // Only JSON (and the checkout page's form posts) are read.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(invalidJson(), undefined);
+      done(null, parseJsonBody(body as Buffer));
+    } catch (error) {
+      done(error as Error, undefined);
     }
   });
   // Form posts are read only on the checkout page: a cross-site form cannot reach the API.

@@ -337,6 +337,46 @@ describe('agency application', () => {
     assert.deepEqual(storedFiles(), []);
   });
 
+  it('strips bidi controls from the file names it shows', async () => {
+    const token = await tokenFor(service.app, 'newagent@orvanta.test');
+    const names = [
+      'invoice\u202efdp.exe.pdf',
+      '\u202a\u202b\u202cscan\u202d.png',
+      'id\u2066\u2067\u2068card\u2069.pdf',
+    ];
+    const answer = await apply(token, [
+      ...DETAILS,
+      ...names.flatMap((name, i): Part[] => [
+        [`documents[${i}][type]`, 'other'],
+        [`documents[${i}][file]`, name.endsWith('.png') ? PNG : PDF, name],
+      ]),
+    ]);
+    assert.equal(answer.status, 201, answer.body);
+    const section = AGENCY_SECTION.export(
+      service.app.services,
+      userId('newagent@orvanta.test'),
+    ) as { documents: { file_name: string }[] };
+    assert.deepEqual(
+      section.documents.map((doc) => doc.file_name),
+      ['invoicefdp.exe.pdf', 'scan.png', 'idcard.pdf'],
+    );
+  });
+
+  it('gives an over-long company name or phone one message, not also "required"', async () => {
+    const token = await tokenFor(service.app, 'newagent@orvanta.test');
+    const answer = await apply(token, [
+      ['company_name', 'P'.repeat(5000)],
+      ['contact_phone', '+880'.repeat(1000)],
+      ['documents[0][type]', 'trade_license'],
+      ['documents[0][file]', PDF, 'license.pdf'],
+    ]);
+    assert.equal(answer.status, 422);
+    assert.deepEqual(answer.json.errors, {
+      company_name: ['This value is too long.'],
+      contact_phone: ['This value is too long.'],
+    });
+  });
+
   it('never uses a path-like file name on disk', async () => {
     const token = await tokenFor(service.app, 'newagent@orvanta.test');
     const dir = service.app.services.uploadsDir;
