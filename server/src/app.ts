@@ -15,6 +15,7 @@ import { registerCheckoutRoutes } from './checkout/routes';
 import { noticePage } from './checkout/page';
 import { registerCouponRoutes } from './coupons/routes';
 import { registerDocumentRoutes } from './documents/routes';
+import { CONNECTION_DEFAULTS, limitConnections, serverTimeouts } from './connections';
 import { DEFAULT_DATA_DIR, DEFAULT_DEMO_PASSWORD, type AppOptions } from './config';
 import type { ServiceContext } from './context';
 import { openDb, type Db } from './db';
@@ -127,7 +128,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     throw error;
   }
 
+  const limits = { ...CONNECTION_DEFAULTS, ...options.connections };
   const app = Fastify({
+    ...serverTimeouts(limits),
     logger: loggerOptions(options.logger ?? false),
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? 'loopback',
@@ -143,6 +146,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   outbox.attach((line) => app.log.info({ outbox: line }, 'outbox'));
   if (swept.renamed + swept.removed > 0) app.log.info({ uploads: swept }, 'uploads folder swept');
+  limitConnections(app, limits);
   app.decorate('db', db);
   app.decorate('services', ctx);
   // Expired attempts go on a timer, away from the sign-in requests, which only read them.

@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate } from '../auth/tokens';
+import { SLOW_BODY } from '../connections';
 import type { ServiceContext } from '../context';
 import { Refusal, invalidField } from '../errors';
 import {
@@ -67,7 +68,7 @@ export async function registerAgentRoutes(
     // An oversized file is truncated and flagged rather than thrown, so it is refused under its row.
     await scope.register(multipart, { limits: MULTIPART_LIMITS, throwFileSizeLimit: false });
 
-    scope.post('/api/agent/apply', async (request, reply) => {
+    scope.post('/api/agent/apply', { config: SLOW_BODY }, async (request, reply) => {
       const { user } = authenticate(ctx, request);
       const blocked = applicationBlocked(findProfile(ctx.db, user.id));
       if (blocked) throw new Refusal(409, blocked);
