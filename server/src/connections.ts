@@ -1,4 +1,4 @@
-import type { Socket } from 'node:net';
+import { Socket } from 'node:net';
 import type { ServerOptions } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 
@@ -72,7 +72,11 @@ export function limitConnections(app: FastifyInstance, limits: ConnectionLimits)
 
   app.addHook('onRequest', async (request) => {
     const raw = request.raw;
-    if (raw.complete || (request.routeOptions.config as { slowBody?: boolean }).slowBody) return;
+    const body = raw.headers['content-length'] ?? raw.headers['transfer-encoding'];
+    // Only a body still to come on a real connection can stall.
+    if (body === undefined || body === '0' || raw.complete || !(raw.socket instanceof Socket))
+      return;
+    if ((request.routeOptions.config as { slowBody?: boolean }).slowBody) return;
     const timer = setTimeout(() => {
       if (!raw.complete) raw.socket.destroy();
     }, limits.bodyMs);

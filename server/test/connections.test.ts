@@ -130,8 +130,12 @@ describe('connections per client address', () => {
         return socket;
       }),
     );
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const open = held.filter((socket) => !socket.destroyed && socket.readyState === 'open');
+    const stillOpen = () =>
+      held.filter((socket) => !socket.destroyed && socket.readyState === 'open');
+    // The excess is closed as it arrives; give the closes a moment to reach this side.
+    for (let waited = 0; stillOpen().length > CONNECTION_DEFAULTS.perClient && waited < 5_000;)
+      waited += await new Promise<number>((resolve) => setTimeout(() => resolve(100), 100));
+    const open = stillOpen();
     assert.ok(open.length <= CONNECTION_DEFAULTS.perClient, `${open.length} still open`);
     assert.ok(open.length > 0, 'up to the cap are served');
 
