@@ -37,6 +37,7 @@ import { sweepUploads } from './agents/files';
 import { registerAgentRoutes } from './agents/routes';
 import {
   isAppRoute,
+  loadWebApp,
   registerWebApp,
   sendAppShell,
   sendBuildMissing,
@@ -72,7 +73,10 @@ const CLIENT_ERROR_MESSAGES: Record<string, string> = {
 
 const FRAMEWORK_REFUSALS: Record<string, { status: number; body: RefusalBody }> = {
   FST_ERR_BAD_URL: { status: 400, body: { message: 'The address is not valid.', errors: {} } },
-  FST_ERR_MAX_PARAM_LENGTH: { status: 414, body: { message: 'The address is too long.', errors: {} } },
+  FST_ERR_MAX_PARAM_LENGTH: {
+    status: 414,
+    body: { message: 'The address is too long.', errors: {} },
+  },
 };
 
 /** Maps any thrown value to the refusal shape; only 4xx keep their status, and no internals leak. */
@@ -212,9 +216,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return reply.code(status).headers(headers).send(body);
   });
 
-  const webDist = webBuildAvailable(options.webDist) ? options.webDist : undefined;
+  const web = webBuildAvailable(options.webDist) ? loadWebApp(options.webDist) : undefined;
   app.setNotFoundHandler((request, reply) => {
-    if (isAppRoute(request)) return webDist ? sendAppShell(reply) : sendBuildMissing(reply, 404);
+    if (isAppRoute(request)) return web ? sendAppShell(reply, web) : sendBuildMissing(reply, 404);
     return reply.code(404).send({ message: 'Not found.', errors: {} });
   });
 
@@ -231,7 +235,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerSupportRoutes(app, ctx, options.supportReplySeconds);
   await registerAgentRoutes(app, ctx);
   registerDocumentRoutes(app, ctx);
-  if (webDist) await registerWebApp(app, webDist);
+  if (web) registerWebApp(app, web);
   else app.get('/', async (_request, reply) => sendBuildMissing(reply, 200));
 
   return app;

@@ -2,12 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { Validation, invalidField, tooManyAttempts } from '../errors';
 import { verifyPassword } from '../security';
-import {
-  DELETE_THROTTLE,
-  clearAttempts,
-  countedCheck,
-  retryAfterSeconds,
-} from '../auth/throttle';
+import { DELETE_THROTTLE, clearAttempts, countedCheck, retryAfterSeconds } from '../auth/throttle';
 import { authenticate } from '../auth/tokens';
 import { ACCOUNT_SECTIONS } from './sections';
 import { dashboardFor, removeAccountRow } from './store';
