@@ -1,15 +1,8 @@
 import { AGENCY_SECTION } from '../agents/account';
 import type { ServiceContext } from '../context';
 import { SUPPORT_SECTION } from '../support/account';
-import {
-  eraseBookings,
-  eraseProfileTraces,
-  eraseSessions,
-  exportBookings,
-  exportProfile,
-  exportSessions,
-  openServicingRequests,
-} from './store';
+import { BOOKINGS_SECTION } from '../bookings/account';
+import { eraseProfileTraces, eraseSessions, exportProfile, exportSessions } from './store';
 
 /** Work that may only happen once the account's deletion has committed. */
 export type AfterCommit = () => void;
@@ -36,12 +29,7 @@ export const ACCOUNT_SECTIONS: readonly AccountSection[] = [
   // The account row itself goes last, after every section (see removeAccountRow).
   { key: 'profile', export: exportProfile, erase: eraseProfileTraces },
   { key: 'sessions', export: exportSessions, erase: eraseSessions },
-  {
-    key: 'bookings',
-    export: exportBookings,
-    erase: eraseBookings,
-    openRequests: openServicingRequests,
-  },
+  BOOKINGS_SECTION,
   SUPPORT_SECTION,
   AGENCY_SECTION,
 ];
