@@ -1,6 +1,14 @@
 import { evaluateCoupon } from '../coupons/codes';
 import { printable } from '../documents/fonts';
 import type { Validation } from '../errors';
+import {
+  PHONE_FORMAT,
+  isObject,
+  isValidEmail,
+  normaliseEmail,
+  normalisePhone,
+  parseDay,
+} from '../rules';
 
 export const PASSENGER_TYPES = ['adult', 'child', 'infant'] as const;
 export type PassengerType = (typeof PASSENGER_TYPES)[number];
@@ -47,9 +55,6 @@ export interface Travellers {
 
 const NAME = /^\p{L}[\p{L}\p{M}' .-]*$/u;
 const NAME_MAX = 50;
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PHONE = /^\+\d{8,15}$/;
 
 /** Age rules on the day of travel: adults 12 and over, children 2 to 11, infants under 2. */
 const AGE_RULES: Record<PassengerType, { min: number; max: number; message: string }> = {
@@ -62,27 +67,8 @@ const AGE_RULES: Record<PassengerType, { min: number; max: number; message: stri
   infant: { min: 0, max: 1, message: 'An infant must be under 2 years old on the day of travel.' },
 };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function oneOf<T extends string>(list: readonly T[], value: unknown): value is T {
   return typeof value === 'string' && (list as readonly string[]).includes(value);
-}
-
-/** A real calendar day "YYYY-MM-DD", or undefined. */
-export function parseDay(text: string): { year: number; month: number; day: number } | undefined {
-  const match = DAY_TEXT.exec(text);
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (
-    date.getUTCFullYear() !== year ||
-    date.getUTCMonth() !== month - 1 ||
-    date.getUTCDate() !== day
-  )
-    return undefined;
-  return { year, month, day };
 }
 
 /** Whole years between a birth day and a day ("YYYY-MM-DD" both). */
@@ -238,22 +224,17 @@ export function readContact(v: Validation): Contact | undefined {
   const contact = isObject(raw) ? raw : {};
   let email: string | undefined;
   let phone: string | undefined;
-  if (typeof contact.email !== 'string' || contact.email.trim() === '')
-    v.add('contact.email', 'The email is required.');
-  else if (contact.email.trim().length > 255 || !EMAIL.test(contact.email.trim()))
+  const typed = typeof contact.email === 'string' ? normaliseEmail(contact.email) : '';
+  if (typed === '') v.add('contact.email', 'The email is required.');
+  else if (typed.length > 255 || !isValidEmail(typed))
     v.add('contact.email', 'The email must be a valid email address.');
-  else email = contact.email.trim().toLowerCase();
+  else email = typed;
 
   if (typeof contact.phone !== 'string' || contact.phone.trim() === '')
     v.add('contact.phone', 'The phone is required.');
   else {
-    const digits = contact.phone.replace(/[\s().-]/g, '');
-    if (!PHONE.test(digits))
-      v.add(
-        'contact.phone',
-        'The phone must be in international format with the country code, such as +8801712345678.',
-      );
-    else phone = digits;
+    phone = normalisePhone(contact.phone);
+    if (phone === undefined) v.add('contact.phone', PHONE_FORMAT);
   }
   return email !== undefined && phone !== undefined ? { email, phone } : undefined;
 }
