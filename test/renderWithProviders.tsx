@@ -27,7 +27,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, userEvent, waitFor, type RenderOptions } from '@testing-library/react-native';
+import { act, render, userEvent, type RenderOptions } from '@testing-library/react-native';
 import {
   useEffect,
   type ComponentProps,
@@ -168,6 +168,14 @@ function unmet(s: Services | null, options: ProviderOptions): string[] {
 
 // Generous: a loaded machine running many suites at once can take a while to settle the providers.
 const READY_TIMEOUT_MS = 4000;
+// The tab view ends a switch, and its first draw, on a 32 ms timer.
+const TAB_SETTLE_MS = 40;
+
+/** Lets `ms` pass, on the fake clock when the test runs one. */
+async function pause(ms: number): Promise<void> {
+  if (usingFakeTimers()) await jest.advanceTimersByTimeAsync(ms);
+  else await new Promise((resolve) => setTimeout(resolve, ms));
+}
 
 export async function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
   const server = await seed(options);
@@ -189,18 +197,17 @@ export async function renderWithProviders(ui: ReactElement, options: ProviderOpt
     options.renderOptions,
   );
 
-  if (options.ready !== false) {
-    await waitFor(
-      () => {
-        const missing = unmet(probe.current, options);
-        if (missing.length)
-          throw new Error(`The providers have not restored: ${missing.join(', ')}.`);
-      },
-      { timeout: READY_TIMEOUT_MS },
-    );
+  // Time passes only inside act, so what lands meanwhile (store reads, a 404 from "/fx", the tab
+  // view settling 32 ms after it mounts) is drawn as the app would, with no update outside act.
+  const started = Date.now();
+  while (options.ready !== false) {
+    const missing = unmet(probe.current, options);
+    if (missing.length === 0) break;
+    if (Date.now() - started > READY_TIMEOUT_MS)
+      throw new Error(`The providers have not restored: ${missing.join(', ')}.`);
+    await act(() => pause(10));
   }
-  // Let whatever has already settled (store reads, a 404 from "/fx") land inside act.
-  await act(async () => undefined);
+  await act(() => pause(TAB_SETTLE_MS));
 
   const user = userEvent.setup({
     ...(usingFakeTimers() ? { advanceTimers: jest.advanceTimersByTime } : {}),

@@ -1,5 +1,5 @@
 // RNTL's matchers register themselves on import.
-import '@testing-library/react-native';
+import { cleanup } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { checkConsole, watchConsole } from './console';
@@ -23,6 +23,9 @@ jest.mock('@/lib/platform/network', () => jest.requireActual('@test/mocks/networ
 beforeEach(watchConsole);
 
 afterEach(async () => {
+  // Unmounted first, so a screen's own timers (the tab view settles 32 ms after a switch) end
+  // with the test instead of updating it while the stores below are cleared.
+  cleanup();
   restoreFakeServer();
   resetSecureStore();
   resetAppearance();
