@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { OFFLINE_MESSAGE } from '@/lib/api';
+import { INCOMPLETE_ANSWER, OFFLINE_MESSAGE } from '@/lib/api';
 
 import type { User } from '@/lib/auth/types';
 import { GATEWAYS_FAILED } from '@/lib/checkout';
@@ -113,7 +113,7 @@ describe('BookingFormScreen', () => {
 
   it.each([
     ['an unknown offer', reply(404, { message: 'This offer has expired or does not exist.' })],
-    ['an answer without the offer', {}],
+    ['an offer that is gone', reply(410, { message: 'Gone.' })],
   ])('shows only the expired notice for %s', async (_case, handler) => {
     await renderScreen(BookingFormScreen as never, {
       name: 'BookingForm',
@@ -136,6 +136,9 @@ describe('BookingFormScreen', () => {
       'Service Unavailable',
     ],
     ['no connection', networkError(), OFFLINE_MESSAGE],
+    // The service answered without the offer or its price: incomplete, not expired.
+    ['an answer without the offer', {}, INCOMPLETE_ANSWER],
+    ['an offer without a price', { offer: { offer_id: 'of-1', price: null } }, INCOMPLETE_ANSWER],
     ...CUT_OFF_FAILURES,
   ])(
     'after %s shows the failure itself, and "Try again" opens the form',
