@@ -47,7 +47,11 @@ export function shape<F extends Fields>(fields: F): Read<Shaped<F>> {
   return (value) => {
     const record = asRecord(value) ?? NOTHING;
     const read: Record<string, unknown> = {};
-    for (const key of Object.keys(fields)) read[key] = fields[key](record[key], record);
+    for (const key of Object.keys(fields)) {
+      // Own fields only: nothing inherited stands in for a field the answer left out.
+      const own = Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+      read[key] = fields[key](own, record);
+    }
     return read as Shaped<F>;
   };
 }
