@@ -327,11 +327,8 @@ describe('BookingFormScreen', () => {
     expect(server.requestsTo('GET /payments/gateways')).toHaveLength(1);
   });
 
-  it.each([
-    ['an empty list', { data: [] }],
-    ['an answer without data', {}],
-  ])('cannot pay with %s, and says why', async (_case, handler) => {
-    const { user, server } = await open({ 'GET /payments/gateways': handler });
+  it('cannot pay with an empty list, and says why', async () => {
+    const { user, server } = await open({ 'GET /payments/gateways': { data: [] } });
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     expect(screen.getByText(NO_GATEWAYS)).toBeOnTheScreen();
     expect(payButton()).toBeDisabled();
@@ -344,6 +341,8 @@ describe('BookingFormScreen', () => {
     ['a failing service', reply(500, { message: 'Server Error' })],
     ['no answer', networkError()],
     ['a body cut off on the way', replyText(200, '{"data": [{"key"')],
+    // Without its list the answer is incomplete: it says nothing about which methods there are.
+    ['an answer without data', {}],
     ['a refusal', reply(401, { message: 'Unauthenticated.' })],
   ])('says so after %s, and "Try again" brings the methods', async (_case, failure) => {
     let calls = 0;
