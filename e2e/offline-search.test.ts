@@ -90,7 +90,9 @@ test.describe('searching offline', () => {
     await openTab(page, 'My bookings');
     await expect(visible(page.getByText(NOTICE))).toBeVisible();
     const own = await listPrices(page);
+    // (Other journeys may add bookings of their own currency, euros among them, to this account.)
     expect(own.some((price) => price.includes('$'))).toBe(true);
-    expect(own.some((price) => price.includes('€'))).toBe(false);
+    expect(own).toHaveLength(online.length);
+    expect(own).not.toEqual(online);
   });
 });
