@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { API_BASE, asList, asRecord, asText } from '@/lib/api';
+import { API_BASE, asRecord, asText } from '@/lib/api';
 import {
   appLink,
   appOrigin,
@@ -153,8 +153,11 @@ export function landFromCheckout(): CheckoutLanding {
 /** One payment method of "/payments/gateways". */
 export type PaymentGateway = { key: string; label: string };
 
-export function readGateways(answer: unknown): PaymentGateway[] {
-  return asList(asRecord(answer)?.data).flatMap((entry) => {
+/** The methods of the answer; null when it holds no list of them (an empty list is an answer). */
+export function readGateways(answer: unknown): PaymentGateway[] | null {
+  const data = asRecord(answer)?.data;
+  if (!Array.isArray(data)) return null;
+  return data.flatMap((entry) => {
     const row = asRecord(entry);
     const key = asText(row?.key);
     const label = asText(row?.label);

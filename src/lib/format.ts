@@ -120,7 +120,9 @@ export function fmtDuration(minutes: Amount | null | undefined): string {
   return `${Math.floor(total / 60)}h ${String(rest).padStart(2, '0')}m`;
 }
 
-export function stopsLabel(stops: number): string {
+/** "Non-stop", "1 stop", "2 stops"; nothing for a count the answer did not give. */
+export function stopsLabel(stops: number | null): string {
+  if (stops === null) return '';
   if (stops === 0) return 'Non-stop';
   return stops === 1 ? '1 stop' : `${stops} stops`;
 }

@@ -27,4 +27,23 @@ export {
   storeToken,
   storeTrustedDeviceToken,
 } from './tokens';
-export { asList, asNumber, asRecord, asText } from './read';
+export {
+  asList,
+  asNumber,
+  asRecord,
+  asText,
+  count,
+  flag,
+  flagOrUndefined,
+  idText,
+  listOf,
+  maybe,
+  num,
+  shape,
+  text,
+  textOrNull,
+  textOrUndefined,
+  type Field,
+  type Read,
+  type Shaped,
+} from './read';

@@ -10,9 +10,12 @@ import {
 } from 'react';
 
 import { api } from '@/lib/api/client';
+import { NetworkError } from '@/lib/api/errors';
+import { asRecord } from '@/lib/api/read';
 import { fmtMoney, toNumber, type Amount } from '@/lib/format';
 import { readPref, writePref } from '@/lib/prefs';
 
+import { keepRates, readKeptRates } from './keptRates';
 import {
   availableCurrencies,
   convert as convertWith,
@@ -58,15 +61,22 @@ export function CurrencyProvider({ children }: { children: ReactNode }) {
     readPref('currency').then((stored) => {
       if (live && stored && !chosen.current) setCurrencyState(stored);
     });
-    // Rates load once per start; without them every price stays in its own currency.
+    // Rates load once per start. When no answer comes, the last table kept (up to a day old)
+    // converts, so offline prices stay in the chosen currency; without one, or after a failing
+    // answer, every price stays in its own currency.
     api.get('/fx').then(
       (answer) => {
         if (!live) return;
         const fx = readFx(answer);
         setRates(fx.rates);
         setDemoMode(fx.demoMode);
+        if (asRecord(asRecord(answer)?.rates)) keepRates(fx.rates);
       },
-      () => undefined,
+      async (error: unknown) => {
+        if (!(error instanceof NetworkError)) return;
+        const kept = await readKeptRates();
+        if (live && kept) setRates(kept);
+      },
     );
     return () => {
       live = false;

@@ -1,40 +1,34 @@
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
-import { asNumber, asRecord, asText, fieldMessage, type FieldErrors } from '@/lib/api';
+import { asRecord, fieldMessage, type FieldErrors } from '@/lib/api';
+import { readOffer, type Price, type Travellers } from '@/lib/api/models';
 import { usePaymentGateways } from '@/lib/checkout';
+import { useLoad } from '@/lib/useLoad';
 import type { ScreenProps } from '@/navigation/types';
 import { Alert, Card, DateField, Field, H2, ScrollScreen } from '@/ui';
 
-import {
-  passengerEntries,
-  passengerHeading,
-  type PassengerEntry,
-  type Travellers,
-} from './booking';
+import { passengerEntries, passengerHeading, type PassengerEntry } from './booking';
 import { ContactCard, useContact } from './ContactCard';
 import { CouponCard } from './CouponCard';
 import { useCoupon } from './coupon';
-
+import { FormNotice } from './FormNotice';
 import { PayAndBookButton } from './PayAndBookButton';
 import { PaymentMethodCard } from './PaymentMethodCard';
 import { styles } from './styles';
 import { useBookingSubmit } from './submit';
 import { TotalsBlock } from './TotalsBlock';
-import { LoadNotice, useBookingLoad } from './useBookingLoad';
 
 export const OFFER_MISSING = 'This offer has expired. Please search again.';
 
 /** What the form needs of a flight offer: the price and whom it was priced for. */
-type BookableOffer = { total: number; currency: string; passengers: Travellers | null };
+type BookableOffer = Price & { passengers: Travellers | null };
 
-function readOffer(answer: unknown): BookableOffer | null {
-  const offer = asRecord(asRecord(answer)?.offer);
-  const price = asRecord(offer?.price);
-  const total = asNumber(price?.total);
-  const currency = asText(price?.currency);
-  if (total === null || currency === null || currency === '') return null;
-  return { total, currency, passengers: asRecord(offer?.passengers) as Travellers | null };
+/** Null when the answer holds no offer, or one without a readable price: it is incomplete. */
+function readBookableOffer(answer: unknown): BookableOffer | null {
+  const offer = readOffer(asRecord(answer)?.offer);
+  if (!offer?.price) return null;
+  return { ...offer.price, passengers: offer.passengers ?? null };
 }
 
 function PassengerCard({
@@ -81,11 +75,11 @@ function PassengerCard({
 
 export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingForm'>) {
   const { searchToken, offerId } = route.params;
-  const { load, retry } = useBookingLoad(
+  const { load, retry } = useLoad(
+    readBookableOffer,
     `/flights/offers/${encodeURIComponent(searchToken)}/${encodeURIComponent(offerId)}`,
-    readOffer,
   );
-  const offer = load.state === 'ready' ? load.value : null;
+  const offer = load.kind === 'ready' ? load.value : null;
   // Untouched, the entries are those of the travellers the offer was priced for.
   const [typedPassengers, setTypedPassengers] = useState<PassengerEntry[] | null>(null);
   const passengers = typedPassengers ?? passengerEntries(offer?.passengers);
@@ -126,10 +120,8 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
     });
   };
 
-  if (load.state !== 'ready') {
-    return <LoadNotice load={load} missing={OFFER_MISSING} onRetry={retry} />;
-  }
-  const { total, currency } = load.value;
+  if (!offer) return <FormNotice load={load} gone={OFFER_MISSING} onRetry={retry} />;
+  const { total, currency } = offer;
 
   return (
     <ScrollScreen ref={scroller}>

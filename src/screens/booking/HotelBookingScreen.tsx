@@ -3,12 +3,14 @@ import { View } from 'react-native';
 
 import { fieldMessage } from '@/lib/api';
 import { usePaymentGateways } from '@/lib/checkout';
+import { useLoad } from '@/lib/useLoad';
 import type { ScreenProps } from '@/navigation/types';
 import { Alert, Card, Field, H2, ScrollScreen } from '@/ui';
 
 import { ContactCard, useContact } from './ContactCard';
 import { CouponCard } from './CouponCard';
 import { useCoupon } from './coupon';
+import { FormNotice, NOT_OFFERED } from './FormNotice';
 import {
   EMPTY_GUEST,
   findRate,
@@ -21,19 +23,18 @@ import { PaymentMethodCard } from './PaymentMethodCard';
 import { styles } from './styles';
 import { useBookingSubmit } from './submit';
 import { TotalsBlock } from './TotalsBlock';
-import { LoadNotice, useBookingLoad } from './useBookingLoad';
 
 export const RATE_MISSING = 'This rate is no longer available. Please search again.';
 
 export function HotelBookingScreen({ route, navigation }: ScreenProps<'HotelBooking'>) {
   const { searchToken, offerId, rateId } = route.params;
   const readRate = useCallback((answer: unknown) => findRate(answer, rateId), [rateId]);
-  const { load, retry } = useBookingLoad(hotelRatesPath(searchToken, offerId), readRate);
+  const { load, retry } = useLoad(readRate, hotelRatesPath(searchToken, offerId));
   const [guest, setGuest] = useState<GuestEntry>(EMPTY_GUEST);
   const [contact, handleContactChange] = useContact();
   const payment = usePaymentGateways();
   const { chosen } = payment;
-  const rate = load.state === 'ready' ? load.value : null;
+  const rate = load.kind === 'ready' && load.value !== NOT_OFFERED ? load.value : null;
   const coupon = useCoupon(rate?.total ?? 0, rate?.currency ?? '');
 
   const handleBooked = useCallback(
@@ -60,10 +61,8 @@ export function HotelBookingScreen({ route, navigation }: ScreenProps<'HotelBook
     );
   };
 
-  if (load.state !== 'ready') {
-    return <LoadNotice load={load} missing={RATE_MISSING} onRetry={retry} />;
-  }
-  const { total, currency } = load.value;
+  if (!rate) return <FormNotice load={load} gone={RATE_MISSING} onRetry={retry} />;
+  const { total, currency } = rate;
 
   const at = (field: keyof GuestEntry) => fieldMessage(errors, `guests.0.${field}`);
   return (

@@ -1,7 +1,10 @@
-import { asList, asNumber, asRecord, asText } from '@/lib/api';
+import { asRecord } from '@/lib/api';
+import { readRoom, type Price } from '@/lib/api/models';
+
+import { NOT_OFFERED } from './FormNotice';
 
 /** What the hotel form needs of the chosen rate: its price. */
-export type ChosenRate = { total: number; currency: string };
+export type ChosenRate = Price;
 
 /** The lead guest, the one guest the form sends; names go out exactly as typed. */
 export type GuestEntry = { given_name: string; family_name: string };
@@ -10,20 +13,17 @@ export const EMPTY_GUEST: GuestEntry = { given_name: '', family_name: '' };
 
 /**
  * The rate with this id in the rates answer: through the rooms in order, the first room that holds
- * one supplies it. Null when no room does, or the rate has no readable price.
+ * one supplies it. `NOT_OFFERED` when the rooms listed hold no such rate; null when the answer is
+ * incomplete: it lists no rooms, or the rate has no readable price.
  */
-export function findRate(answer: unknown, rateId: string): ChosenRate | null {
-  for (const room of asList(asRecord(answer)?.rooms)) {
-    const rate = asList(asRecord(room)?.rates)
-      .map(asRecord)
-      .find((candidate) => asText(candidate?.rate_id) === rateId);
-    if (!rate) continue;
-    const price = asRecord(rate.price);
-    const total = asNumber(price?.total);
-    const currency = asText(price?.currency);
-    return total === null || !currency ? null : { total, currency };
+export function findRate(answer: unknown, rateId: string): ChosenRate | typeof NOT_OFFERED | null {
+  const rooms = asRecord(answer)?.rooms;
+  if (!Array.isArray(rooms)) return null;
+  for (const room of rooms) {
+    const rate = readRoom(room).rates.find((candidate) => candidate.rate_id === rateId);
+    if (rate) return rate.price;
   }
-  return null;
+  return NOT_OFFERED;
 }
 
 export function hotelRatesPath(searchToken: string, offerId: string): string {

@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { api, requireRecord } from '@/lib/api';
 import { spacing, useColors } from '@/lib/tokens';
-import { Field, Text } from '@/ui';
+import { failureOf } from '@/lib/useLoad';
+import { FailureAlert, Field, Text } from '@/ui';
 
 import {
   airportCache,
@@ -42,6 +43,8 @@ export type LookupState = {
   justPicked: boolean;
   /** The query waiting out its delay (or in flight), and a number that restarts the delay on every edit. */
   pending: { query: string; ticket: number } | null;
+  /** Why the last lookup got no list, and whether asking again may help; never shown as "none found". */
+  failure: { message: string; retry: boolean } | null;
 };
 
 export const INITIAL_LOOKUP: LookupState = {
@@ -50,6 +53,7 @@ export const INITIAL_LOOKUP: LookupState = {
   busy: false,
   justPicked: false,
   pending: null,
+  failure: null,
 };
 
 /** What a change of the field's text does to its lookup, before any timer or request runs. */
@@ -64,12 +68,24 @@ export function lookupStep(
   const hit = cached(query);
   if (hit) return { ...INITIAL_LOOKUP, text, suggestions: hit };
   // The suggestions already shown stay above the busy row until the answer replaces them.
+  return asked(state, query, text);
+}
+
+/** The state that sends `query` (again) after the delay. */
+function asked(state: LookupState, query: string, text: string | null): LookupState {
   return {
     ...state,
     text,
     busy: true,
+    failure: null,
     pending: { query, ticket: (state.pending?.ticket ?? 0) + 1 },
   };
+}
+
+/** "Try again" after a failed lookup: the field's text as it stands, asked once more. */
+export function lookupRetry(state: LookupState): LookupState {
+  const query = normaliseQuery(state.text);
+  return isLookupQuery(query) ? asked(state, query, state.text) : state;
 }
 
 const cachedSuggestions = (query: string) => airportCache.get(query);
@@ -109,8 +125,15 @@ export function AirportInput({ label, placeholder, value, onChange }: AirportInp
               settle((s) => ({ ...s, suggestions, busy: false, pending: null }));
           },
           // A failure, a cut-off body too, caches nothing, so the same text asks again next time.
-          () => {
-            if (number === sent.current) settle((s) => ({ ...s, busy: false, pending: null }));
+          (error: unknown) => {
+            const { failure, message } = failureOf(error);
+            if (number === sent.current)
+              settle((s) => ({
+                ...s,
+                busy: false,
+                pending: null,
+                failure: { message, retry: failure !== 'refused' },
+              }));
           },
         );
     }, LOOKUP_DELAY_MS);
@@ -118,11 +141,20 @@ export function AirportInput({ label, placeholder, value, onChange }: AirportInp
   }, [pendingQuery, ticket]);
 
   const handlePick = (suggestion: LocationSuggestion) => {
-    setState((s) => ({ ...s, justPicked: true, suggestions: [], busy: false, pending: null }));
+    setState((s) => ({
+      ...s,
+      justPicked: true,
+      suggestions: [],
+      busy: false,
+      pending: null,
+      failure: null,
+    }));
     onChange(suggestionLabel(suggestion));
   };
 
-  const { suggestions, busy } = state;
+  const handleRetry = () => setState(lookupRetry);
+
+  const { suggestions, busy, failure } = state;
   const busyRowStyle = useSuggestionRowStyle(suggestions.length > 0);
   const showBox = busy || suggestions.length > 0 || isLookupQuery(normaliseQuery(text));
 
@@ -160,7 +192,15 @@ export function AirportInput({ label, placeholder, value, onChange }: AirportInp
               </Text>
             </View>
           ) : null}
-          {!busy && suggestions.length === 0 ? (
+          {!busy && failure ? (
+            <View style={suggestionStyles.row}>
+              <FailureAlert
+                message={failure.message}
+                onRetry={failure.retry ? handleRetry : null}
+              />
+            </View>
+          ) : null}
+          {!busy && !failure && suggestions.length === 0 ? (
             <View style={suggestionStyles.row}>
               <Text tone="muted" size={13}>
                 {NO_AIRPORTS_TEXT}

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { asRecord } from '@/lib/api';
+import { readOffer, type FlightOffer } from '@/lib/api/models';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import { spacing, useColors } from '@/lib/tokens';
@@ -9,7 +10,6 @@ import { Alert, Badge, Button, Card, Muted, ScrollScreen, Text } from '@/ui';
 import { useLoad } from '@/lib/useLoad';
 
 import { Leg } from './Leg';
-import { readOffer, type FlightOffer } from './offer';
 import { RecordNotice } from './notices';
 
 export const OFFER_EXPIRED = 'This offer has expired. Please search again.';

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 
 import { asRecord, asText } from '@/lib/api';
+import { readOffers, type FlightOffer } from '@/lib/api/models';
 import type { ScreenProps } from '@/navigation/types';
 import { useLoad } from '@/lib/useLoad';
 
-import { readOffers, type FlightOffer } from './offer';
 import { OfferCard } from './OfferCard';
 import { ResultsList, type Found } from './ResultsList';
 

@@ -1,12 +1,13 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import type { HotelOffer } from '@/lib/api/models';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import { radius, shadow, spacing, useColors } from '@/lib/tokens';
 import { Badge, Text } from '@/ui';
 import { Building2 } from '@/ui/icons';
 
-import { isDirectPartner, placeLine, type HotelOffer } from './hotel';
+import { isDirectPartner, placeLine } from './hotel';
 
 export const PHOTO_HEIGHT = 160;
 

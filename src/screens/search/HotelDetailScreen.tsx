@@ -1,13 +1,14 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import type { Room } from '@/lib/api/models';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { spacing, useColors } from '@/lib/tokens';
 import type { ScreenProps } from '@/navigation/types';
 import { Alert, Card, FailureAlert, H2, Muted, ScrollScreen, Text } from '@/ui';
 import { canRetry, useLoad, type Load } from '@/lib/useLoad';
 
-import { hotelPath, placeLine, readHotelAnswer, readRooms, type Room } from './hotel';
+import { hotelPath, placeLine, readHotelAnswer, readRooms } from './hotel';
 import { RateRow } from './RateRow';
 import { RecordNotice } from './notices';
 

@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
 
+import type { HotelOffer } from '@/lib/api/models';
 import type { ScreenProps } from '@/navigation/types';
 import { useLoad } from '@/lib/useLoad';
 
-import { NO_HOTELS, readHotelSearch, type HotelOffer } from './hotel';
+import { NO_HOTELS, readHotelSearch } from './hotel';
 import { HotelCard } from './HotelCard';
 import { ResultsList } from './ResultsList';
 

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { Leg as LegRecord } from '@/lib/api/models';
 import { spacing } from '@/lib/tokens';
 import { Muted, Text } from '@/ui';
 
-import { legDetailFacts, legRoute, type Leg as LegRecord } from './offer';
+import { legDetailFacts, legRoute } from './offer';
 
 export type LegProps = { label: string; leg: LegRecord | null | undefined };
 

@@ -5,14 +5,9 @@ import { usePrices } from '@/lib/currency/CurrencyProvider';
 import { spacing, useColors } from '@/lib/tokens';
 import { Badge, Card, Text } from '@/ui';
 
-import {
-  COMPARE_ONLY_OPACITY,
-  legFacts,
-  legRoute,
-  offerLook,
-  type FlightOffer,
-  type Leg,
-} from './offer';
+import type { FlightOffer, Leg } from '@/lib/api/models';
+
+import { COMPARE_ONLY_OPACITY, legFacts, legRoute, offerLook } from './offer';
 
 export type OfferCardProps = {
   offer: FlightOffer;

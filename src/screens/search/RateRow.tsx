@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { Rate } from '@/lib/api/models';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import { spacing } from '@/lib/tokens';
 import { Badge, Button, Card, Text } from '@/ui';
 
-import { boardLabel, cancellationBadge, type Rate } from './hotel';
+import { boardLabel, cancellationBadge } from './hotel';
 
 export type RateRowProps = {
   rate: Rate;

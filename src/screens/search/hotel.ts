@@ -1,75 +1,23 @@
-import { asList, asNumber, asRecord, asText } from '@/lib/api';
+import { asList, asRecord, asText } from '@/lib/api';
+import {
+  readHotel,
+  readHotelOffer,
+  readRoom,
+  type Hotel,
+  type HotelOffer,
+  type Rate,
+  type Room,
+} from '@/lib/api/models';
 import type { BadgeTone } from '@/ui';
 
-export type Price = { total: number; currency: string };
-
-/** The property as the cards and the detail draw it; absent fields are read as empty. */
-export type Hotel = {
-  name: string;
-  /** The first photo's address, or null when there is none or it is empty. */
-  photo: string | null;
-  /** As sent; null when absent. */
-  star_rating: number | null;
-  address: string;
-  city: string;
-  description: string;
-};
-
-export type HotelOffer = {
-  offer_id: string;
-  provider: string;
-  hotel: Hotel;
-  price: Price | null;
-};
-
-export type Rate = {
-  rate_id: string;
-  /** Null when absent. */
-  board_type: string | null;
-  refundable: boolean;
-  price: Price | null;
-};
-
-export type Room = { name: string; rates: Rate[] };
-
 export const NO_HOTELS = 'No hotels found for these dates.';
-
-function readPrice(value: unknown): Price | null {
-  const price = asRecord(value);
-  const total = asNumber(price?.total);
-  const currency = asText(price?.currency);
-  return total === null || !currency ? null : { total, currency };
-}
-
-export function readHotel(value: unknown): Hotel {
-  const hotel = asRecord(value) ?? {};
-  const first = asText(asList(hotel.photos)[0]);
-  return {
-    name: asText(hotel.name) ?? '',
-    photo: first ? first : null,
-    star_rating: asNumber(hotel.star_rating),
-    address: asText(hotel.address) ?? '',
-    city: asText(hotel.city) ?? '',
-    description: asText(hotel.description) ?? '',
-  };
-}
-
-function readOffer(value: unknown): HotelOffer {
-  const offer = asRecord(value) ?? {};
-  return {
-    offer_id: asText(offer.offer_id) ?? '',
-    provider: asText(offer.provider) ?? '',
-    hotel: readHotel(offer.hotel),
-    price: readPrice(offer.price),
-  };
-}
 
 /** The search answer: absent or broken offers count as none. */
 export function readHotelSearch(answer: unknown): { searchToken: string; offers: HotelOffer[] } {
   const body = asRecord(answer);
   return {
     searchToken: asText(body?.search_token) ?? '',
-    offers: asList(body?.offers).map(readOffer),
+    offers: asList(body?.offers).map(readHotelOffer),
   };
 }
 
@@ -79,22 +27,13 @@ export function readHotelAnswer(answer: unknown): Hotel | null {
   return offer ? readHotel(offer.hotel) : null;
 }
 
-function readRate(value: unknown): Rate {
-  const rate = asRecord(value) ?? {};
-  return {
-    rate_id: asText(rate.rate_id) ?? '',
-    board_type: asText(rate.board_type),
-    refundable: asRecord(rate.cancellation)?.refundable === true,
-    price: readPrice(rate.price),
-  };
-}
-
-/** The rooms of the rates answer, in the order sent; an absent list counts as empty. */
-export function readRooms(answer: unknown): Room[] {
-  return asList(asRecord(answer)?.rooms).map((value) => {
-    const room = asRecord(value) ?? {};
-    return { name: asText(room.name) ?? '', rates: asList(room.rates).map(readRate) };
-  });
+/**
+ * The rooms of the rates answer, in the order sent; null when the answer holds no list of rooms
+ * (an empty list is an answer: no rooms are left).
+ */
+export function readRooms(answer: unknown): Room[] | null {
+  const rooms = asRecord(answer)?.rooms;
+  return Array.isArray(rooms) ? rooms.map(readRoom) : null;
 }
 
 /** "4 Star · 12 Beach Road", or the city when there is no address; no stars part for 0 or none. */

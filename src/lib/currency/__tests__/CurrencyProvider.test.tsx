@@ -155,3 +155,58 @@ describe('CurrencyProvider', () => {
     quiet.mockRestore();
   });
 });
+
+describe('CurrencyProvider with the rates kept on the device', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const keep = (keptAt: number) =>
+    AsyncStorage.setItem(
+      'ov_rates',
+      JSON.stringify({ rates: { USD: 1, BDT: 110, EUR: 0.5 }, kept_at: keptAt }),
+    );
+
+  it('keeps the table of each "/fx" answer, with the time it came', async () => {
+    const before = Date.now();
+    await renderWithProviders(<Price amount={1} source="USD" />, { rates: { USD: 1, BDT: 110 } });
+    await waitFor(async () => expect(await AsyncStorage.getItem('ov_rates')).not.toBeNull());
+    const kept = JSON.parse((await AsyncStorage.getItem('ov_rates')) ?? '{}');
+    expect(kept.rates).toEqual({ USD: 1, BDT: 110 });
+    expect(kept.kept_at).toBeGreaterThanOrEqual(before);
+  });
+
+  it('keeps nothing from an answer without a table, so the last one stays', async () => {
+    await keep(Date.now());
+    const server = fakeServer({ 'GET /fx': { demo_mode: true } });
+    const { services } = await renderWithProviders(<Price amount={1} source="USD" />);
+    await waitFor(() => expect(services().currency.demoMode).toBe(true));
+    expect(server.requestsTo('GET /fx')).toHaveLength(1);
+    expect(JSON.parse((await AsyncStorage.getItem('ov_rates')) ?? '{}').rates).toEqual({
+      USD: 1,
+      BDT: 110,
+      EUR: 0.5,
+    });
+  });
+
+  it('converts with a table kept within the day when "/fx" gets no answer', async () => {
+    await keep(Date.now() - DAY + 60_000);
+    fakeServer({ 'GET /fx': networkError() });
+    const { services } = await renderWithProviders(<Price amount={150} source="EUR" />, {
+      currency: 'BDT',
+    });
+    await waitFor(() => expect(screen.getByTestId('price')).toHaveTextContent('BDT\u00a033,000'));
+    expect(services().currency.currencies).toEqual(['USD', 'BDT', 'EUR']);
+  });
+
+  it.each([
+    ['a table kept more than a day ago, with no answer', DAY + 60_000, networkError()],
+    ['a fresh table, after a failing answer', 0, reply(503, { message: 'down' })],
+  ])('leaves prices in their own currency with %s', async (_case, age, fx) => {
+    await keep(Date.now() - age);
+    fakeServer({ 'GET /fx': fx });
+    const { services } = await renderWithProviders(<Price amount={150} source="EUR" />, {
+      currency: 'BDT',
+    });
+    await act(async () => undefined);
+    expect(screen.getByTestId('price')).toHaveTextContent('€150');
+    expect(services().currency.currencies).toEqual(['USD']);
+  });
+});

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { OFFLINE_MESSAGE } from '@/lib/api';
+import { INCOMPLETE_ANSWER, OFFLINE_MESSAGE } from '@/lib/api';
 
 import type { User } from '@/lib/auth/types';
 import { GATEWAYS_FAILED } from '@/lib/checkout';
@@ -113,7 +113,7 @@ describe('BookingFormScreen', () => {
 
   it.each([
     ['an unknown offer', reply(404, { message: 'This offer has expired or does not exist.' })],
-    ['an answer without the offer', {}],
+    ['an offer that is gone', reply(410, { message: 'Gone.' })],
   ])('shows only the expired notice for %s', async (_case, handler) => {
     await renderScreen(BookingFormScreen as never, {
       name: 'BookingForm',
@@ -136,6 +136,9 @@ describe('BookingFormScreen', () => {
       'Service Unavailable',
     ],
     ['no connection', networkError(), OFFLINE_MESSAGE],
+    // The service answered without the offer or its price: incomplete, not expired.
+    ['an answer without the offer', {}, INCOMPLETE_ANSWER],
+    ['an offer without a price', { offer: { offer_id: 'of-1', price: null } }, INCOMPLETE_ANSWER],
     ...CUT_OFF_FAILURES,
   ])(
     'after %s shows the failure itself, and "Try again" opens the form',
@@ -324,11 +327,8 @@ describe('BookingFormScreen', () => {
     expect(server.requestsTo('GET /payments/gateways')).toHaveLength(1);
   });
 
-  it.each([
-    ['an empty list', { data: [] }],
-    ['an answer without data', {}],
-  ])('cannot pay with %s, and says why', async (_case, handler) => {
-    const { user, server } = await open({ 'GET /payments/gateways': handler });
+  it('cannot pay with an empty list, and says why', async () => {
+    const { user, server } = await open({ 'GET /payments/gateways': { data: [] } });
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     expect(screen.getByText(NO_GATEWAYS)).toBeOnTheScreen();
     expect(payButton()).toBeDisabled();
@@ -341,6 +341,8 @@ describe('BookingFormScreen', () => {
     ['a failing service', reply(500, { message: 'Server Error' })],
     ['no answer', networkError()],
     ['a body cut off on the way', replyText(200, '{"data": [{"key"')],
+    // Without its list the answer is incomplete: it says nothing about which methods there are.
+    ['an answer without data', {}],
     ['a refusal', reply(401, { message: 'Unauthenticated.' })],
   ])('says so after %s, and "Try again" brings the methods', async (_case, failure) => {
     let calls = 0;

@@ -1,11 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
-import { OFFLINE_MESSAGE } from '@/lib/api';
+import { INCOMPLETE_ANSWER, OFFLINE_MESSAGE } from '@/lib/api';
 
 import type { User } from '@/lib/auth/types';
 import * as session from '@/lib/platform/browserSession';
 import { networkError, reply, type Handler } from '@test/fakeServer';
 import { renderScreen } from '@test/renderWithProviders';
 
+import { NOT_OFFERED } from '../FormNotice';
 import { findRate } from '../hotelRate';
 import { HotelBookingScreen, RATE_MISSING } from '../HotelBookingScreen';
 import { CUT_OFF_FAILURES, type FailureCase } from '@test/cutOffAnswers';
@@ -80,8 +81,10 @@ describe('finding the chosen rate', () => {
       { total: 320, currency: 'USD' },
     ],
     ['a later rate of the first room', ROOMS, 'rt0-1', { total: 160, currency: 'USD' }],
-    ['an id no room holds', ROOMS, 'rt9-9', null],
-    ['an answer without rooms', {}, 'rt0-0', null],
+    ['an id no room holds as not offered', ROOMS, 'rt9-9', NOT_OFFERED],
+    ['no rate at all in an empty list of rooms', { rooms: [] }, 'rt0-0', NOT_OFFERED],
+    ['nothing in an answer without rooms', {}, 'rt0-0', null],
+    ['nothing in rooms that are not a list', { rooms: { rt0: {} } }, 'rt0-0', null],
     ['a rate without a price', { rooms: [{ name: 'A', rates: [{ rate_id: 'x' }] }] }, 'x', null],
     [
       'a price given as text',
@@ -111,7 +114,6 @@ describe('HotelBookingScreen', () => {
 
   it.each([
     ['a rate that is gone', { [RATES]: { rooms: [{ name: 'A', rates: [rate('rt0-0', 1)] }] } }],
-    ['an answer without rooms', { [RATES]: {} }],
     ['a refusal', { [RATES]: reply(404, { message: 'Expired.', errors: {} }) }],
   ])('shows only the missing-rate notice for %s', async (_case, routes) => {
     await open(routes);
@@ -122,6 +124,13 @@ describe('HotelBookingScreen', () => {
 
   it.each<FailureCase>([
     ['no connection', networkError('Network request failed'), OFFLINE_MESSAGE],
+    // The service answered without the rooms, or the rate without its price: incomplete, not gone.
+    ['an answer without rooms', {}, INCOMPLETE_ANSWER],
+    [
+      'a rate without a price',
+      { rooms: [{ name: 'A', rates: [{ rate_id: 'rt1-0' }] }] },
+      INCOMPLETE_ANSWER,
+    ],
     ...CUT_OFF_FAILURES,
   ])(
     'shows the failure after %s with "Try again", which loads the rates again',

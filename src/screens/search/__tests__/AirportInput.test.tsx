@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { OFFLINE_MESSAGE } from '@/lib/api';
 import { Text } from '@/ui';
 import { fakeServer, networkError, reply, type FakeServer } from '@test/fakeServer';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { AIRPORT_CACHE_LIMIT, airportCache, readSuggestions } from '../airportCache';
 import { AirportInput, NO_AIRPORTS_TEXT, SEARCHING_TEXT } from '../AirportInput';
-import { CUT_OFF_ANSWERS } from '@test/cutOffAnswers';
+import { CUT_OFF_FAILURES, type FailureCase } from '@test/cutOffAnswers';
 
 const DUBAI = {
   iata: 'DXB',
@@ -173,44 +174,51 @@ describe('AirportInput lookup', () => {
     expect(screen.getAllByText(NO_AIRPORTS_TEXT)).toHaveLength(2);
   });
 
-  it('keeps earlier suggestions after a failure and caches nothing, so the text asks again', async () => {
-    await renderWithProviders(<Fields />);
-    type('From', 'du');
-    await advance(300);
-
-    server.route('GET /flights/locations', networkError());
-    type('From', 'dub');
-    await advance(300);
-    expect(screen.queryByText(SEARCHING_TEXT)).toBeNull();
-    expect(screen.getByText('DXB  Dubai, United Arab Emirates')).toBeOnTheScreen();
-
-    server.route('GET /flights/locations', reply(500, { message: 'Server Error' }));
-    type('To', 'dub');
-    await advance(300);
-    expect(screen.getByText(NO_AIRPORTS_TEXT)).toBeOnTheScreen();
-    expect(lookups(server)).toEqual(['du', 'dub', 'dub']);
-    expect(airportCache.get('dub')).toBeUndefined();
-  });
-
-  it.each(CUT_OFF_ANSWERS)(
-    'shows no suggestions for %s, silently, and caches nothing, so the text asks again',
-    async (_case, answer) => {
-      server.route('GET /flights/locations', answer);
-      await renderWithProviders(<Fields />);
+  it.each<FailureCase>([
+    ['no connection', networkError(), OFFLINE_MESSAGE],
+    ['a server error', reply(500, { message: 'Server Error' }), 'Server Error'],
+    ...CUT_OFF_FAILURES,
+  ])(
+    'after %s says so with "Try again", never "no airports", keeps earlier suggestions and caches nothing',
+    async (_case, failure, message) => {
+      const { user } = await renderWithProviders(<Fields />);
       type('From', 'du');
       await advance(300);
-      expect(screen.queryAllByRole('button')).toHaveLength(0);
-      expect(screen.queryByText(SEARCHING_TEXT)).toBeNull();
-      expect(screen.queryByRole('alert')).toBeNull();
-      expect(airportCache.get('du')).toBeUndefined();
 
-      server.route('GET /flights/locations', { data: [DUBAI] });
-      type('To', 'du');
+      server.route('GET /flights/locations', failure);
+      type('From', 'dub');
       await advance(300);
-      expect(lookups(server)).toEqual(['du', 'du']);
+      expect(screen.queryByText(SEARCHING_TEXT)).toBeNull();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.queryByText(NO_AIRPORTS_TEXT)).toBeNull();
       expect(screen.getByText('DXB  Dubai, United Arab Emirates')).toBeOnTheScreen();
+      expect(airportCache.get('dub')).toBeUndefined();
+
+      server.route('GET /flights/locations', { data: [DUBLIN] });
+      await user.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.getByText(SEARCHING_TEXT)).toBeOnTheScreen();
+      await advance(300);
+      expect(lookups(server)).toEqual(['du', 'dub', 'dub']);
+      expect(screen.queryByText(message)).toBeNull();
+      expect(screen.getByText('DUB  Dublin, Ireland')).toBeOnTheScreen();
+      expect(screen.queryByText('DXB  Dubai, United Arab Emirates')).toBeNull();
     },
   );
+
+  it('offers no "Try again" after a refusal, and the next keystroke clears the failure', async () => {
+    server.route('GET /flights/locations', reply(422, { message: 'The query is too long.' }));
+    await renderWithProviders(<Fields />);
+    type('From', 'dubai international');
+    await advance(300);
+    expect(screen.getByRole('alert')).toHaveTextContent('The query is too long.');
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+
+    server.route('GET /flights/locations', { data: [] });
+    type('From', 'zz');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await advance(300);
+    expect(screen.getByText(NO_AIRPORTS_TEXT)).toBeOnTheScreen();
+  });
 
   it('fills the cache with a late answer but leaves the box to the latest text', async () => {
     const held = heldLocations(server);

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { OFFLINE_MESSAGE } from '@/lib/api';
+import { INCOMPLETE_ANSWER, OFFLINE_MESSAGE } from '@/lib/api';
 
 import { networkError, reply } from '@test/fakeServer';
 import { renderScreen } from '@test/renderWithProviders';
@@ -52,14 +52,10 @@ describe('FlightDetailScreen', () => {
     expect(screen.queryByText('RETURN')).toBeNull();
   });
 
-  it.each([
-    [
-      'an expired offer',
+  it('shows only the expiry message for an expired offer', async () => {
+    await renderDetail(
       reply(404, { message: 'This offer has expired or does not exist.', errors: {} }),
-    ],
-    ['an answer without an offer', { data: {} }],
-  ])('shows only the expiry message for %s', async (_case, answer) => {
-    await renderDetail(answer);
+    );
     expect(await screen.findByRole('alert')).toHaveTextContent(OFFER_EXPIRED);
     expect(screen.queryByRole('button', { name: 'Continue to book' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
@@ -73,6 +69,8 @@ describe('FlightDetailScreen', () => {
       'Service Unavailable',
     ],
     ['no connection', networkError(), OFFLINE_MESSAGE],
+    // The service answered without the offer: incomplete, not expired.
+    ['an answer without an offer', { data: {} }, INCOMPLETE_ANSWER],
     ...CUT_OFF_FAILURES,
   ])(
     'after %s shows the failure itself, and "Try again" loads the offer',

@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 
 import { renderWithProviders } from '@test/renderWithProviders';
 
+import { readRoom } from '@/lib/api/models';
+
 import { readHotelSearch, readRooms } from '../hotel';
 import { HotelCard } from '../HotelCard';
 import { RateRow } from '../RateRow';
@@ -16,7 +18,7 @@ function card(changes: Record<string, unknown>, hotel: Record<string, unknown> =
 }
 
 function rate(changes: Record<string, unknown>): ReactElement {
-  const [room] = readRooms({ rooms: [{ name: 'Room', rates: [makeRate(changes)] }] });
+  const room = readRoom({ name: 'Room', rates: [makeRate(changes)] });
   return <RateRow rate={room.rates[0]} onBook={noop} />;
 }
 
@@ -129,9 +131,7 @@ describe('hotel card and rate row display rules', () => {
     const onOpen = jest.fn();
     const onBook = jest.fn();
     const [offer] = readHotelSearch({ offers: [makeHotelOffer({ offer_id: 'ht7_x' })] }).offers;
-    const [room] = readRooms({
-      rooms: [{ name: 'Room', rates: [makeRate({ rate_id: 'rt2-1' })] }],
-    });
+    const room = readRoom({ name: 'Room', rates: [makeRate({ rate_id: 'rt2-1' })] });
     const { user } = await renderWithProviders(
       <>
         <HotelCard offer={offer} onOpen={onOpen} />
@@ -151,12 +151,15 @@ describe('hotel card and rate row display rules', () => {
 
 describe('reading hotel answers', () => {
   it('reads absent lists as empty and broken members as fallbacks, never throwing', () => {
+    // A rates answer without its list of rooms is incomplete; an empty list means none are left.
+    expect(readRooms({})).toBeNull();
+    expect(readRooms({ rooms: 'none' })).toBeNull();
+    expect(readRooms({ rooms: [] })).toEqual([]);
     expect(readHotelSearch(null)).toEqual({ searchToken: '', offers: [] });
     expect(readHotelSearch({ search_token: 'st', offers: 'none' })).toEqual({
       searchToken: 'st',
       offers: [],
     });
-    expect(readRooms({})).toEqual([]);
     expect(readRooms({ rooms: [{ name: 'A' }] })).toEqual([{ name: 'A', rates: [] }]);
     const [offer] = readHotelSearch({
       offers: [{ offer_id: 'x', price: { total: '12.50', currency: 'EUR' } }],

@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { OFFLINE_MESSAGE } from '@/lib/api';
+import { INCOMPLETE_ANSWER, OFFLINE_MESSAGE } from '@/lib/api';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeServer, networkError, reply, type Handler } from '@test/fakeServer';
@@ -111,6 +111,8 @@ describe('HotelDetailScreen', () => {
   it.each<FailureCase>([
     ['a server error', reply(502, { message: 'Bad Gateway', errors: {} }), 'Bad Gateway'],
     ['no connection', networkError(), OFFLINE_MESSAGE],
+    // The service answered without the offer: incomplete, not expired.
+    ['an answer without an offer', { data: {} }, INCOMPLETE_ANSWER],
     ...CUT_OFF_FAILURES,
   ])(
     'shows the failure itself with "Try again" after %s, never the expiry',
@@ -125,7 +127,7 @@ describe('HotelDetailScreen', () => {
     },
   );
 
-  it.each(CUT_OFF_ANSWERS)(
+  it.each([...CUT_OFF_ANSWERS, ['an answer without rooms, not an empty list', {}] as const])(
     'keeps the hotel after rates with %s, and "Try again" loads the rooms alone',
     async (_case, answer) => {
       const { server, user } = await open({ [RATES]: answer });
@@ -140,17 +142,14 @@ describe('HotelDetailScreen', () => {
     },
   );
 
-  it.each([
-    ['an answer without an offer', { data: {} }],
-    ['a refusal', reply(410, { message: 'Gone', errors: {} })],
-  ])('treats %s as an expired offer', async (_case, answer) => {
-    await open({ [HOTEL]: answer });
+  it('treats a refusal as an expired offer', async () => {
+    await open({ [HOTEL]: reply(410, { message: 'Gone', errors: {} }) });
     expect(await screen.findByRole('alert')).toHaveTextContent(HOTEL_EXPIRED);
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('warns when no rooms are left, and draws no picture for a hotel without photos', async () => {
-    await open({ [HOTEL]: { offer: makeHotelOffer({}, { photos: [] }) }, [RATES]: {} });
+    await open({ [HOTEL]: { offer: makeHotelOffer({}, { photos: [] }) }, [RATES]: { rooms: [] } });
     expect(await screen.findByText(NO_ROOMS)).toBeOnTheScreen();
     expect(screen.queryByTestId('hotel-detail-photo')).toBeNull();
     expect(screen.queryByTestId('hotel-photo-placeholder')).toBeNull();

@@ -1,4 +1,4 @@
-import type { FlightOffer, Leg, Segment } from '../offer';
+import type { FlightOffer, Leg, Segment } from '@/lib/api/models';
 
 // Times are UTC; the tests run in New York (UTC−5 in winter), so 14:10Z shows as 09:10.
 export const segment = (
