@@ -71,18 +71,32 @@ export function deviceWallClock(date: Date): Date {
   return new Date(date.getTime() - date.getTimezoneOffset() * 60_000);
 }
 
-/** "09:05": 24-hour clock in the device's time zone. Unreadable input comes back as it was. */
-export function fmtTime(text: string | null | undefined): string {
-  if (!text) return '';
-  const date = parseIsoDate(text);
-  if (!date) return text;
+function utcClock(wallClock: Date): string {
   timeFormat ??= new Intl.DateTimeFormat('en-GB', {
     hour: '2-digit',
     minute: '2-digit',
     hourCycle: 'h23',
     timeZone: 'UTC',
   });
-  return timeFormat.format(deviceWallClock(date));
+  return timeFormat.format(wallClock);
+}
+
+function utcDay(wallClock: Date): string {
+  dateFormat ??= new Intl.DateTimeFormat('en-GB', {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+    timeZone: 'UTC',
+  });
+  return dateFormat.format(wallClock);
+}
+
+/** "09:05": 24-hour clock in the device's time zone. Unreadable input comes back as it was. */
+export function fmtTime(text: string | null | undefined): string {
+  if (!text) return '';
+  const date = parseIsoDate(text);
+  if (!date) return text;
+  return utcClock(deviceWallClock(date));
 }
 
 /** 65 → "1:05". */
@@ -104,13 +118,91 @@ export function fmtDate(text: string | null | undefined): string {
   if (!text) return '';
   const date = parseIsoDate(text);
   if (!date) return text;
-  dateFormat ??= new Intl.DateTimeFormat('en-GB', {
-    weekday: 'short',
-    day: 'numeric',
-    month: 'short',
-    timeZone: 'UTC',
-  });
-  return dateFormat.format(deviceWallClock(date));
+  return utcDay(deviceWallClock(date));
+}
+
+/**
+ * The wall clock an itinerary time is read at, as a UTC date for the UTC formatters: the clock of
+ * the offset the text was written with (the airport's), or the device's for a text without one.
+ */
+function itineraryWallClock(text: string): Date | null {
+  const date = parseIsoDate(text);
+  if (!date) return null;
+  const zone = ISO_DATE_TIME.exec(text.trim())?.[8];
+  if (zone === undefined) return deviceWallClock(date);
+  return new Date(date.getTime() + zoneOffsetMinutes(zone) * 60_000);
+}
+
+/**
+ * "23:20": a departure or arrival at the airport's own clock, wherever the phone is. A text without
+ * an offset reads as `fmtTime` does; unreadable input comes back as it was.
+ */
+export function fmtItineraryTime(text: string | null | undefined): string {
+  if (!text) return '';
+  const wallClock = itineraryWallClock(text);
+  return wallClock ? utcClock(wallClock) : text;
+}
+
+/** "Sat 14 Mar": the calendar day at the airport, as `fmtItineraryTime` reads the clock. */
+export function fmtItineraryDate(text: string | null | undefined): string {
+  if (!text) return '';
+  const wallClock = itineraryWallClock(text);
+  return wallClock ? utcDay(wallClock) : text;
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * How many calendar days the arrival's local date lies after the departure's (each at its own
+ * airport): 1 for a night flight landing after midnight, −1 across the date line eastwards. 0 when
+ * either is unreadable.
+ */
+export function itineraryDayShift(
+  departsAt: string | null | undefined,
+  arrivesAt: string | null | undefined,
+): number {
+  const departs = departsAt ? itineraryWallClock(departsAt) : null;
+  const arrives = arrivesAt ? itineraryWallClock(arrivesAt) : null;
+  if (!departs || !arrives) return 0;
+  return Math.round(
+    (Math.floor(arrives.getTime() / DAY_MS) * DAY_MS -
+      Math.floor(departs.getTime() / DAY_MS) * DAY_MS) /
+      DAY_MS,
+  );
+}
+
+/** "+1", "+2", "−1" after an arrival time; empty on the same day. */
+export function fmtDayShift(days: number): string {
+  if (days === 0) return '';
+  return days > 0 ? `+${days}` : `\u2212${-days}`;
+}
+
+/** What a screen reader says for the day mark: "arrives the next day", "arrives 2 days later". */
+export function dayShiftLabel(days: number): string {
+  if (days === 0) return '';
+  if (days === 1) return 'arrives the next day';
+  if (days === -1) return 'arrives the day before';
+  return days > 0 ? `arrives ${days} days later` : `arrives ${-days} days earlier`;
+}
+
+/** A route line and what it reads as aloud: the day mark becomes words. */
+export type ItineraryLine = { text: string; label: string };
+
+/**
+ * "DAC 23:20 → SIN 05:45 +1" at the airports' own clocks, with its spoken form "DAC 23:20 → SIN
+ * 05:45, arrives the next day".
+ */
+export function fmtItineraryRoute(
+  from: string,
+  departsAt: string | null | undefined,
+  to: string,
+  arrivesAt: string | null | undefined,
+): ItineraryLine {
+  const shift = itineraryDayShift(departsAt, arrivesAt);
+  const base = `${from} ${fmtItineraryTime(departsAt)} → ${to} ${fmtItineraryTime(arrivesAt)}`;
+  return shift === 0
+    ? { text: base, label: base }
+    : { text: `${base} ${fmtDayShift(shift)}`, label: `${base}, ${dayShiftLabel(shift)}` };
 }
 
 /** "2h 05m" from whole minutes. */

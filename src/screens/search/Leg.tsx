@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { spacing } from '@/lib/tokens';
 import { Muted, Text } from '@/ui';
 
-import { legDetailFacts, legRoute, type Leg as LegRecord } from './offer';
+import { legDetailFacts, legRouteLine, type Leg as LegRecord } from './offer';
 
 export type LegProps = { label: string; leg: LegRecord | null | undefined };
 
@@ -12,13 +12,14 @@ export type LegProps = { label: string; leg: LegRecord | null | undefined };
  * The label is muted rather than faint: the faint tone is too pale to read at that size.
  */
 export function Leg({ label, leg }: LegProps) {
+  const route = legRouteLine(leg);
   return (
     <View style={styles.leg}>
       <Text size={11} weight="700" tone="muted" style={styles.label}>
         {label.toUpperCase()}
       </Text>
-      <Text size={16} weight="700" style={styles.route}>
-        {legRoute(leg)}
+      <Text size={16} weight="700" style={styles.route} accessibilityLabel={route.label}>
+        {route.text}
       </Text>
       <Muted>{legDetailFacts(leg)}</Muted>
     </View>

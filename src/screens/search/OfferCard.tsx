@@ -8,7 +8,7 @@ import { Badge, Card, Text } from '@/ui';
 import {
   COMPARE_ONLY_OPACITY,
   legFacts,
-  legRoute,
+  legRouteLine,
   offerLook,
   type FlightOffer,
   type Leg,
@@ -21,10 +21,11 @@ export type OfferCardProps = {
 };
 
 function LegLines({ leg }: { leg: Leg | null | undefined }) {
+  const route = legRouteLine(leg);
   return (
     <View style={styles.leg}>
-      <Text size={16} weight="600">
-        {legRoute(leg)}
+      <Text size={16} weight="600" accessibilityLabel={route.label}>
+        {route.text}
       </Text>
       <Text size={12} tone="muted" style={styles.facts}>
         {legFacts(leg)}

@@ -2,7 +2,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
-import { fmtDate, fmtDuration, fmtTime, stopsLabel } from '@/lib/format';
+import {
+  fmtDate,
+  fmtDuration,
+  fmtItineraryDate,
+  fmtItineraryRoute,
+  stopsLabel,
+} from '@/lib/format';
 import { radius, spacing, useColors } from '@/lib/tokens';
 import { Badge, Card, H2, Muted, Text, useToneInk } from '@/ui';
 import { Star } from '@/ui/icons';
@@ -64,16 +70,19 @@ function LegBlock({ label, leg }: { label: string; leg: Leg }) {
       <Text size={11} tone="muted" weight="600" style={styles.caps}>
         {label.toUpperCase()}
       </Text>
-      {leg.segments.map((s, index) => (
-        <View key={`${s.flight_number}-${index}`} style={styles.segment}>
-          <Text size={13} weight="600">
-            {`${s.flight_number} · ${s.from} ${fmtTime(s.departs_at)} → ${s.to} ${fmtTime(s.arrives_at)}`}
-          </Text>
-          <Text size={11} tone="muted">
-            {fmtDate(s.departs_at)}
-          </Text>
-        </View>
-      ))}
+      {leg.segments.map((s, index) => {
+        const route = fmtItineraryRoute(s.from, s.departs_at, s.to, s.arrives_at);
+        return (
+          <View key={`${s.flight_number}-${index}`} style={styles.segment}>
+            <Text size={13} weight="600" accessibilityLabel={`${s.flight_number} · ${route.label}`}>
+              {`${s.flight_number} · ${route.text}`}
+            </Text>
+            <Text size={11} tone="muted">
+              {fmtItineraryDate(s.departs_at)}
+            </Text>
+          </View>
+        );
+      })}
       <Text size={11} tone="muted">
         {`${fmtDuration(leg.duration_minutes)} · ${stopsLabel(leg.stops)}`}
       </Text>
