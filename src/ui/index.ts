@@ -3,6 +3,7 @@ export { Badge, BADGE_TONES, type BadgeProps, type BadgeTone } from './Badge';
 export { Button, BUTTON_VARIANTS, type ButtonProps, type ButtonVariant } from './Button';
 export { Card } from './Card';
 export { Checkbox, type CheckboxProps } from './Checkbox';
+export { ChoiceRow, type Choice, type ChoiceRowProps } from './ChoiceRow';
 export { Chip, CHIP_SIZES, type ChipProps, type ChipSize } from './Chip';
 export { DemoCodeNotice, type DemoCodeNoticeProps } from './DemoCodeNotice';
 export { DateField, type DateFieldProps } from './DateField';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { asNumber, asRecord, asText, fieldMessage, type FieldErrors } from '@/lib/api';
 import { usePaymentGateways } from '@/lib/checkout';
 import type { ScreenProps } from '@/navigation/types';
-import { Alert, Card, DateField, Field, H2, ScrollScreen } from '@/ui';
+import { Alert, Card, ChoiceRow, DateField, Field, H2, ScrollScreen } from '@/ui';
 
 import {
   passengerEntries,
@@ -20,6 +20,7 @@ import { PayAndBookButton } from './PayAndBookButton';
 import { PaymentMethodCard } from './PaymentMethodCard';
 import { styles } from './styles';
 import { useBookingSubmit } from './submit';
+import { TITLE_CHOICES, titlePatch } from './titles';
 import { TotalsBlock } from './TotalsBlock';
 import { LoadNotice, useBookingLoad } from './useBookingLoad';
 
@@ -53,6 +54,14 @@ function PassengerCard({
     <View testID={`passenger-${index}`}>
       <Card style={styles.card}>
         <H2 style={styles.heading}>{passengerHeading(entry, index)}</H2>
+        <ChoiceRow
+          label="Title"
+          choices={TITLE_CHOICES[entry.type]}
+          value={entry.title}
+          onChange={(title) => onChange(index, titlePatch(title))}
+          error={at('title')}
+          required
+        />
         <Field
           label="Given name"
           value={entry.given_name}
