@@ -113,12 +113,48 @@ export function fmtHoldLeft(seconds: number): string {
   return `${Math.floor(whole / 3600)}:${String(minutes).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`;
 }
 
-/** "Mon 5 Jan" in the device's time zone. Unreadable input comes back as it was. */
-export function fmtDate(text: string | null | undefined): string {
+let yearDateFormat: Intl.DateTimeFormat | null = null;
+
+/**
+ * "Mon 5 Jan" in the device's time zone; with `year`, "14 May 1990" (a birthday, a document's
+ * expiry: the year matters, the weekday does not). Unreadable input comes back as it was.
+ */
+export function fmtDate(text: string | null | undefined, options?: { year: true }): string {
   if (!text) return '';
   const date = parseIsoDate(text);
   if (!date) return text;
-  return utcDay(deviceWallClock(date));
+  if (!options?.year) return utcDay(deviceWallClock(date));
+  yearDateFormat ??= new Intl.DateTimeFormat('en-GB', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    timeZone: 'UTC',
+  });
+  return yearDateFormat.format(deviceWallClock(date));
+}
+
+/**
+ * A code the app has no words for, made readable: "risk_hold" → "Risk hold", "customer" →
+ * "Customer", "in-progress" → "In progress". Empty stays empty.
+ */
+export function fmtCode(code: string | null | undefined): string {
+  const words = (code ?? '').trim().replace(/[_-]+/g, ' ').replace(/\s+/g, ' ');
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/**
+ * A status badge's text: a status the screen knows reads as sent, underscores as spaces ("pending
+ * approval", the badges' lower-case style); one it does not know is made readable ("Risk hold").
+ */
+export function fmtStatus(code: string, known: Readonly<Record<string, unknown>>): string {
+  return Object.prototype.hasOwnProperty.call(known, code)
+    ? code.replace(/_/g, ' ')
+    : fmtCode(code);
+}
+
+/** The label a table gives a code, else the code made readable. */
+export function labelOf(table: Readonly<Record<string, string>>, code: string): string {
+  return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : fmtCode(code);
 }
 
 /**

@@ -1,5 +1,6 @@
 import {
   dayShiftLabel,
+  fmtCode,
   fmtDate,
   fmtDayShift,
   fmtItineraryDate,
@@ -8,8 +9,10 @@ import {
   fmtDuration,
   fmtHoldLeft,
   fmtMoney,
+  fmtStatus,
   fmtTime,
   itineraryDayShift,
+  labelOf,
   parseIsoDate,
   roundHalfAway,
   stopsLabel,
@@ -249,5 +252,46 @@ describe('itinerary times at the airport', () => {
     expect(
       fmtItineraryRoute('DAC', '2026-03-14T08:00:00+06:00', 'CGP', '2026-03-14T09:00:00+06:00'),
     ).toEqual({ text: 'DAC 08:00 → CGP 09:00', label: 'DAC 08:00 → CGP 09:00' });
+  });
+});
+
+describe('codes made readable', () => {
+  it.each([
+    ['risk_hold', 'Risk hold'],
+    ['customer', 'Customer'],
+    ['in-progress', 'In progress'],
+    ['on__hold_by_airline ', 'On hold by airline'],
+    ['hotelbeds', 'Hotelbeds'],
+    ['', ''],
+    [null, ''],
+  ])('fmtCode(%p) is %p', (code, text) => {
+    expect(fmtCode(code)).toBe(text);
+  });
+
+  it.each([
+    ['pending_approval', 'pending approval'],
+    ['approved', 'approved'],
+    ['sent_to_bank', 'Sent to bank'],
+    ['constructor', 'Constructor'],
+  ])('fmtStatus(%p) against the known statuses is %p', (code, text) => {
+    expect(fmtStatus(code, { pending_approval: 'sky', approved: 'sky' })).toBe(text);
+  });
+
+  it('labelOf prefers the table and makes any other code readable', () => {
+    const table = { adult: 'Adult', risk_hold: 'under review' };
+    expect(labelOf(table, 'risk_hold')).toBe('under review');
+    expect(labelOf(table, 'senior_citizen')).toBe('Senior citizen');
+    expect(labelOf(table, 'hasOwnProperty')).toBe('HasOwnProperty');
+  });
+});
+
+describe('fmtDate with the year', () => {
+  it.each([
+    ['1990-05-14', '14 May 1990'],
+    ['2025-12-01', '1 Dec 2025'],
+    ['1990-02-30', '1990-02-30'],
+  ])('%s reads %s', (text, date) => {
+    expect(fmtDate(text, { year: true })).toBe(date);
+    expect(fmtDate('1990-05-14')).toBe('Mon 14 May');
   });
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePrices } from '@/lib/currency/CurrencyProvider';
+import { fmtCode } from '@/lib/format';
 import { spacing, useColors } from '@/lib/tokens';
 import { Badge, Card, Text } from '@/ui';
 
@@ -56,7 +57,7 @@ export const OfferCard = memo(function OfferCard({ offer, onOpen }: OfferCardPro
           <Text weight="700" numberOfLines={1} style={styles.airline}>
             {offer.airline?.name ?? ''}
           </Text>
-          <Badge tone="sky">{offer.provider}</Badge>
+          <Badge tone="sky">{fmtCode(offer.provider)}</Badge>
         </View>
         <LegLines leg={offer.outbound} />
         {offer.inbound ? (

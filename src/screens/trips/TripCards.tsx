@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import {
+  fmtCode,
   fmtDate,
   fmtDuration,
   fmtItineraryDate,
@@ -18,11 +19,11 @@ import {
   chargedLine,
   nightsLabel,
   refundLine,
+  refundStatusText,
   refundTone,
   starCount,
   travellerDetail,
   travellerName,
-  underscoreText,
 } from './display';
 import { bookingStatusBadge } from './status';
 import { styles as shared } from './styles';
@@ -32,7 +33,7 @@ const HOTEL_STAR = '#d97706';
 
 export function SummaryCard({ booking }: { booking: Booking }) {
   const { currency, display } = useCurrency();
-  const charged = chargedLine(currency, booking.price);
+  const charged = chargedLine(currency, booking);
   const badge = bookingStatusBadge(booking.status);
   const code = booking.pnr
     ? `${isHotel(booking) ? 'Hotel confirmation' : 'PNR'}: ${booking.pnr}`
@@ -102,7 +103,7 @@ function FlightCard({ booking }: { booking: Booking }) {
         <Text size={13} weight="600">
           {airline.name}
         </Text>
-        {booking.provider ? <Badge tone="zinc">{booking.provider}</Badge> : null}
+        {booking.provider ? <Badge tone="zinc">{fmtCode(booking.provider)}</Badge> : null}
       </View>
       <LegBlock label="Outbound" leg={outbound} />
       {inbound ? <LegBlock label="Return" leg={inbound} /> : null}
@@ -148,7 +149,7 @@ export function StayCard({ booking }: { booking: Booking }) {
             ))}
           </View>
         ) : null}
-        {booking.provider ? <Badge tone="zinc">{booking.provider}</Badge> : null}
+        {booking.provider ? <Badge tone="zinc">{fmtCode(booking.provider)}</Badge> : null}
       </View>
       <Muted style={styles.line}>{hotel.address || hotel.city}</Muted>
       <View style={styles.boxes}>
@@ -243,7 +244,7 @@ export function RefundsCard({ booking }: { booking: Booking }) {
             <Text size={13} weight="600">
               {display(refund.amount, refund.currency)}
             </Text>
-            <Badge tone={refundTone(refund.status)}>{underscoreText(refund.status)}</Badge>
+            <Badge tone={refundTone(refund.status)}>{refundStatusText(refund.status)}</Badge>
           </View>
           <Text size={11} tone="muted">
             {refundLine(refund, display)}

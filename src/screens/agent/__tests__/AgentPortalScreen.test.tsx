@@ -97,7 +97,7 @@ const STATES: [string, unknown, Expectation][] = [
     'any other state',
     { data: profile({ status: 'on_hold' }) },
     {
-      shown: ['Skyline Travels Ltd', 'on_hold'],
+      shown: ['Skyline Travels Ltd', 'On hold'],
       hidden: [PENDING_NOTICE, SUSPENDED_NOTICE, REAPPLY, 'Gold tier', 'Wallet balance'],
     },
   ],
