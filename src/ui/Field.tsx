@@ -40,7 +40,8 @@ export function Field({
     <View style={[styles.outer, style]}>
       {label ? <FieldLabel text={label} nativeID={labelId} /> : null}
       <TextInput
-        placeholderTextColor={c.textFaint}
+        // The faint tone is too pale to read on the field's background; the muted one keeps 4.5:1.
+        placeholderTextColor={c.textMuted}
         {...input}
         accessibilityLabel={accessibilityLabel ?? label}
         aria-labelledby={label && !accessibilityLabel ? labelId : undefined}
