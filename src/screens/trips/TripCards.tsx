@@ -141,6 +141,7 @@ export function StayCard({ booking }: { booking: Booking }) {
         {stars > 0 ? (
           <View
             style={styles.stars}
+            role="img"
             accessible
             accessibilityLabel={`${stars} star${stars > 1 ? 's' : ''}`}
           >
