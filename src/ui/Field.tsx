@@ -21,6 +21,8 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<ViewStyle>;
   /** Applies to the text box itself, after its own look (height, fill). */
   boxStyle?: StyleProp<TextStyle>;
+  /** What Enter (the keyboard's "go" key) does: the form's own submit, as its button would. */
+  onSubmit?: () => void;
 };
 
 export function Field({
@@ -30,6 +32,7 @@ export function Field({
   style,
   boxStyle,
   accessibilityLabel,
+  onSubmit,
   ...input
 }: FieldProps) {
   const c = useColors();
@@ -42,6 +45,7 @@ export function Field({
       <TextInput
         // The faint tone is too pale to read on the field's background; the muted one keeps 4.5:1.
         placeholderTextColor={c.textMuted}
+        {...(onSubmit ? { returnKeyType: 'go', onSubmitEditing: () => onSubmit() } : null)}
         {...input}
         accessibilityLabel={accessibilityLabel ?? label}
         aria-labelledby={label && !accessibilityLabel ? labelId : undefined}

@@ -152,7 +152,12 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
           onChange={handlePassengerChange}
         />
       ))}
-      <ContactCard contact={contact} onChange={handleContactChange} errors={errors} />
+      <ContactCard
+        contact={contact}
+        onChange={handleContactChange}
+        errors={errors}
+        onSubmit={handleSubmit}
+      />
       <PaymentMethodCard choice={payment} />
       <CouponCard coupon={coupon} currency={currency} />
       <TotalsBlock total={total} currency={currency} preview={coupon.preview} />
