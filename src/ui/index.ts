@@ -9,7 +9,7 @@ export { DemoCodeNotice, type DemoCodeNoticeProps } from './DemoCodeNotice';
 export { DateField, type DateFieldProps } from './DateField';
 export { DialogHost } from './DialogHost';
 export { FailureAlert, type FailureAlertProps } from './FailureAlert';
-export { Field, type FieldProps } from './Field';
+export { Field, type FieldCombobox, type FieldProps } from './Field';
 export { useToneInk, type InkTone } from './ink';
 export { gap } from './layout';
 export { NO_GATEWAYS, PaymentMethods } from './PaymentMethods';

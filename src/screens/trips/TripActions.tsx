@@ -41,7 +41,9 @@ export function TripActions({ booking }: { booking: Booking }) {
     },
     [],
   );
-  const events = upcomingTripEvents(booking, Date.now());
+  // The moment the card opened: whether the trip is still ahead does not flip while it is read.
+  const [openedAt] = useState(Date.now);
+  const events = upcomingTripEvents(booking, openedAt);
   const sharable = canShareTrip(booking);
 
   async function run(work: () => Promise<Notice | null>) {

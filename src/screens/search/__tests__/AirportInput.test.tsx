@@ -143,7 +143,7 @@ describe('AirportInput lookup', () => {
     type('From', 'du');
     await advance(300);
 
-    await user.press(screen.getByRole('button', { name: 'DXB Dubai, United Arab Emirates' }));
+    await user.press(screen.getByRole('option', { name: 'DXB Dubai, United Arab Emirates' }));
     expect(values()).toBe('DXB — Dubai, United Arab Emirates|');
     expect(screen.queryByText('DUB  Dublin, Ireland')).toBeNull();
 
@@ -199,7 +199,7 @@ describe('AirportInput lookup', () => {
       await renderWithProviders(<Fields />);
       type('From', 'du');
       await advance(300);
-      expect(screen.queryAllByRole('button')).toHaveLength(0);
+      expect(screen.queryAllByRole('option')).toHaveLength(0);
       expect(screen.queryByText(SEARCHING_TEXT)).toBeNull();
       expect(screen.queryByRole('alert')).toBeNull();
       expect(airportCache.get('du')).toBeUndefined();
