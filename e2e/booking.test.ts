@@ -22,9 +22,9 @@ import {
 } from './fixtures';
 
 const TRAVELLERS = [
-  { given: 'Nadia', family: 'Rahman', born: '1990-05-14' },
-  { given: 'Arif', family: 'Rahman', born: '1988-11-02' },
-  { given: 'Samir', family: 'Rahman', born: '2018-07-30' },
+  { title: 'Mrs', given: 'Nadia', family: 'Rahman', born: '1990-05-14' },
+  { title: 'Mr', given: 'Arif', family: 'Rahman', born: '1988-11-02' },
+  { title: 'Mstr', given: 'Samir', family: 'Rahman', born: '2018-07-30' },
 ];
 
 /** Chromium reports refused and cut-off requests in the console; these journeys cause both on purpose. */
@@ -73,6 +73,7 @@ async function expectOnForm(page: Page): Promise<void> {
 async function fillTravellers(page: Page, travellers = TRAVELLERS): Promise<void> {
   for (const [index, t] of travellers.entries()) {
     const card = passenger(page, index);
+    await card.getByRole('radio', { name: t.title, exact: true }).click();
     await card.getByLabel('Given name', { exact: true }).fill(t.given);
     await card.getByLabel('Family name', { exact: true }).fill(t.family);
     if (t.born) await card.getByLabel('Date of birth', { exact: true }).fill(t.born);
@@ -136,7 +137,9 @@ test.describe('booking a flight', () => {
     // The contact comes from the account.
     await expect(field(page, 'Email')).toHaveValue(CUSTOMER.email);
     await expect(field(page, 'Phone')).toHaveValue('+8801712345678');
-    await expect(page.getByRole('radio').first()).toHaveAttribute('aria-checked', 'true');
+    await expect(
+      page.getByRole('radiogroup', { name: 'Payment method' }).getByRole('radio').first(),
+    ).toHaveAttribute('aria-checked', 'true');
     const undiscounted = await page
       .getByTestId('booking-total')
       .filter({ visible: true })
@@ -172,6 +175,13 @@ test.describe('booking a flight', () => {
       page.getByText('confirmed', { exact: true }).filter({ visible: true }),
     ).toBeVisible();
     expect(booking.status).toBe('confirmed');
+    // Each traveller travels under the title picked for them, not "Mr" for all.
+    await expect(
+      page.getByText('Mrs. Nadia Rahman', { exact: true }).filter({ visible: true }),
+    ).toBeVisible();
+    await expect(
+      page.getByText('Mstr. Samir Rahman', { exact: true }).filter({ visible: true }),
+    ).toBeVisible();
     await checkBothSchemes(page, 'booking after payment');
     await shotBothSchemes(page, 'booking-paid');
 

@@ -71,18 +71,32 @@ export function deviceWallClock(date: Date): Date {
   return new Date(date.getTime() - date.getTimezoneOffset() * 60_000);
 }
 
-/** "09:05": 24-hour clock in the device's time zone. Unreadable input comes back as it was. */
-export function fmtTime(text: string | null | undefined): string {
-  if (!text) return '';
-  const date = parseIsoDate(text);
-  if (!date) return text;
+function utcClock(wallClock: Date): string {
   timeFormat ??= new Intl.DateTimeFormat('en-GB', {
     hour: '2-digit',
     minute: '2-digit',
     hourCycle: 'h23',
     timeZone: 'UTC',
   });
-  return timeFormat.format(deviceWallClock(date));
+  return timeFormat.format(wallClock);
+}
+
+function utcDay(wallClock: Date): string {
+  dateFormat ??= new Intl.DateTimeFormat('en-GB', {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+    timeZone: 'UTC',
+  });
+  return dateFormat.format(wallClock);
+}
+
+/** "09:05": 24-hour clock in the device's time zone. Unreadable input comes back as it was. */
+export function fmtTime(text: string | null | undefined): string {
+  if (!text) return '';
+  const date = parseIsoDate(text);
+  if (!date) return text;
+  return utcClock(deviceWallClock(date));
 }
 
 /** 65 → "1:05". */
@@ -99,18 +113,132 @@ export function fmtHoldLeft(seconds: number): string | null {
   return `${Math.floor(whole / 3600)} h ${Math.floor(whole / 60) % 60} min`;
 }
 
-/** "Mon 5 Jan" in the device's time zone. Unreadable input comes back as it was. */
-export function fmtDate(text: string | null | undefined): string {
+let yearDateFormat: Intl.DateTimeFormat | null = null;
+
+/**
+ * "Mon 5 Jan" in the device's time zone; with `year`, "14 May 1990" (a birthday, a document's
+ * expiry: the year matters, the weekday does not). Unreadable input comes back as it was.
+ */
+export function fmtDate(text: string | null | undefined, options?: { year: true }): string {
   if (!text) return '';
   const date = parseIsoDate(text);
   if (!date) return text;
-  dateFormat ??= new Intl.DateTimeFormat('en-GB', {
-    weekday: 'short',
+  if (!options?.year) return utcDay(deviceWallClock(date));
+  yearDateFormat ??= new Intl.DateTimeFormat('en-GB', {
     day: 'numeric',
     month: 'short',
+    year: 'numeric',
     timeZone: 'UTC',
   });
-  return dateFormat.format(deviceWallClock(date));
+  return yearDateFormat.format(deviceWallClock(date));
+}
+
+/**
+ * A code the app has no words for, made readable: "risk_hold" → "Risk hold", "customer" →
+ * "Customer", "in-progress" → "In progress". Empty stays empty.
+ */
+export function fmtCode(code: string | null | undefined): string {
+  const words = (code ?? '').trim().replace(/[_-]+/g, ' ').replace(/\s+/g, ' ');
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/**
+ * A status badge's text: a status the screen knows reads as sent, underscores as spaces ("pending
+ * approval", the badges' lower-case style); one it does not know is made readable ("Risk hold").
+ */
+export function fmtStatus(code: string, known: Readonly<Record<string, unknown>>): string {
+  return Object.prototype.hasOwnProperty.call(known, code)
+    ? code.replace(/_/g, ' ')
+    : fmtCode(code);
+}
+
+/** The label a table gives a code, else the code made readable. */
+export function labelOf(table: Readonly<Record<string, string>>, code: string): string {
+  return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : fmtCode(code);
+}
+
+/**
+ * The wall clock an itinerary time is read at, as a UTC date for the UTC formatters: the clock of
+ * the offset the text was written with (the airport's), or the device's for a text without one.
+ */
+function itineraryWallClock(text: string): Date | null {
+  const date = parseIsoDate(text);
+  if (!date) return null;
+  const zone = ISO_DATE_TIME.exec(text.trim())?.[8];
+  if (zone === undefined) return deviceWallClock(date);
+  return new Date(date.getTime() + zoneOffsetMinutes(zone) * 60_000);
+}
+
+/**
+ * "23:20": a departure or arrival at the airport's own clock, wherever the phone is. A text without
+ * an offset reads as `fmtTime` does; unreadable input comes back as it was.
+ */
+export function fmtItineraryTime(text: string | null | undefined): string {
+  if (!text) return '';
+  const wallClock = itineraryWallClock(text);
+  return wallClock ? utcClock(wallClock) : text;
+}
+
+/** "Sat 14 Mar": the calendar day at the airport, as `fmtItineraryTime` reads the clock. */
+export function fmtItineraryDate(text: string | null | undefined): string {
+  if (!text) return '';
+  const wallClock = itineraryWallClock(text);
+  return wallClock ? utcDay(wallClock) : text;
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * How many calendar days the arrival's local date lies after the departure's (each at its own
+ * airport): 1 for a night flight landing after midnight, −1 across the date line eastwards. 0 when
+ * either is unreadable.
+ */
+export function itineraryDayShift(
+  departsAt: string | null | undefined,
+  arrivesAt: string | null | undefined,
+): number {
+  const departs = departsAt ? itineraryWallClock(departsAt) : null;
+  const arrives = arrivesAt ? itineraryWallClock(arrivesAt) : null;
+  if (!departs || !arrives) return 0;
+  return Math.round(
+    (Math.floor(arrives.getTime() / DAY_MS) * DAY_MS -
+      Math.floor(departs.getTime() / DAY_MS) * DAY_MS) /
+      DAY_MS,
+  );
+}
+
+/** "+1", "+2", "−1" after an arrival time; empty on the same day. */
+export function fmtDayShift(days: number): string {
+  if (days === 0) return '';
+  return days > 0 ? `+${days}` : `\u2212${-days}`;
+}
+
+/** What a screen reader says for the day mark: "arrives the next day", "arrives 2 days later". */
+export function dayShiftLabel(days: number): string {
+  if (days === 0) return '';
+  if (days === 1) return 'arrives the next day';
+  if (days === -1) return 'arrives the day before';
+  return days > 0 ? `arrives ${days} days later` : `arrives ${-days} days earlier`;
+}
+
+/** A route line and what it reads as aloud: the day mark becomes words. */
+export type ItineraryLine = { text: string; label: string };
+
+/**
+ * "DAC 23:20 → SIN 05:45 +1" at the airports' own clocks, with its spoken form "DAC 23:20 → SIN
+ * 05:45, arrives the next day".
+ */
+export function fmtItineraryRoute(
+  from: string,
+  departsAt: string | null | undefined,
+  to: string,
+  arrivesAt: string | null | undefined,
+): ItineraryLine {
+  const shift = itineraryDayShift(departsAt, arrivesAt);
+  const base = `${from} ${fmtItineraryTime(departsAt)} → ${to} ${fmtItineraryTime(arrivesAt)}`;
+  return shift === 0
+    ? { text: base, label: base }
+    : { text: `${base} ${fmtDayShift(shift)}`, label: `${base}, ${dayShiftLabel(shift)}` };
 }
 
 /** "2h 05m" from whole minutes. */

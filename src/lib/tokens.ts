@@ -45,6 +45,15 @@ export const DARK = {
   overlay: 'rgba(0, 0, 0, 0.65)',
 } as const satisfies Palette;
 
+/**
+ * The primary button's gradient, top stop first, per scheme. Every stop keeps 4.5:1 against the
+ * label (`primaryText`): white on indigo in light, near-black on lavender in dark.
+ */
+export const PRIMARY_GRADIENT = {
+  light: ['primary', 'primaryDark'],
+  dark: ['primaryLight', 'primary'],
+} as const satisfies Record<'light' | 'dark', readonly [keyof Palette, keyof Palette]>;
+
 /** The search forms' check messages: the light palette's red in both palettes. */
 export const FORM_ERROR_COLOR = LIGHT.danger;
 

@@ -8,14 +8,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { radius, shadow, spacing, useColors } from '@/lib/tokens';
+import { useTheme } from '@/lib/theme/ThemeProvider';
+import { PRIMARY_GRADIENT, radius, shadow, spacing, useColors } from '@/lib/tokens';
 
 import { paint, type Paint } from './paint';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger';
 
 type VariantLook = {
-  /** 'gradient' runs from primaryLight at the top to primary at the bottom. */
+  /** 'gradient' runs down the scheme's `PRIMARY_GRADIENT` stops. */
   background: Paint | 'gradient';
   label: Paint;
   border: Paint | null;
@@ -26,7 +27,8 @@ type VariantLook = {
 export const BUTTON_VARIANTS = {
   primary: {
     background: 'gradient',
-    label: '#ffffff',
+    // White in light, near black in dark: white on the dark scheme's lavender is unreadable.
+    label: 'primaryText',
     border: null,
     shadow: 'brand',
     pressedOpacity: 0.9,
@@ -72,6 +74,7 @@ export function Button({
   accessibilityLabel,
 }: ButtonProps) {
   const c = useColors();
+  const { colorScheme } = useTheme();
   const look: VariantLook = BUTTON_VARIANTS[variant];
   const inactive = disabled || loading;
   const labelColor = paint(c, look.label);
@@ -97,7 +100,10 @@ export function Button({
       ]}
     >
       {look.background === 'gradient' ? (
-        <LinearGradient colors={[c.primaryLight, c.primary]} style={styles.fill} />
+        <LinearGradient
+          colors={[c[PRIMARY_GRADIENT[colorScheme][0]], c[PRIMARY_GRADIENT[colorScheme][1]]]}
+          style={styles.fill}
+        />
       ) : null}
       {loading ? <ActivityIndicator size="small" color={labelColor} /> : null}
       <Text style={[styles.label, { color: labelColor }]}>{title}</Text>

@@ -88,7 +88,7 @@ export function DateField({
         activeStyle={styles.pressed}
       >
         <Calendar size={17} color={c.textMuted} />
-        <Text style={[styles.text, { color: day ? c.text : c.textFaint }]} numberOfLines={1}>
+        <Text style={[styles.text, { color: day ? c.text : c.textMuted }]} numberOfLines={1}>
           {day ? fmtFieldDate(day) : placeholder}
         </Text>
       </DatePickerTrigger>

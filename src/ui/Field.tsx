@@ -13,6 +13,21 @@ import { radius, spacing, useColors } from '@/lib/tokens';
 
 import { FieldLabel, FieldNote } from './FieldParts';
 
+/** A text field that drives a suggestion list: the list's id and the row the arrows are on. */
+export type FieldCombobox = { listId: string; expanded: boolean; activeId: string | null };
+
+function comboboxProps(combobox: FieldCombobox): TextInputProps {
+  // react-native-web writes these out as the ARIA combobox pattern; native reads none of them.
+  const aria = {
+    role: 'combobox',
+    'aria-autocomplete': 'list',
+    'aria-expanded': combobox.expanded,
+    'aria-controls': combobox.listId,
+    'aria-activedescendant': combobox.activeId ?? undefined,
+  };
+  return aria as TextInputProps;
+}
+
 export type FieldProps = Omit<TextInputProps, 'style'> & {
   label?: string;
   error?: string | null;
@@ -21,6 +36,9 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<ViewStyle>;
   /** Applies to the text box itself, after its own look (height, fill). */
   boxStyle?: StyleProp<TextStyle>;
+  /** What Enter (the keyboard's "go" key) does: the form's own submit, as its button would. */
+  onSubmit?: () => void;
+  combobox?: FieldCombobox;
 };
 
 export function Field({
@@ -30,6 +48,8 @@ export function Field({
   style,
   boxStyle,
   accessibilityLabel,
+  onSubmit,
+  combobox,
   ...input
 }: FieldProps) {
   const c = useColors();
@@ -40,7 +60,10 @@ export function Field({
     <View style={[styles.outer, style]}>
       {label ? <FieldLabel text={label} nativeID={labelId} /> : null}
       <TextInput
-        placeholderTextColor={c.textFaint}
+        // The faint tone is too pale to read on the field's background; the muted one keeps 4.5:1.
+        placeholderTextColor={c.textMuted}
+        {...(onSubmit ? { returnKeyType: 'go', onSubmitEditing: () => onSubmit() } : null)}
+        {...(combobox ? comboboxProps(combobox) : null)}
         {...input}
         accessibilityLabel={accessibilityLabel ?? label}
         aria-labelledby={label && !accessibilityLabel ? labelId : undefined}

@@ -1,9 +1,18 @@
 import {
+  dayShiftLabel,
+  fmtCode,
   fmtDate,
+  fmtDayShift,
+  fmtItineraryDate,
+  fmtItineraryRoute,
+  fmtItineraryTime,
   fmtDuration,
   fmtHoldLeft,
   fmtMoney,
+  fmtStatus,
   fmtTime,
+  itineraryDayShift,
+  labelOf,
   parseIsoDate,
   roundHalfAway,
   stopsLabel,
@@ -164,5 +173,128 @@ describe('roundHalfAway and toNumber', () => {
     [{}, null],
   ])('toNumber(%p) is %p', (value, expected) => {
     expect(toNumber(value)).toBe(expected);
+  });
+});
+
+describe('itinerary times at the airport', () => {
+  // Each row is read with the device in New York (jest's zone), then as if it were in London,
+  // Tokyo and Honolulu: an airport's clock never moves with the phone.
+  const DEVICE_OFFSETS = [
+    ['New York', null],
+    ['London', 0],
+    ['Tokyo', -540],
+    ['Honolulu', 600],
+  ] as const;
+
+  it.each([
+    ['2026-03-14T23:20:00+06:00', '23:20', 'Sat 14 Mar'],
+    ['2026-03-15T05:45:00+0800', '05:45', 'Sun 15 Mar'],
+    ['2026-03-15T00:10:00Z', '00:10', 'Sun 15 Mar'],
+    ['2026-07-04T18:45:30.250-07:00', '18:45', 'Sat 4 Jul'],
+    ['2026-01-01T00:30:00+05:45', '00:30', 'Thu 1 Jan'],
+    ['2026-12-31T23:59:00-10:00', '23:59', 'Thu 31 Dec'],
+  ])('%s reads %s on %s in every device zone', (text, time, date) => {
+    for (const [, offset] of DEVICE_OFFSETS) {
+      const moved =
+        offset === null
+          ? null
+          : jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(offset);
+      try {
+        expect(fmtItineraryTime(text)).toBe(time);
+        expect(fmtItineraryDate(text)).toBe(date);
+      } finally {
+        moved?.mockRestore();
+      }
+    }
+  });
+
+  it('reads a text without an offset as fmtTime and fmtDate do', () => {
+    expect(fmtItineraryTime('2026-01-15T09:05:00')).toBe('09:05');
+    expect(fmtItineraryDate('2026-01-15T09:05:00')).toBe('Thu 15 Jan');
+    const moved = jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-540);
+    try {
+      expect(fmtItineraryTime('2026-01-15T09:05:00')).toBe(fmtTime('2026-01-15T09:05:00'));
+    } finally {
+      moved.mockRestore();
+    }
+  });
+
+  it('gives back empty or unreadable input as it was', () => {
+    expect(fmtItineraryTime(undefined)).toBe('');
+    expect(fmtItineraryDate(null)).toBe('');
+    expect(fmtItineraryTime('soon')).toBe('soon');
+    expect(fmtItineraryDate('2026-02-30T10:00:00+06:00')).toBe('2026-02-30T10:00:00+06:00');
+  });
+
+  it.each([
+    // Same local day although UTC days differ.
+    ['2026-03-14T08:00:00+06:00', '2026-03-14T12:30:00+08:00', 0, '', ''],
+    // A night flight: DAC 23:20 → SIN 05:45 lands the next local day.
+    ['2026-03-14T23:20:00+06:00', '2026-03-15T05:45:00+08:00', 1, '+1', 'arrives the next day'],
+    // Dhaka to New York: the same instant-day in UTC, two local days later at the end.
+    ['2026-03-14T23:50:00+06:00', '2026-03-16T00:20:00-04:00', 2, '+2', 'arrives 2 days later'],
+    // Across the date line eastwards: lands on the local day before.
+    ['2026-03-15T10:00:00+12:00', '2026-03-14T17:00:00-10:00', -1, '−1', 'arrives the day before'],
+    // Landing in a zone where it is still the same day although UTC crossed midnight.
+    ['2026-03-14T20:00:00-05:00', '2026-03-14T23:00:00-08:00', 0, '', ''],
+    // One end unreadable: no mark rather than a wrong one.
+    ['2026-03-14T23:20:00+06:00', 'later', 0, '', ''],
+  ])('%s → %s is %i day(s) on: "%s", "%s"', (departs, arrives, shift, mark, label) => {
+    expect(itineraryDayShift(departs, arrives)).toBe(shift);
+    expect(fmtDayShift(shift)).toBe(mark);
+    expect(dayShiftLabel(shift)).toBe(label);
+  });
+
+  it('writes the route line with its mark and speaks the mark as words', () => {
+    expect(
+      fmtItineraryRoute('DAC', '2026-03-14T23:20:00+06:00', 'SIN', '2026-03-15T05:45:00+08:00'),
+    ).toEqual({
+      text: 'DAC 23:20 → SIN 05:45 +1',
+      label: 'DAC 23:20 → SIN 05:45, arrives the next day',
+    });
+    expect(
+      fmtItineraryRoute('DAC', '2026-03-14T08:00:00+06:00', 'CGP', '2026-03-14T09:00:00+06:00'),
+    ).toEqual({ text: 'DAC 08:00 → CGP 09:00', label: 'DAC 08:00 → CGP 09:00' });
+  });
+});
+
+describe('codes made readable', () => {
+  it.each([
+    ['risk_hold', 'Risk hold'],
+    ['customer', 'Customer'],
+    ['in-progress', 'In progress'],
+    ['on__hold_by_airline ', 'On hold by airline'],
+    ['hotelbeds', 'Hotelbeds'],
+    ['', ''],
+    [null, ''],
+  ])('fmtCode(%p) is %p', (code, text) => {
+    expect(fmtCode(code)).toBe(text);
+  });
+
+  it.each([
+    ['pending_approval', 'pending approval'],
+    ['approved', 'approved'],
+    ['sent_to_bank', 'Sent to bank'],
+    ['constructor', 'Constructor'],
+  ])('fmtStatus(%p) against the known statuses is %p', (code, text) => {
+    expect(fmtStatus(code, { pending_approval: 'sky', approved: 'sky' })).toBe(text);
+  });
+
+  it('labelOf prefers the table and makes any other code readable', () => {
+    const table = { adult: 'Adult', risk_hold: 'under review' };
+    expect(labelOf(table, 'risk_hold')).toBe('under review');
+    expect(labelOf(table, 'senior_citizen')).toBe('Senior citizen');
+    expect(labelOf(table, 'hasOwnProperty')).toBe('HasOwnProperty');
+  });
+});
+
+describe('fmtDate with the year', () => {
+  it.each([
+    ['1990-05-14', '14 May 1990'],
+    ['2025-12-01', '1 Dec 2025'],
+    ['1990-02-30', '1990-02-30'],
+  ])('%s reads %s', (text, date) => {
+    expect(fmtDate(text, { year: true })).toBe(date);
+    expect(fmtDate('1990-05-14')).toBe('Mon 14 May');
   });
 });

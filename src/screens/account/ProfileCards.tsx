@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { User } from '@/lib/auth/types';
+import { fmtCode } from '@/lib/format';
 import { spacing } from '@/lib/tokens';
 import { Badge, Card, H2, Muted, Text } from '@/ui';
 
@@ -58,7 +59,7 @@ export function ProfileCards({ user, onManageSecurity, onPrivacy }: Props) {
       <Card style={styles.card}>
         <H2>Account &amp; security</H2>
         <Row label="Role">
-          <Badge tone={roleTone(role)}>{role}</Badge>
+          <Badge tone={roleTone(role)}>{fmtCode(role)}</Badge>
         </Row>
         <Row label="Two-step verification">
           <Badge tone={twoStep.tone}>{twoStep.text}</Badge>

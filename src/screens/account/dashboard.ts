@@ -1,5 +1,5 @@
 import { asList, asNumber, asRecord, asText } from '@/lib/api';
-import { fmtDate, fmtTime } from '@/lib/format';
+import { fmtDate, fmtItineraryDate, fmtItineraryTime } from '@/lib/format';
 
 export type DashboardStats = {
   upcoming_trips: number | null;
@@ -101,7 +101,10 @@ export function tripDetailLine(trip: Trip): string {
     const stay = `${fmtDate(trip.checkIn)} → ${fmtDate(trip.checkOut)}`;
     return trip.city ? `${stay} · ${trip.city}` : stay;
   }
-  const parts = [fmtDate(trip.segmentDepartsAt), `departs ${fmtTime(trip.segmentDepartsAt)}`];
+  const parts = [
+    fmtItineraryDate(trip.segmentDepartsAt),
+    `departs ${fmtItineraryTime(trip.segmentDepartsAt)}`,
+  ];
   if (trip.airline) parts.push(trip.airline);
   return parts.join(' · ');
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { fmtStatus } from '@/lib/format';
 import { spacing } from '@/lib/tokens';
 import { Badge, Spinner, Text, useToneInk } from '@/ui';
 
@@ -9,6 +10,8 @@ import { EntryList, listStyles, LoadFailure, Pager, Stat, StatRow } from './part
 import { readCommissionsPage, type CommissionEntry } from './records';
 import { fmtEntryDay } from './rules';
 import { useAgentLoad } from './useAgentLoad';
+
+const COMMISSION_STATUSES = { settled: 1, accrued: 1, pending: 1 } as const;
 
 export const NO_COMMISSIONS =
   'No commissions yet — they accrue automatically when your bookings confirm.';
@@ -51,7 +54,9 @@ function CommissionRow({ entry }: { entry: CommissionEntry }) {
         <Text size={13} weight="600" tone="primary" style={listStyles.grow}>
           {entry.reference ?? '—'}
         </Text>
-        <Badge tone={entry.status === 'settled' ? 'emerald' : 'amber'}>{entry.status}</Badge>
+        <Badge tone={entry.status === 'settled' ? 'emerald' : 'amber'}>
+          {fmtStatus(entry.status, COMMISSION_STATUSES)}
+        </Badge>
       </View>
       <Text size={12} tone="muted" style={listStyles.under}>
         {`Booking ${fmtAgentAmount(entry.base_amount, entry.currency)} · ${fmtPercent(entry.percent)}% rate`}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { fmtStatus } from '@/lib/format';
 import { spacing, useColors } from '@/lib/tokens';
 import { Alert, Badge, Button, Card, H2, Muted, Spinner, useToneInk } from '@/ui';
 import { Briefcase } from '@/ui/icons';
@@ -7,7 +8,7 @@ import { Briefcase } from '@/ui/icons';
 import { fmtAgentAmount, fmtPercent } from './format';
 import { LoadFailure, Stat, StatRow } from './parts';
 import { readProfile, type AgentProfile, type AgentWallet } from './records';
-import { contactLine, overviewView, rejectionText, statusTone } from './rules';
+import { contactLine, overviewView, rejectionText, STATUS_TONES, statusTone } from './rules';
 import { useAgentLoad } from './useAgentLoad';
 
 export const PENDING_NOTICE =
@@ -51,7 +52,7 @@ function ProfileOverview({ profile, onApply, onSearch }: Actions & { profile: Ag
         </View>
         <View style={styles.badges}>
           {view.tierBadge ? <Badge tone="sky">{`${profile.tier} tier`}</Badge> : null}
-          <Badge tone={statusTone(profile.status)}>{profile.status}</Badge>
+          <Badge tone={statusTone(profile.status)}>{fmtStatus(profile.status, STATUS_TONES)}</Badge>
         </View>
       </Card>
 

@@ -43,6 +43,7 @@ export function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword
         keyboardType="email-address"
         autoComplete="email"
         error={fieldError('email')}
+        onSubmit={handleSubmit}
       />
       <Button title="Send reset link" onPress={handleSubmit} loading={busy} />
       <CentredLink label="Back to sign in" onPress={() => navigation.replace('Login')} />

@@ -58,6 +58,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
         secureTextEntry
         autoComplete="current-password"
         error={fieldError('password')}
+        onSubmit={handleSubmit}
       />
       <View style={styles.forgot}>
         <TextLink onPress={() => navigation.push('ForgotPassword')}>Forgot password?</TextLink>

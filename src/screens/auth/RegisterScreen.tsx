@@ -91,6 +91,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
         onChangeText={set('password_confirmation')}
         secureTextEntry
         autoComplete="new-password"
+        onSubmit={handleSubmit}
       />
       <View style={[styles.consents, { backgroundColor: c.bgMuted }]}>
         <Checkbox

@@ -81,6 +81,7 @@ export function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPas
             onChangeText={setConfirmation}
             secureTextEntry
             autoComplete="new-password"
+            onSubmit={handleSubmit}
           />
           <Button title="Reset password" onPress={handleSubmit} loading={busy} />
         </>

@@ -87,6 +87,7 @@ export function TwoFactorScreen({ navigation, route }: ScreenProps<'TwoFactor'>)
         placeholder="123456"
         maxLength={6}
         error={fieldError('code')}
+        onSubmit={handleSubmit}
       />
       <Checkbox
         label="Trust this device — skip this step next time"

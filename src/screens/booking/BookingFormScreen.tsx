@@ -6,7 +6,7 @@ import { readOffer, type Price, type Travellers } from '@/lib/api/models';
 import { usePaymentGateways } from '@/lib/checkout';
 import { useLoad } from '@/lib/useLoad';
 import type { ScreenProps } from '@/navigation/types';
-import { Alert, Card, DateField, Field, H2, ScrollScreen } from '@/ui';
+import { Alert, Card, ChoiceRow, DateField, Field, H2, ScrollScreen } from '@/ui';
 
 import { passengerEntries, passengerHeading, type PassengerEntry } from './booking';
 import { ContactCard, useContact } from './ContactCard';
@@ -17,6 +17,7 @@ import { PayAndBookButton } from './PayAndBookButton';
 import { PaymentMethodCard } from './PaymentMethodCard';
 import { styles } from './styles';
 import { useBookingSubmit } from './submit';
+import { TITLE_CHOICES, titlePatch } from './titles';
 import { TotalsBlock } from './TotalsBlock';
 
 export const OFFER_MISSING = 'This offer has expired. Please search again.';
@@ -47,6 +48,14 @@ function PassengerCard({
     <View testID={`passenger-${index}`}>
       <Card style={styles.card}>
         <H2 style={styles.heading}>{passengerHeading(entry, index)}</H2>
+        <ChoiceRow
+          label="Title"
+          choices={TITLE_CHOICES[entry.type]}
+          value={entry.title}
+          onChange={(title) => onChange(index, titlePatch(title))}
+          error={at('title')}
+          required
+        />
         <Field
           label="Given name"
           value={entry.given_name}
@@ -135,7 +144,12 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
           onChange={handlePassengerChange}
         />
       ))}
-      <ContactCard contact={contact} onChange={handleContactChange} errors={errors} />
+      <ContactCard
+        contact={contact}
+        onChange={handleContactChange}
+        errors={errors}
+        onSubmit={handleSubmit}
+      />
       <PaymentMethodCard choice={payment} />
       <CouponCard coupon={coupon} currency={currency} />
       <TotalsBlock total={total} currency={currency} preview={coupon.preview} />

@@ -19,10 +19,13 @@ export function ContactCard({
   contact,
   onChange,
   errors,
+  onSubmit,
 }: {
   contact: Contact;
   onChange: (next: Contact) => void;
   errors: FieldErrors;
+  /** Enter in the last field: "Pay and book". */
+  onSubmit: () => void;
 }) {
   return (
     <Card style={styles.card}>
@@ -43,6 +46,7 @@ export function ContactCard({
         keyboardType="phone-pad"
         autoComplete="tel"
         error={fieldMessage(errors, 'contact.phone')}
+        onSubmit={onSubmit}
       />
     </Card>
   );

@@ -87,7 +87,12 @@ export function HotelBookingScreen({ route, navigation }: ScreenProps<'HotelBook
           />
         </Card>
       </View>
-      <ContactCard contact={contact} onChange={handleContactChange} errors={errors} />
+      <ContactCard
+        contact={contact}
+        onChange={handleContactChange}
+        errors={errors}
+        onSubmit={handleSubmit}
+      />
       <PaymentMethodCard choice={payment} />
       <CouponCard coupon={coupon} currency={currency} />
       <TotalsBlock total={total} currency={currency} preview={coupon.preview} />

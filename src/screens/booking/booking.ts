@@ -4,7 +4,10 @@ import { asNumber, asRecord, asText } from '@/lib/api';
 
 export type PassengerType = 'adult' | 'child' | 'infant';
 
-/** One traveller as the booking request sends it; names go out exactly as typed. */
+/**
+ * One traveller as the booking request sends it; names go out exactly as typed. `title` and
+ * `gender` stay empty until a title is picked: the service refuses a booking without one.
+ */
 export type PassengerEntry = {
   type: PassengerType;
   title: string;
@@ -32,11 +35,11 @@ export function passengerEntries(passengers: Travellers | null | undefined): Pas
   const travellers = passengers ?? { adults: 1, children: 0, infants: 0 };
   const entry = (type: PassengerType): PassengerEntry => ({
     type,
-    title: 'mr',
+    title: '',
     given_name: '',
     family_name: '',
     born_on: '',
-    gender: 'm',
+    gender: '',
   });
   return [
     ...Array.from({ length: count(travellers.adults) }, () => entry('adult')),

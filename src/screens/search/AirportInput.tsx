@@ -20,6 +20,7 @@ import {
   suggestionStyles,
   useSuggestionRowStyle,
 } from './Suggestions';
+import { useListbox } from './useListbox';
 
 /** Typing pauses this long before the server is asked. */
 export const LOOKUP_DELAY_MS = 300;
@@ -155,8 +156,10 @@ export function AirportInput({ label, placeholder, value, onChange }: AirportInp
   const handleRetry = () => setState(lookupRetry);
 
   const { suggestions, busy, failure } = state;
+  const listbox = useListbox(suggestions.length, (index) => handlePick(suggestions[index]));
   const busyRowStyle = useSuggestionRowStyle(suggestions.length > 0);
-  const showBox = busy || suggestions.length > 0 || isLookupQuery(normaliseQuery(text));
+  const showBox =
+    listbox.open && (busy || suggestions.length > 0 || isLookupQuery(normaliseQuery(text)));
 
   return (
     <View style={suggestionStyles.outer}>
@@ -164,17 +167,23 @@ export function AirportInput({ label, placeholder, value, onChange }: AirportInp
         label={label}
         placeholder={placeholder}
         value={text}
-        onChangeText={onChange}
+        onChangeText={(next) => {
+          listbox.handleTextChange();
+          onChange(next);
+        }}
         autoCapitalize="none"
         autoCorrect={false}
         style={suggestionStyles.field}
+        {...listbox.field}
       />
       {showBox ? (
-        <SuggestionBox>
+        <SuggestionBox listId={listbox.listId} label={`Suggestions for ${label}`}>
           {suggestions.map((s, index) => (
             <SuggestionRow
               key={`${s.iata}-${index}`}
               index={index}
+              nativeID={listbox.optionId(index)}
+              active={index === listbox.active}
               accessibilityLabel={`${s.iata} ${s.city}, ${s.country}`}
               onPress={() => handlePick(s)}
             >

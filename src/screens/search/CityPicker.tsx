@@ -5,6 +5,7 @@ import { Field, Text } from '@/ui';
 
 import { cityLabel, searchCities, type City } from './lookup';
 import { SuggestionBox, SuggestionRow, suggestionStyles } from './Suggestions';
+import { useListbox } from './useListbox';
 
 export type CityPickerProps = {
   city: City | null;
@@ -25,6 +26,7 @@ export function CityPicker({ city, onSelect }: CityPickerProps) {
     onSelect(picked);
     setTyped('');
   };
+  const listbox = useListbox(matches.length, (index) => handlePick(matches[index]));
 
   return (
     <View style={suggestionStyles.outer}>
@@ -32,18 +34,24 @@ export function CityPicker({ city, onSelect }: CityPickerProps) {
         label="Destination"
         placeholder="Search a city…"
         value={city ? cityLabel(city) : typed}
-        onChangeText={handleChangeText}
+        onChangeText={(text) => {
+          listbox.handleTextChange();
+          handleChangeText(text);
+        }}
         autoCorrect={false}
         style={suggestionStyles.field}
+        {...listbox.field}
       />
-      {matches.length > 0 ? (
-        <SuggestionBox>
+      {listbox.open && matches.length > 0 ? (
+        <SuggestionBox listId={listbox.listId} label="Suggestions for Destination">
           {matches.map((match, index) => {
             const label = cityLabel(match);
             return (
               <SuggestionRow
                 key={label}
                 index={index}
+                nativeID={listbox.optionId(index)}
+                active={index === listbox.active}
                 accessibilityLabel={label}
                 onPress={() => handlePick(match)}
               >

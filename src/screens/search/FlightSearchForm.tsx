@@ -156,6 +156,7 @@ export function FlightSearchForm({ navigation }: FlightSearchFormProps) {
         autoCapitalize="none"
         autoCorrect={false}
         style={styles.cabin}
+        onSubmit={handleSearch}
       />
       <FormErrorLine error={error} />
       <Button title="Search flights" onPress={handleSearch} />

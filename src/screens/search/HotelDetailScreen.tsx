@@ -65,7 +65,7 @@ function RatesSection({
             {room.name}
           </Text>
           {room.rates.map((rate, n) => (
-            <RateRow key={`${n}:${rate.rate_id}`} rate={rate} onBook={onBook} />
+            <RateRow key={`${n}:${rate.rate_id}`} rate={rate} room={room.name} onBook={onBook} />
           ))}
         </View>
       ))}

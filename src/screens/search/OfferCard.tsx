@@ -2,12 +2,13 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePrices } from '@/lib/currency/CurrencyProvider';
+import { fmtCode } from '@/lib/format';
 import { spacing, useColors } from '@/lib/tokens';
 import { Badge, Card, Text } from '@/ui';
 
 import type { FlightOffer, Leg } from '@/lib/api/models';
 
-import { COMPARE_ONLY_OPACITY, legFacts, legRoute, offerLook } from './offer';
+import { COMPARE_ONLY_OPACITY, legFacts, legRouteLine, offerLook } from './offer';
 
 export type OfferCardProps = {
   offer: FlightOffer;
@@ -16,10 +17,11 @@ export type OfferCardProps = {
 };
 
 function LegLines({ leg }: { leg: Leg | null | undefined }) {
+  const route = legRouteLine(leg);
   return (
     <View style={styles.leg}>
-      <Text size={16} weight="600">
-        {legRoute(leg)}
+      <Text size={16} weight="600" accessibilityLabel={route.label}>
+        {route.text}
       </Text>
       <Text size={12} tone="muted" style={styles.facts}>
         {legFacts(leg)}
@@ -50,7 +52,7 @@ export const OfferCard = memo(function OfferCard({ offer, onOpen }: OfferCardPro
           <Text weight="700" numberOfLines={1} style={styles.airline}>
             {offer.airline?.name ?? ''}
           </Text>
-          <Badge tone="sky">{offer.provider}</Badge>
+          <Badge tone="sky">{fmtCode(offer.provider)}</Badge>
         </View>
         <LegLines leg={offer.outbound} />
         {offer.inbound ? (

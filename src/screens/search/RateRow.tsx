@@ -6,17 +6,20 @@ import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import { spacing } from '@/lib/tokens';
 import { Badge, Button, Card, Text } from '@/ui';
 
-import { boardLabel, cancellationBadge } from './hotel';
+import { boardLabel, cancellationBadge, rateBookLabel } from './hotel';
 
 export type RateRowProps = {
   rate: Rate;
+  /** The room the rate is for: every row has a "Book", so each names what it books. */
+  room: string;
   onBook: (rateId: string) => void;
 };
 
 /** One bookable rate: meal plan, cancellation terms, price and "Book". */
-export const RateRow = memo(function RateRow({ rate, onBook }: RateRowProps) {
+export const RateRow = memo(function RateRow({ rate, room, onBook }: RateRowProps) {
   const { display } = useCurrency();
   const cancellation = cancellationBadge(rate);
+  const price = rate.price ? display(rate.price.total, rate.price.currency) : '';
   return (
     <View testID="rate-row" style={styles.outer}>
       <Card>
@@ -25,9 +28,13 @@ export const RateRow = memo(function RateRow({ rate, onBook }: RateRowProps) {
           <Badge tone={cancellation.tone}>{cancellation.text}</Badge>
         </View>
         <Text size={20} weight="800" style={styles.price}>
-          {rate.price ? display(rate.price.total, rate.price.currency) : ''}
+          {price}
         </Text>
-        <Button title="Book" onPress={() => onBook(rate.rate_id)} />
+        <Button
+          title="Book"
+          accessibilityLabel={rateBookLabel(room, rate, price)}
+          onPress={() => onBook(rate.rate_id)}
+        />
       </Card>
     </View>
   );

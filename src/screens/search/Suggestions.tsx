@@ -1,13 +1,36 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { radius, spacing, useColors } from '@/lib/tokens';
 
-/** The bordered box under a place field that holds its suggestions. */
-export function SuggestionBox({ children }: { children: ReactNode }) {
+// React Native's types leave out "listbox"; react-native-web writes it out as given.
+const LISTBOX_ROLE = { role: 'listbox' as string } as ViewProps;
+
+/** The bordered box under a place field that holds its suggestions: a listbox named by its field. */
+export function SuggestionBox({
+  children,
+  listId,
+  label,
+}: {
+  children: ReactNode;
+  listId: string;
+  label: string;
+}) {
   const c = useColors();
   return (
-    <View style={[suggestionStyles.box, { borderColor: c.border, backgroundColor: c.card }]}>
+    <View
+      {...LISTBOX_ROLE}
+      nativeID={listId}
+      aria-label={label}
+      style={[suggestionStyles.box, { borderColor: c.border, backgroundColor: c.card }]}
+    >
       {children}
     </View>
   );
@@ -28,6 +51,9 @@ export type SuggestionRowProps = {
   accessibilityLabel: string;
   onPress: () => void;
   children: ReactNode;
+  /** The option's id, which the field names while the arrows are on it. */
+  nativeID: string;
+  active: boolean;
 };
 
 /** One pickable suggestion. */
@@ -36,15 +62,23 @@ export function SuggestionRow({
   accessibilityLabel,
   onPress,
   children,
+  nativeID,
+  active,
 }: SuggestionRowProps) {
   const c = useColors();
   const rowStyle = useSuggestionRowStyle(index > 0);
   return (
     <Pressable
-      accessibilityRole="button"
+      role="option"
+      aria-selected={active}
+      nativeID={nativeID}
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={({ pressed }) => [rowStyle, pressed && { backgroundColor: c.bgMuted }]}
+      style={({ pressed }) => [
+        rowStyle,
+        (pressed || active) && { backgroundColor: c.primarySoft },
+        active && { borderStartWidth: 3, borderStartColor: c.primary },
+      ]}
     >
       {children}
     </Pressable>

@@ -61,6 +61,16 @@ export function cancellationBadge(rate: Pick<Rate, 'refundable'>): {
     : { text: 'Non-refundable', tone: 'amber' };
 }
 
+/** "Book Deluxe King, bed and breakfast, Free cancellation, $120": what one rate's "Book" books. */
+export function rateBookLabel(room: string, rate: Rate, price: string): string {
+  return [
+    'Book',
+    [room, boardLabel(rate), cancellationBadge(rate).text, price].filter(Boolean).join(', '),
+  ]
+    .join(' ')
+    .trim();
+}
+
 export function hotelPath(searchToken: string, offerId: string): string {
   return `/hotels/${encodeURIComponent(searchToken)}/${encodeURIComponent(offerId)}`;
 }

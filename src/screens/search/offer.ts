@@ -1,19 +1,30 @@
 import type { FlightOffer, Leg } from '@/lib/api/models';
-import { fmtDate, fmtDuration, fmtTime, stopsLabel } from '@/lib/format';
+import {
+  fmtDuration,
+  fmtItineraryDate,
+  fmtItineraryRoute,
+  stopsLabel,
+  type ItineraryLine,
+} from '@/lib/format';
 
-/** "DAC 09:10 → DXB 12:40": the first departure and the last arrival of a leg. */
-export function legRoute(leg: Leg | null | undefined): string {
+/**
+ * "DAC 23:20 → SIN 05:45 +1": the first departure and the last arrival of a leg at their airports'
+ * clocks, with its spoken form.
+ */
+export function legRouteLine(leg: Leg | null | undefined): ItineraryLine {
   const segments = leg?.segments ?? [];
   const first = segments[0];
   const last = segments[segments.length - 1];
-  return `${first?.from ?? ''} ${fmtTime(first?.departs_at)} → ${last?.to ?? ''} ${fmtTime(last?.arrives_at)}`;
+  return fmtItineraryRoute(first?.from ?? '', first?.departs_at, last?.to ?? '', last?.arrives_at);
 }
 
 /** "Mon 5 Jan · 5h 30m · 1 stop", the date being the leg's first departure. */
 export function legFacts(leg: Leg | null | undefined): string {
   const first = leg?.segments?.[0];
   const stops = stopsLabel(leg?.stops ?? null);
-  return [fmtDate(first?.departs_at), fmtDuration(leg?.duration_minutes), stops].join(' · ');
+  return [fmtItineraryDate(first?.departs_at), fmtDuration(leg?.duration_minutes), stops].join(
+    ' · ',
+  );
 }
 
 /** The facts line of the detail, with the first segment's flight number at the end. */

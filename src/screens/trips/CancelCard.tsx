@@ -45,7 +45,7 @@ function QuoteBox({ quote }: { quote: CancelQuote }) {
             </Text>
           </View>
           {view.voidWindow ? (
-            <Text size={11} tone="success">
+            <Text size={11} tone="muted">
               Free cancellation — you&apos;re within the 24-hour void window.
             </Text>
           ) : null}

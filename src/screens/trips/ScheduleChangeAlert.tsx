@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/lib/api';
-import { fmtDate, fmtTime } from '@/lib/format';
+import { fmtItineraryDate, fmtItineraryRoute } from '@/lib/format';
 import { confirmAction } from '@/lib/platform/dialogs';
 import { useTheme } from '@/lib/theme/ThemeProvider';
 import { radius, spacing, useColors } from '@/lib/tokens';
@@ -105,14 +105,23 @@ export function ScheduleChangeAlert({
           <Text size={10} tone="muted" weight="600" style={styles.caps}>
             NEW SCHEDULE
           </Text>
-          {outbound.segments.map((s, index) => (
-            <Text key={`${s.flight_number}-${index}`} size={13} weight="600">
-              {`${s.flight_number} — ${s.from} ${fmtTime(s.departs_at)} → ${s.to} ${fmtTime(s.arrives_at)}`}
-              <Text size={11} tone="muted" weight="400">
-                {`  ${fmtDate(s.departs_at)}`}
+          {outbound.segments.map((s, index) => {
+            const route = fmtItineraryRoute(s.from, s.departs_at, s.to, s.arrives_at);
+            const day = fmtItineraryDate(s.departs_at);
+            return (
+              <Text
+                key={`${s.flight_number}-${index}`}
+                size={13}
+                weight="600"
+                accessibilityLabel={`${s.flight_number} — ${route.label}, ${day}`}
+              >
+                {`${s.flight_number} — ${route.text}`}
+                <Text size={11} tone="muted" weight="400">
+                  {`  ${day}`}
+                </Text>
               </Text>
-            </Text>
-          ))}
+            );
+          })}
         </View>
       ) : null}
       <CardAlert message={action.message} />

@@ -34,7 +34,7 @@ import {
   requestTypeLabel,
   servicingBody,
   servicingTone,
-  underscoreText,
+  servicingStatusText,
   type RequestType,
 } from './display';
 import { styles as shared } from './styles';
@@ -63,7 +63,7 @@ function RequestBox({
           <Text size={13} weight="600">
             {requestTitle(request.type)}
           </Text>
-          <Badge tone={servicingTone(request.status)}>{underscoreText(request.status)}</Badge>
+          <Badge tone={servicingTone(request.status)}>{servicingStatusText(request.status)}</Badge>
         </View>
         {OPEN_REQUESTS.includes(request.status) ? (
           <Pressable

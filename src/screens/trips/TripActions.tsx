@@ -10,7 +10,7 @@ import { useAction } from '@/lib/useAction';
 import { Alert, Button } from '@/ui';
 
 import type { Booking } from './booking';
-import { itineraryText, tripEvents } from './itinerary';
+import { canShareTrip, itineraryText, upcomingTripEvents } from './itinerary';
 import { styles as shared } from './styles';
 
 type Notice = { type: 'success' | 'error'; text: string };
@@ -22,6 +22,7 @@ const SHARE_NOTICES: Partial<Record<ShareResult, Notice>> = {
 
 const CALENDAR_NOTICES: Partial<Record<CalendarResult, Notice>> = {
   added: { type: 'success', text: 'Added to your calendar.' },
+  saved: { type: 'success', text: 'Calendar file saved.' },
   denied: {
     type: 'error',
     text: 'Orvanta may not use your calendar. Allow calendar access in the Settings app, then try again.',
@@ -29,11 +30,14 @@ const CALENDAR_NOTICES: Partial<Record<CalendarResult, Notice>> = {
   unavailable: { type: 'error', text: 'No calendar on this device accepts new events.' },
 };
 
-/** Sharing the itinerary and, for a confirmed trip, putting it in the calendar: both work offline. */
+/** Sharing the itinerary and, for a confirmed trip still ahead, putting it in the calendar: both work offline. */
 export function TripActions({ booking }: { booking: Booking }) {
   const [notice, setNotice] = useState<Notice | null>(null);
   const action = useAction();
-  const events = booking.status === 'confirmed' ? tripEvents(booking) : [];
+  // The moment the card opened: whether the trip is still ahead does not flip while it is read.
+  const [openedAt] = useState(Date.now);
+  const events = upcomingTripEvents(booking, openedAt);
+  const sharable = canShareTrip(booking);
 
   async function run(work: () => Promise<Notice | null>) {
     setNotice(null);
@@ -63,7 +67,9 @@ export function TripActions({ booking }: { booking: Booking }) {
   return (
     <View style={styles.actions}>
       <View style={shared.buttons}>
-        <Button title="Share" variant="secondary" onPress={handleShare} disabled={action.busy} />
+        {sharable ? (
+          <Button title="Share" variant="secondary" onPress={handleShare} disabled={action.busy} />
+        ) : null}
         {events.length > 0 ? (
           <Button
             title="Add to calendar"

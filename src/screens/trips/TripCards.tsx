@@ -2,7 +2,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
-import { fmtDate, fmtDuration, fmtTime, stopsLabel } from '@/lib/format';
+import {
+  fmtCode,
+  fmtDate,
+  fmtDuration,
+  fmtItineraryDate,
+  fmtItineraryRoute,
+  stopsLabel,
+} from '@/lib/format';
 import { radius, spacing, useColors } from '@/lib/tokens';
 import { Badge, Card, H2, Muted, Text, useToneInk } from '@/ui';
 import { Star } from '@/ui/icons';
@@ -12,11 +19,11 @@ import {
   chargedLine,
   nightsLabel,
   refundLine,
+  refundStatusText,
   refundTone,
   starCount,
   travellerDetail,
   travellerName,
-  underscoreText,
 } from './display';
 import { bookingStatusBadge } from './status';
 import { styles as shared } from './styles';
@@ -26,7 +33,7 @@ const HOTEL_STAR = '#d97706';
 
 export function SummaryCard({ booking }: { booking: Booking }) {
   const { currency, display } = useCurrency();
-  const charged = chargedLine(currency, booking.price);
+  const charged = chargedLine(currency, booking);
   const badge = bookingStatusBadge(booking.status);
   const code = booking.pnr
     ? `${isHotel(booking) ? 'Hotel confirmation' : 'PNR'}: ${booking.pnr}`
@@ -64,16 +71,19 @@ function LegBlock({ label, leg }: { label: string; leg: Leg }) {
       <Text size={11} tone="muted" weight="600" style={styles.caps}>
         {label.toUpperCase()}
       </Text>
-      {leg.segments.map((s, index) => (
-        <View key={`${s.flight_number}-${index}`} style={styles.segment}>
-          <Text size={13} weight="600">
-            {`${s.flight_number} · ${s.from} ${fmtTime(s.departs_at)} → ${s.to} ${fmtTime(s.arrives_at)}`}
-          </Text>
-          <Text size={11} tone="muted">
-            {fmtDate(s.departs_at)}
-          </Text>
-        </View>
-      ))}
+      {leg.segments.map((s, index) => {
+        const route = fmtItineraryRoute(s.from, s.departs_at, s.to, s.arrives_at);
+        return (
+          <View key={`${s.flight_number}-${index}`} style={styles.segment}>
+            <Text size={13} weight="600" accessibilityLabel={`${s.flight_number} · ${route.label}`}>
+              {`${s.flight_number} · ${route.text}`}
+            </Text>
+            <Text size={11} tone="muted">
+              {fmtItineraryDate(s.departs_at)}
+            </Text>
+          </View>
+        );
+      })}
       <Text size={11} tone="muted">
         {`${fmtDuration(leg.duration_minutes)} · ${stopsLabel(leg.stops)}`}
       </Text>
@@ -93,7 +103,7 @@ function FlightCard({ booking }: { booking: Booking }) {
         <Text size={13} weight="600">
           {airline.name}
         </Text>
-        {booking.provider ? <Badge tone="zinc">{booking.provider}</Badge> : null}
+        {booking.provider ? <Badge tone="zinc">{fmtCode(booking.provider)}</Badge> : null}
       </View>
       <LegBlock label="Outbound" leg={outbound} />
       {inbound ? <LegBlock label="Return" leg={inbound} /> : null}
@@ -131,6 +141,7 @@ export function StayCard({ booking }: { booking: Booking }) {
         {stars > 0 ? (
           <View
             style={styles.stars}
+            role="img"
             accessible
             accessibilityLabel={`${stars} star${stars > 1 ? 's' : ''}`}
           >
@@ -139,7 +150,7 @@ export function StayCard({ booking }: { booking: Booking }) {
             ))}
           </View>
         ) : null}
-        {booking.provider ? <Badge tone="zinc">{booking.provider}</Badge> : null}
+        {booking.provider ? <Badge tone="zinc">{fmtCode(booking.provider)}</Badge> : null}
       </View>
       <Muted style={styles.line}>{hotel.address || hotel.city}</Muted>
       <View style={styles.boxes}>
@@ -234,7 +245,7 @@ export function RefundsCard({ booking }: { booking: Booking }) {
             <Text size={13} weight="600">
               {display(refund.amount, refund.currency)}
             </Text>
-            <Badge tone={refundTone(refund.status)}>{underscoreText(refund.status)}</Badge>
+            <Badge tone={refundTone(refund.status)}>{refundStatusText(refund.status)}</Badge>
           </View>
           <Text size={11} tone="muted">
             {refundLine(refund, display)}

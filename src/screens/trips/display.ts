@@ -1,4 +1,4 @@
-import { fmtDate, fmtHoldLeft, fmtMoney, fmtTime } from '@/lib/format';
+import { fmtDate, fmtHoldLeft, fmtMoney, fmtStatus, fmtTime, labelOf } from '@/lib/format';
 import type { BadgeTone } from '@/ui';
 
 import { bookingStatusBadge, type StatusBadge } from './status';
@@ -29,20 +29,32 @@ function toneIn(table: Readonly<Record<string, BadgeTone>>, value: string): Badg
 export const refundTone = (status: string) => toneIn(REFUND_TONES, status);
 export const servicingTone = (status: string) => toneIn(SERVICING_TONES, status);
 
-/** The list's badge: the raw status (so "risk_hold", not "under review") in the detail's tone. */
+const LIST_STATUSES = { confirmed: 1, pending: 1, cancelled: 1, failed: 1, expired: 1 } as const;
+
+/** The list's badge in the detail's tone: the status as sent, "risk_hold" as "Risk hold". */
 export function listStatusBadge(status: string): StatusBadge {
-  return { text: status, tone: bookingStatusBadge(status).tone };
+  return { text: fmtStatus(status, LIST_STATUSES), tone: bookingStatusBadge(status).tone };
 }
 
-/** "pending_approval" → "pending approval": only the first underscore gives way. */
-export function underscoreText(status: string): string {
-  return status.replace('_', ' ');
-}
+/** "pending_approval" → "pending approval"; a status with no tone of its own is made readable. */
+export const refundStatusText = (status: string) => fmtStatus(status, REFUND_TONES);
+export const servicingStatusText = (status: string) => fmtStatus(status, SERVICING_TONES);
 
-/** Only when the display currency is another: what the booking costs in its own currency. */
-export function chargedLine(displayCurrency: string, price: Booking['price']): string | null {
+/**
+ * The line under a booking's price when the display currency is another: its own amount, called
+ * "charged" only once a payment was taken (confirmed, or invoiced and since refunded), "to pay" while
+ * it waits for payment, and bare when nothing was taken (failed, expired, under review, cancelled
+ * unpaid).
+ */
+export function chargedLine(
+  displayCurrency: string,
+  booking: Pick<Booking, 'price' | 'status' | 'invoice_available'>,
+): string | null {
+  const { price } = booking;
   if (price.total === null || !price.currency || displayCurrency === price.currency) return null;
-  return `charged ${fmtMoney(price.total, price.currency, 2)}`;
+  const amount = fmtMoney(price.total, price.currency, 2);
+  if (booking.status === 'confirmed' || booking.invoice_available) return `charged ${amount}`;
+  return booking.status === 'pending' ? `to pay ${amount}` : amount;
 }
 
 /** Whole stars of a rating; none for an absent or zero rating. */
@@ -131,8 +143,9 @@ const TRAVELLER_TYPES: Readonly<Record<string, string>> = {
 };
 
 export function travellerDetail(p: Passenger): string {
-  const type = p.type ? (TRAVELLER_TYPES[p.type] ?? p.type) : '';
-  return p.born_on ? `${type} · born ${p.born_on}` : type;
+  const type = p.type ? labelOf(TRAVELLER_TYPES, p.type) : '';
+  const born = p.born_on ? `born ${fmtDate(p.born_on, { year: true })}` : '';
+  return [type, born].filter(Boolean).join(' · ');
 }
 
 /** The blocks of the detail screen, in order, that the booking and the held outcome call for. */

@@ -117,3 +117,24 @@ export function tripEvents(booking: Booking): CalendarEvent[] {
     .map((s) => segmentEvent(booking, s))
     .filter((event): event is CalendarEvent => event !== null);
 }
+
+function eventAhead(event: CalendarEvent, now: number): boolean {
+  if (event.kind === 'timed') return Date.parse(event.end) > now;
+  // The check-out day: a stay is over once that day has come.
+  return event.endDay > isoDay(new Date(now));
+}
+
+/**
+ * What "Add to calendar" offers: the events of a confirmed trip that is still ahead (not flown, or
+ * a stay whose check-out day has not come); none otherwise.
+ */
+export function upcomingTripEvents(booking: Booking, now: number): CalendarEvent[] {
+  if (booking.status !== 'confirmed' || booking.has_flown) return [];
+  const events = tripEvents(booking);
+  return events.some((event) => eventAhead(event, now)) ? events : [];
+}
+
+/** A cancelled or expired booking is no trip to send anyone. */
+export function canShareTrip(booking: Pick<Booking, 'status'>): boolean {
+  return booking.status !== 'cancelled' && booking.status !== 'expired';
+}

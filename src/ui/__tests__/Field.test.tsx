@@ -23,6 +23,24 @@ function EmailField({ onChange }: { onChange: (text: string) => void }) {
 }
 
 describe('Field', () => {
+  it('runs its submit on Enter, with the typed text already in place, and offers a "go" key', async () => {
+    const onSubmit = jest.fn();
+    const typed: string[] = [];
+    const { user } = await renderWithProviders(
+      <Field label="Password" value="" onChangeText={(t) => typed.push(t)} onSubmit={onSubmit} />,
+    );
+    const input = screen.getByLabelText('Password');
+    expect(input).toHaveProp('returnKeyType', 'go');
+    await user.type(input, 'x', { submitEditing: true });
+    expect(typed).toEqual(['x']);
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves Enter alone without a submit', async () => {
+    await renderWithProviders(<Field label="Notes" value="" onChangeText={() => undefined} />);
+    expect(screen.getByLabelText('Notes')).not.toHaveProp('returnKeyType');
+  });
+
   it('names its text box after the label and passes edits through whole', async () => {
     const onChange = jest.fn();
     const { user } = await renderWithProviders(<EmailField onChange={onChange} />);

@@ -190,7 +190,7 @@ describe('DashboardScreen around the overview', () => {
         }),
       },
     );
-    expect(await screen.findByText('auditor')).toBeOnTheScreen();
+    expect(await screen.findByText('Auditor')).toBeOnTheScreen();
     expect(screen.getByText('on (enforced)')).toBeOnTheScreen();
     expect(within(screen.getByTestId('permissions')).getByText('audit.read')).toBeOnTheScreen();
     expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(2);

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { OFFLINE_MESSAGE , INCOMPLETE_ANSWER } from '@/lib/api';
+import { OFFLINE_MESSAGE, INCOMPLETE_ANSWER } from '@/lib/api';
 
 import { networkError, reply, replyText, type FakeRequest } from '@test/fakeServer';
 import { makeUser } from '@test/fixtures';
@@ -97,7 +97,7 @@ const STATES: [string, unknown, Expectation][] = [
     'any other state',
     { data: profile({ status: 'on_hold' }) },
     {
-      shown: ['Skyline Travels Ltd', 'on_hold'],
+      shown: ['Skyline Travels Ltd', 'On hold'],
       hidden: [PENDING_NOTICE, SUSPENDED_NOTICE, REAPPLY, 'Gold tier', 'Wallet balance'],
     },
   ],

@@ -179,11 +179,13 @@ describe('BookingFormScreen', () => {
     });
     const { user, server, nav } = await open();
 
+    await user.press(card(0).getByRole('radio', { name: 'Mrs' }));
     await user.type(card(0).getByLabelText('Given name'), 'Nadia ');
     await user.type(card(0).getByLabelText('Family name'), 'Rahman');
     await user.press(card(0).getByRole('button', { name: 'Date of birth' }));
     await user.press(screen.getByRole('button', { name: 'Done' }));
     await user.type(card(2).getByLabelText('Given name'), 'Samir');
+    await user.press(card(2).getByRole('radio', { name: 'Mstr' }));
     await user.press(screen.getByRole('radio', { name: 'Mobile wallet' }));
     await user.clear(screen.getByLabelText('Phone'));
     await user.type(screen.getByLabelText('Phone'), '+880 1811 000000');
@@ -203,16 +205,16 @@ describe('BookingFormScreen', () => {
       passengers: [
         {
           type: 'adult',
-          title: 'mr',
+          title: 'mrs',
           given_name: 'Nadia ',
           family_name: 'Rahman',
           born_on: day,
-          gender: 'm',
+          gender: 'f',
         },
-        { type: 'adult', title: 'mr', given_name: '', family_name: '', born_on: '', gender: 'm' },
+        { type: 'adult', title: '', given_name: '', family_name: '', born_on: '', gender: '' },
         {
           type: 'child',
-          title: 'mr',
+          title: 'mstr',
           given_name: 'Samir',
           family_name: '',
           born_on: '',
@@ -314,9 +316,65 @@ describe('BookingFormScreen', () => {
     expect(screen.queryByText('Choose one of the offered payment methods.')).toBeNull();
   });
 
+  it('offers adults Mr, Mrs and Ms and children and infants Mstr and Miss, none chosen at first', async () => {
+    await open({
+      'GET /flights/offers/:token/:offer': {
+        offer: offer({ passengers: { adults: 1, children: 1, infants: 1 } }),
+      },
+    });
+    const titles = (index: number) =>
+      card(index)
+        .getAllByRole('radio')
+        .map((radio) => [radio.props.accessibilityLabel, radio.props.accessibilityState.checked]);
+    expect(titles(0)).toEqual([
+      ['Mr', false],
+      ['Mrs', false],
+      ['Ms', false],
+    ]);
+    expect(titles(1)).toEqual([
+      ['Mstr', false],
+      ['Miss', false],
+    ]);
+    expect(titles(2)).toEqual(titles(1));
+  });
+
+  it.each([
+    [0, 'Ms', 'ms', 'f'],
+    [0, 'Mr', 'mr', 'm'],
+    [2, 'Miss', 'miss', 'f'],
+  ])(
+    'sends the title picked on card %i (%s) as "%s" with the gender "%s"',
+    async (index, label, title, gender) => {
+      const { user, server } = await open();
+      await user.press(card(index).getByRole('radio', { name: label }));
+      expect(card(index).getByRole('radio', { name: label })).toBeChecked();
+      await user.press(payButton());
+      await waitFor(() => expect(server.last('POST /bookings')).toBeDefined());
+      const sent = server.last('POST /bookings')?.body as { passengers: Record<string, string>[] };
+      expect(sent.passengers[index]).toMatchObject({ title, gender });
+    },
+  );
+
+  it("shows a refused or missing title under that card's choice and keeps what was typed", async () => {
+    const { user } = await open({
+      'POST /bookings': reply(422, {
+        message: 'Choose a title for every traveller.',
+        errors: { 'passengers.1.title': ['Choose a title for every traveller.'] },
+      }),
+    });
+    await user.press(card(0).getByRole('radio', { name: 'Ms' }));
+    await user.type(card(1).getByLabelText('Given name'), 'Karim');
+    await user.press(payButton());
+
+    expect(await card(1).findByText('Choose a title for every traveller.')).toBeOnTheScreen();
+    expect(card(0).queryByText('Choose a title for every traveller.')).toBeNull();
+    expect(card(1).getByLabelText('Given name')).toHaveDisplayValue('Karim');
+    expect(card(0).getByRole('radio', { name: 'Ms' })).toBeChecked();
+  });
+
   it('offers the payment methods in order with the first one chosen', async () => {
     const { server } = await open();
-    const rows = screen.getAllByRole('radio');
+    const rows = within(screen.getByLabelText('Payment method')).getAllByRole('radio');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
       'Debit or credit card',
       'Mobile wallet',
@@ -329,7 +387,7 @@ describe('BookingFormScreen', () => {
 
   it('cannot pay with an empty list, and says why', async () => {
     const { user, server } = await open({ 'GET /payments/gateways': { data: [] } });
-    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(screen.queryByRole('radio', { name: 'Debit or credit card' })).toBeNull();
     expect(screen.getByText(NO_GATEWAYS)).toBeOnTheScreen();
     expect(payButton()).toBeDisabled();
     await user.press(payButton());

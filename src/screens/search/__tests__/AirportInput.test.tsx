@@ -144,7 +144,7 @@ describe('AirportInput lookup', () => {
     type('From', 'du');
     await advance(300);
 
-    await user.press(screen.getByRole('button', { name: 'DXB Dubai, United Arab Emirates' }));
+    await user.press(screen.getByRole('option', { name: 'DXB Dubai, United Arab Emirates' }));
     expect(values()).toBe('DXB — Dubai, United Arab Emirates|');
     expect(screen.queryByText('DUB  Dublin, Ireland')).toBeNull();
 

@@ -38,7 +38,7 @@ describe('FlightDetailScreen', () => {
     expect(screen.getByText('OUTBOUND')).toBeOnTheScreen();
     expect(screen.getByText('Mon 4 Feb · 8h 30m · 1 stop · BG147')).toBeOnTheScreen();
     expect(screen.getByText('RETURN')).toBeOnTheScreen();
-    expect(screen.getByText('DXB 19:05 → DAC 23:50')).toBeOnTheScreen();
+    expect(screen.getByText('DXB 04:05 → DAC 10:50')).toBeOnTheScreen();
     expect(screen.getByText('Cabin: Economy')).toBeOnTheScreen();
     expect(screen.getByText('Baggage: 1 × 23 kg checked, 7 kg cabin')).toBeOnTheScreen();
     expect(screen.getByText('Total price')).toBeOnTheScreen();

@@ -46,6 +46,7 @@ const countOf = (label: string) =>
   Number(screen.getByLabelText(new RegExp(`^${escape(label)}: \\d+$`)).props.children);
 // Synchronous taps keep the many counter taps quick; the handlers are plain onPress ones.
 const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const pick = (name: string) => fireEvent.press(screen.getByRole('option', { name }));
 
 function escape(text: string) {
   return text.replace(/[()+]/g, '\\$&');
@@ -272,9 +273,9 @@ describe('HotelSearchForm', () => {
   it('lists matching cities on every keystroke, picks one and searches with its position', async () => {
     const r = await renderHotels();
     typeInto('Destination', 'dub');
-    tap('Dubai, United Arab Emirates');
+    pick('Dubai, United Arab Emirates');
     expect(screen.getByLabelText('Destination').props.value).toBe('Dubai, United Arab Emirates');
-    expect(screen.queryByRole('button', { name: 'Dubai, United Arab Emirates' })).toBeNull();
+    expect(screen.queryByRole('option', { name: 'Dubai, United Arab Emirates' })).toBeNull();
 
     tap('More Rooms');
     tap('Fewer Adults');
@@ -298,10 +299,10 @@ describe('HotelSearchForm', () => {
   it('drops the choice on an edit and lists again from the edited text', async () => {
     await renderHotels();
     typeInto('Destination', 'dub');
-    tap('Dubai, United Arab Emirates');
+    pick('Dubai, United Arab Emirates');
 
     typeInto('Destination', 'Dubai, United Arab Emirate');
-    expect(screen.getByRole('button', { name: 'Dubai, United Arab Emirates' })).toBeOnTheScreen();
+    expect(screen.getByRole('option', { name: 'Dubai, United Arab Emirates' })).toBeOnTheScreen();
     tap('Search hotels');
     expect(screen.getByText(PICK_DESTINATION)).toBeOnTheScreen();
   });
@@ -309,7 +310,7 @@ describe('HotelSearchForm', () => {
   it('lists up to eight matches in table order, and no list when nothing matches', async () => {
     await renderHotels();
     typeInto('Destination', 'ba');
-    const list = screen.getAllByRole('button', { name: /, / });
+    const list = screen.getAllByRole('option', { name: /, / });
     expect(list.map((row) => row.props.accessibilityLabel)).toEqual([
       'Bangkok, Thailand',
       'Bali (Denpasar), Indonesia',
@@ -321,7 +322,7 @@ describe('HotelSearchForm', () => {
       'Dubai, United Arab Emirates',
     ]);
     typeInto('Destination', 'xyz');
-    expect(screen.queryAllByRole('button', { name: /, / })).toHaveLength(0);
+    expect(screen.queryAllByRole('option', { name: /, / })).toHaveLength(0);
   });
 
   it('offers no check-out before the check-in', async () => {

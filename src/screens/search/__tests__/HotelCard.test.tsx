@@ -19,7 +19,7 @@ function card(changes: Record<string, unknown>, hotel: Record<string, unknown> =
 
 function rate(changes: Record<string, unknown>): ReactElement {
   const room = readRoom({ name: 'Room', rates: [makeRate(changes)] });
-  return <RateRow rate={room.rates[0]} onBook={noop} />;
+  return <RateRow rate={room.rates[0]} room={room.name} onBook={noop} />;
 }
 
 type Case = {
@@ -131,11 +131,11 @@ describe('hotel card and rate row display rules', () => {
     const onOpen = jest.fn();
     const onBook = jest.fn();
     const [offer] = readHotelSearch({ offers: [makeHotelOffer({ offer_id: 'ht7_x' })] }).offers;
-    const room = readRoom({ name: 'Room', rates: [makeRate({ rate_id: 'rt2-1' })] });
+    const room = readRoom({ name: 'Deluxe King', rates: [makeRate({ rate_id: 'rt2-1' })] });
     const { user } = await renderWithProviders(
       <>
         <HotelCard offer={offer} onOpen={onOpen} />
-        <RateRow rate={room.rates[0]} onBook={onBook} />
+        <RateRow rate={room.rates[0]} room={room.name} onBook={onBook} />
       </>,
     );
     // A screen reader hears the card as one line, the way it reads.
@@ -143,7 +143,11 @@ describe('hotel card and rate row display rules', () => {
       name: 'Palm Hotel, 4 Star · 12 Beach Road, Seafront, Dubai, $240',
     });
     await user.press(card);
-    await user.press(screen.getByRole('button', { name: 'Book' }));
+    // Each rate's "Book" names the room and the rate it books.
+    const book = screen.getByRole('button', {
+      name: 'Book Deluxe King, bed and breakfast, Free cancellation, $260',
+    });
+    await user.press(book);
     expect(onOpen).toHaveBeenCalledWith('ht7_x');
     expect(onBook).toHaveBeenCalledWith('rt2-1');
   });

@@ -6,10 +6,11 @@ import { Leg } from '../Leg';
 import { OfferCard } from '../OfferCard';
 import { DIRECT_BACK, VIA_CHATTOGRAM, makeOffer } from './offers.fixture';
 
-const OUT_ROUTE = 'DAC 09:10 → DXB 17:40';
+// Lands after midnight in Dubai: the arrival carries the day mark.
+const OUT_ROUTE = 'DAC 20:10 → DXB 02:40 +1';
 const OUT_FACTS = 'Mon 4 Feb · 8h 30m · 1 stop';
-const BACK_ROUTE = 'DXB 19:05 → DAC 23:50';
-const BACK_FACTS = 'Fri 8 Feb · 4h 45m · Non-stop';
+const BACK_ROUTE = 'DXB 04:05 → DAC 10:50';
+const BACK_FACTS = 'Sat 9 Feb · 4h 45m · Non-stop';
 
 async function renderCard(
   offer = makeOffer(),
@@ -108,5 +109,19 @@ describe('Leg', () => {
     expect(screen.getByText(heading)).toBeOnTheScreen();
     expect(screen.getByText(route)).toBeOnTheScreen();
     expect(screen.getByText(facts)).toBeOnTheScreen();
+  });
+
+  it('says the day mark in words and keeps the airport times when the device changes zone', async () => {
+    const moved = jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-480);
+    try {
+      await renderWithProviders(<Leg label="Outbound" leg={VIA_CHATTOGRAM} />);
+      expect(screen.getByText(OUT_ROUTE)).toHaveProp(
+        'accessibilityLabel',
+        'DAC 20:10 → DXB 02:40, arrives the next day',
+      );
+      expect(screen.getByText(`${OUT_FACTS} · BG147`)).toBeOnTheScreen();
+    } finally {
+      moved.mockRestore();
+    }
   });
 });

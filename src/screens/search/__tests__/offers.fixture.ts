@@ -1,6 +1,7 @@
 import type { FlightOffer, Leg, Segment } from '@/lib/api/models';
 
-// Times are UTC; the tests run in New York (UTC−5 in winter), so 14:10Z shows as 09:10.
+// Times carry their airport's offset, as the service writes them; the tests run in New York,
+// so a time read in the device's zone instead would show 10 or 11 hours off.
 export const segment = (
   from: string,
   to: string,
@@ -18,8 +19,8 @@ export const segment = (
 /** Dhaka to Dubai through Chattogram, with a stop count as the server sent it. */
 export const VIA_CHATTOGRAM: Leg = {
   segments: [
-    segment('DAC', 'CGP', '2030-02-04T14:10:00Z', '2030-02-04T15:00:00Z', 'BG147'),
-    segment('CGP', 'DXB', '2030-02-04T17:00:00Z', '2030-02-04T22:40:00Z', 'BG341'),
+    segment('DAC', 'CGP', '2030-02-04T20:10:00+06:00', '2030-02-04T21:00:00+06:00', 'BG147'),
+    segment('CGP', 'DXB', '2030-02-04T23:00:00+06:00', '2030-02-05T02:40:00+04:00', 'BG341'),
   ],
   duration_minutes: 510,
   stops: 1,

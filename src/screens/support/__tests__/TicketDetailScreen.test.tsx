@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { OFFLINE_MESSAGE , INCOMPLETE_ANSWER } from '@/lib/api';
+import { OFFLINE_MESSAGE, INCOMPLETE_ANSWER } from '@/lib/api';
 
 import { networkError, reply, replyText } from '@test/fakeServer';
 import { makeUser } from '@test/fixtures';

@@ -245,7 +245,7 @@ describe('ScheduleChangeAlert', () => {
         return { data: {} };
       },
     });
-    expect(screen.getByText('TG340 — DAC 01:50 → BKK 04:35  Wed 15 Apr')).toBeOnTheScreen();
+    expect(screen.getByText('TG340 — DAC 11:50 → BKK 15:35  Wed 15 Apr')).toBeOnTheScreen();
     const gate = server.hold('GET /bookings/:reference');
     await user.press(button('Accept new schedule'));
     await gate.arrived();

@@ -101,14 +101,14 @@ describe('what the booking shows', () => {
   it('shows a flight: summary, legs, extras, passengers and contact', async () => {
     await open(FLIGHT);
     expect(screen.getByText('PNR: K7PQ2Z')).toBeOnTheScreen();
-    expect(screen.getByText('TG322 · DAC 15:30 → BKK 18:15')).toBeOnTheScreen();
+    expect(screen.getByText('TG322 · DAC 01:30 → BKK 05:15')).toBeOnTheScreen();
     expect(screen.getByText('RETURN')).toBeOnTheScreen();
     expect(screen.getByText('2h 45m · Non-stop')).toBeOnTheScreen();
     expect(screen.getByText('Extra bag 20 kg × 2')).toBeOnTheScreen();
     expect(screen.getByText('$60')).toBeOnTheScreen();
     expect(screen.getByText('Passengers')).toBeOnTheScreen();
     expect(screen.getByText('Ms. Nadia Rahman')).toBeOnTheScreen();
-    expect(screen.getByText('Adult · born 1990-05-14')).toBeOnTheScreen();
+    expect(screen.getByText('Adult · born 14 May 1990')).toBeOnTheScreen();
     expect(screen.getByText('nadia@example.com · +8801712345678')).toBeOnTheScreen();
     expect(screen.queryByText(/^charged/)).toBeNull();
   });
@@ -117,6 +117,16 @@ describe('what the booking shows', () => {
     await open(FLIGHT, { currency: 'EUR' });
     expect(screen.getByText('€523')).toBeOnTheScreen();
     expect(screen.getByText('charged $1,046.00')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['pending', 'to pay $1,046.00'],
+    ['failed', '$1,046.00'],
+    ['expired', '$1,046.00'],
+  ])('calls nothing "charged" on a %s booking: "%s"', async (status, line) => {
+    await open({ ...FLIGHT, status, invoice_available: false }, { currency: 'EUR' });
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.queryByText(/charged/)).toBeNull();
   });
 
   it('shows a stay with its stars, dates, room and rate', async () => {

@@ -48,11 +48,11 @@ describe('BookingsScreen', () => {
     expect(screen.getByText('Harbourfront Grand')).toBeOnTheScreen();
     expect(screen.getByText('OVST4Y01 · Thu 16 Apr')).toBeOnTheScreen();
     expect(screen.getByText('$612')).toBeOnTheScreen();
-    // The list shows the raw status, toned by the table.
-    expect(screen.getByText('risk_hold')).toHaveStyle({
+    // A status without words of its own is made readable, toned by the table.
+    expect(screen.getByText('Risk hold')).toHaveStyle({
       color: paint(LIGHT, BADGE_TONES.amber.text),
     });
-    expect(screen.getByText('on_request')).toHaveStyle({
+    expect(screen.getByText('On request')).toHaveStyle({
       color: paint(LIGHT, BADGE_TONES.zinc.text),
     });
     const titles = screen.getAllByText(/→|Harbourfront/).map((node) => node.props.children);

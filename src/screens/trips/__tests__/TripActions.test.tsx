@@ -35,9 +35,18 @@ async function open(record: Record<string, unknown>) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
+// A fortnight before the fixtures' trips (15 April flight, 16–19 April stay).
+const BEFORE_TRIPS = Date.parse('2026-04-01T09:00:00Z');
+let clock: jest.SpyInstance<number, []>;
+
 beforeEach(() => {
   shareText.mockClear();
   addToCalendar.mockClear();
+  clock = jest.spyOn(Date, 'now').mockReturnValue(BEFORE_TRIPS);
+});
+
+afterEach(() => {
+  clock.mockRestore();
 });
 
 describe('sharing the itinerary', () => {
@@ -106,12 +115,34 @@ describe('adding the trip to the calendar', () => {
     expect(await screen.findByText(notice)).toBeOnTheScreen();
   });
 
-  it.each(['pending', 'cancelled', 'expired'])(
-    'is not offered for a %s booking',
-    async (status) => {
-      await open(booking(FLIGHT, { status }));
-      expect(button('Share')).toBeOnTheScreen();
-      expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
-    },
-  );
+  it.each([
+    ['pending', true],
+    ['failed', true],
+    ['cancelled', false],
+    ['expired', false],
+  ])('is not offered for a %s booking (share offered: %s)', async (status, sharable) => {
+    await open(booking(FLIGHT, { status }));
+    expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
+    if (sharable) expect(button('Share')).toBeOnTheScreen();
+    else expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+  });
+
+  it.each([
+    ['a flight that has landed', FLIGHT, '2026-04-23T09:00:00Z'],
+    ['a flight marked flown', booking(FLIGHT, { has_flown: true }), '2026-04-01T09:00:00Z'],
+    ['a stay on its check-out day', STAY, '2026-04-19T08:00:00Z'],
+  ])('is not offered for %s', async (_case, record, now) => {
+    clock.mockReturnValue(Date.parse(now));
+    await open(record);
+    expect(button('Share')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
+  });
+
+  it('is still offered on the last night of a stay, and says a saved file was saved', async () => {
+    clock.mockReturnValue(Date.parse('2026-04-18T20:00:00Z'));
+    addToCalendar.mockResolvedValueOnce('saved');
+    const { user } = await open(STAY);
+    await user.press(button('Add to calendar'));
+    expect(await screen.findByText('Calendar file saved.')).toBeOnTheScreen();
+  });
 });

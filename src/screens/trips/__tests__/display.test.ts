@@ -9,6 +9,7 @@ import {
   nightsLabel,
   quoteView,
   refundLine,
+  refundStatusText,
   refundTone,
   servicingBody,
   servicingTone,
@@ -17,7 +18,6 @@ import {
   ticketFileName,
   travellerDetail,
   travellerName,
-  underscoreText,
 } from '../display';
 
 import { FLIGHT, STAY, booking } from './fixtures';
@@ -26,16 +26,16 @@ const display = (amount: number, currency: string) => `${currency} ${amount}`;
 
 describe('badges', () => {
   it.each([
-    ['confirmed', 'emerald'],
-    ['cancelled', 'zinc'],
-    ['failed', 'amber'],
-    ['pending', 'sky'],
-    ['expired', 'zinc'],
-    ['risk_hold', 'amber'],
-    ['on_request', 'zinc'],
-    ['constructor', 'zinc'],
-  ])('the list shows booking status %s raw in %s', (status, tone) => {
-    expect(listStatusBadge(status)).toEqual({ text: status, tone });
+    ['confirmed', 'confirmed', 'emerald'],
+    ['cancelled', 'cancelled', 'zinc'],
+    ['failed', 'failed', 'amber'],
+    ['pending', 'pending', 'sky'],
+    ['expired', 'expired', 'zinc'],
+    ['risk_hold', 'Risk hold', 'amber'],
+    ['on_request', 'On request', 'zinc'],
+    ['constructor', 'Constructor', 'zinc'],
+  ])('the list shows booking status %s as "%s" in %s', (status, text, tone) => {
+    expect(listStatusBadge(status)).toEqual({ text, tone });
   });
 
   it.each([
@@ -44,9 +44,10 @@ describe('badges', () => {
     ['processed', 'processed', 'emerald'],
     ['rejected', 'rejected', 'amber'],
     ['failed', 'failed', 'amber'],
-    ['sent_to_bank_late', 'sent to_bank_late', 'zinc'],
+    ['sent_to_bank_late', 'Sent to bank late', 'zinc'],
+    ['toString', 'ToString', 'zinc'],
   ])('refund status %s reads "%s" in %s', (status, text, tone) => {
-    expect(underscoreText(status)).toBe(text);
+    expect(refundStatusText(status)).toBe(text);
     expect(refundTone(status)).toBe(tone);
   });
 
@@ -63,14 +64,25 @@ describe('badges', () => {
 });
 
 describe('amounts and counts', () => {
+  const BDT = { total: 44138.7, currency: 'BDT' };
   it.each([
-    ['USD', { total: 1046, currency: 'USD' }, null],
-    ['EUR', { total: 1046, currency: 'USD' }, 'charged $1,046.00'],
-    ['USD', { total: 42500.5, currency: 'BDT' }, 'charged BDT\u00a042,500.50'],
-    ['USD', { total: null, currency: 'BDT' }, null],
-  ])('display %s, price %j: %s', (currency, price, line) => {
-    expect(chargedLine(currency, price)).toBe(line);
-  });
+    ['USD', { total: 1046, currency: 'USD' }, 'confirmed', false, null],
+    ['EUR', { total: 1046, currency: 'USD' }, 'confirmed', true, 'charged $1,046.00'],
+    ['USD', { total: 42500.5, currency: 'BDT' }, 'confirmed', true, 'charged BDT\u00a042,500.50'],
+    ['USD', { total: null, currency: 'BDT' }, 'confirmed', true, null],
+    ['USD', BDT, 'pending', false, 'to pay BDT\u00a044,138.70'],
+    ['USD', BDT, 'failed', false, 'BDT\u00a044,138.70'],
+    ['USD', BDT, 'expired', false, 'BDT\u00a044,138.70'],
+    ['USD', BDT, 'risk_hold', false, 'BDT\u00a044,138.70'],
+    ['USD', BDT, 'cancelled', false, 'BDT\u00a044,138.70'],
+    // Paid, then cancelled and refunded: the charge happened.
+    ['USD', BDT, 'cancelled', true, 'charged BDT\u00a044,138.70'],
+  ])(
+    'display %s, price %j, %s (invoiced: %s): %s',
+    (currency, price, status, invoice_available, line) => {
+      expect(chargedLine(currency, { price, status, invoice_available })).toBe(line);
+    },
+  );
 
   it.each([
     [3.6, 4],
@@ -259,14 +271,14 @@ describe('travellers', () => {
         born_on: '1990-05-14',
       },
       'Ms. Nadia Rahman',
-      'Adult · born 1990-05-14',
+      'Adult · born 14 May 1990',
     ],
     [{ given_name: 'Samir', family_name: 'Rahman', type: 'child' }, 'Samir Rahman', 'Child'],
-    [{ given_name: 'Ana', family_name: 'de la cruz', type: 'senior' }, 'Ana De La Cruz', 'senior'],
+    [{ given_name: 'Ana', family_name: 'de la cruz', type: 'senior' }, 'Ana De La Cruz', 'Senior'],
     [
       { given_name: 'Baby', family_name: 'Rahman', born_on: '2025-12-01' },
       'Baby Rahman',
-      ' · born 2025-12-01',
+      'born 1 Dec 2025',
     ],
   ])('%j reads "%s" and "%s"', (passenger, name, detail) => {
     const [p] = readBooking({ passengers: [passenger] }).passengers;

@@ -8,7 +8,8 @@ describe('bookingStatusBadge', () => {
     ['risk_hold', 'under review', 'amber'],
     ['cancelled', 'cancelled', 'zinc'],
     ['expired', 'expired', 'zinc'],
-    ['on_hold_by_airline', 'on_hold_by_airline', 'zinc'],
+    ['on_hold_by_airline', 'On hold by airline', 'zinc'],
+    ['constructor', 'Constructor', 'zinc'],
     ['', '', 'zinc'],
   ])('%p reads %p in %s', (status, text, tone) => {
     expect(bookingStatusBadge(status)).toEqual({ text, tone });
