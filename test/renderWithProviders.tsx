@@ -27,7 +27,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, userEvent, type RenderOptions } from '@testing-library/react-native';
+import { act, render, userEvent, waitFor, type RenderOptions } from '@testing-library/react-native';
 import {
   useEffect,
   type ComponentProps,
@@ -95,6 +95,11 @@ export type Services = {
 
 function usingFakeTimers(): boolean {
   return typeof jest !== 'undefined' && jest.isMockFunction(setTimeout);
+}
+
+/** Either kind of jest's fake clock: the modern one leaves `setTimeout` a plain function. */
+function onFakeClock(): boolean {
+  return usingFakeTimers() || 'clock' in setTimeout;
 }
 
 function ServicesProbe({ intoRef }: { intoRef: { current: Services | null } }) {
@@ -171,10 +176,39 @@ const READY_TIMEOUT_MS = 4000;
 // The tab view ends a switch, and its first draw, on a 32 ms timer.
 const TAB_SETTLE_MS = 40;
 
-/** Lets `ms` pass, on the fake clock when the test runs one. */
-async function pause(ms: number): Promise<void> {
-  if (usingFakeTimers()) await jest.advanceTimersByTimeAsync(ms);
-  else await new Promise((resolve) => setTimeout(resolve, ms));
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+type Probe = { current: Services | null };
+
+/**
+ * Time passes only inside act, so what lands meanwhile (store reads, a 404 from "/fx", the tab
+ * view settling 32 ms after it mounts) is drawn as the app would, with no update outside act.
+ */
+async function waitUntilReady(probe: Probe, options: ProviderOptions): Promise<void> {
+  const started = Date.now();
+  while (options.ready !== false) {
+    const missing = unmet(probe.current, options);
+    if (missing.length === 0) break;
+    if (Date.now() - started > READY_TIMEOUT_MS)
+      throw new Error(`The providers have not restored: ${missing.join(', ')}.`);
+    await act(() => pause(10));
+  }
+  await act(() => pause(TAB_SETTLE_MS));
+}
+
+/** On a fake clock the test moves time itself; waitFor steps it until the providers are in. */
+async function waitUntilReadyOnFakeClock(probe: Probe, options: ProviderOptions): Promise<void> {
+  if (options.ready !== false) {
+    await waitFor(
+      () => {
+        const missing = unmet(probe.current, options);
+        if (missing.length)
+          throw new Error(`The providers have not restored: ${missing.join(', ')}.`);
+      },
+      { timeout: READY_TIMEOUT_MS },
+    );
+  }
+  await act(async () => undefined);
 }
 
 export async function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
@@ -197,17 +231,8 @@ export async function renderWithProviders(ui: ReactElement, options: ProviderOpt
     options.renderOptions,
   );
 
-  // Time passes only inside act, so what lands meanwhile (store reads, a 404 from "/fx", the tab
-  // view settling 32 ms after it mounts) is drawn as the app would, with no update outside act.
-  const started = Date.now();
-  while (options.ready !== false) {
-    const missing = unmet(probe.current, options);
-    if (missing.length === 0) break;
-    if (Date.now() - started > READY_TIMEOUT_MS)
-      throw new Error(`The providers have not restored: ${missing.join(', ')}.`);
-    await act(() => pause(10));
-  }
-  await act(() => pause(TAB_SETTLE_MS));
+  if (onFakeClock()) await waitUntilReadyOnFakeClock(probe, options);
+  else await waitUntilReady(probe, options);
 
   const user = userEvent.setup({
     ...(usingFakeTimers() ? { advanceTimers: jest.advanceTimersByTime } : {}),
