@@ -97,9 +97,7 @@ export function DeleteCard() {
         <Alert type={ending === 'deleted' ? 'success' : 'info'}>{DELETE_ENDINGS[ending]}</Alert>
       ) : (
         <>
-          <Muted>
-            Confirm your password to permanently delete your account and personal data.
-          </Muted>
+          <Muted>Confirm your password to permanently delete your account and personal data.</Muted>
           {message ? (
             <FailureAlert message={message.text} onRetry={message.retry} retrying={busy} />
           ) : null}

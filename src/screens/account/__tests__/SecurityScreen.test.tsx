@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { OFFLINE_MESSAGE , INCOMPLETE_ANSWER } from '@/lib/api';
+import { OFFLINE_MESSAGE, INCOMPLETE_ANSWER } from '@/lib/api';
 
 import type { User } from '@/lib/auth/types';
 import { fakeServer, networkError, reply, replyText } from '@test/fakeServer';
