@@ -67,7 +67,7 @@ export function DeleteCard() {
       await api.post('/account/delete', { password: typed.current });
     } catch (failure) {
       // A token that no longer works leaves nothing to try again with: the session is over.
-      if (failure instanceof ApiError && failure.status === 401) {
+      if (isRevoked(failure)) {
         await end(answerLost.current ? 'likelyDeleted' : 'sessionEnded');
         return;
       }

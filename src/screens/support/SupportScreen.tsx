@@ -10,7 +10,6 @@ import { Button, Card, FailureAlert, Muted, Screen, Spinner, Text } from '@/ui';
 import { LifeBuoy } from '@/ui/icons';
 
 import { readTicketList } from './records';
-import type { Ticket } from './tickets';
 import { TicketRow } from './TicketRow';
 
 const readList = (answer: Record<string, unknown>) => readTicketList(answer);
