@@ -23,7 +23,9 @@ export function useBookingLoad<T>(
 function bookable<T>(load: Load<T | null>): BookingLoad<T> {
   if (load.kind === 'loading') return { state: 'loading' };
   if (load.kind === 'failed') {
-    return load.failure === 'refused' ? { state: 'missing' } : { state: 'failed', message: load.message };
+    return load.failure === 'refused'
+      ? { state: 'missing' }
+      : { state: 'failed', message: load.message };
   }
   return load.value === null ? { state: 'missing' } : { state: 'ready', value: load.value };
 }

@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
-import { OFFLINE_MESSAGE , API_BASE, ApiError } from '@/lib/api';
+import { OFFLINE_MESSAGE, API_BASE, ApiError } from '@/lib/api';
 
 import type { User } from '@/lib/auth/types';
 import { GATEWAYS_FAILED } from '@/lib/checkout';
