@@ -12,6 +12,7 @@ import { benchBundleSize } from './bundle-size.mjs';
 import { benchColdStart } from './cold-start.mjs';
 import { benchCurrencyRenders } from './currency-renders.mjs';
 import { benchFlightResults, benchHotelResults } from './flight-results.mjs';
+import { benchFlood } from './flood.mjs';
 import { benchHermesSize } from './hermes-size.mjs';
 import { benchLeaks } from './leaks.mjs';
 import { benchLoad } from './load.mjs';
@@ -44,6 +45,7 @@ const BENCHMARKS = {
   'currency-renders': benchCurrencyRenders,
   'hermes-size': benchHermesSize,
   load: benchLoad,
+  flood: benchFlood,
   leaks: (setup) => withService({ webDist: setup.appDist }, (url) => benchLeaks({ ...setup, url })),
 };
 
