@@ -16,9 +16,13 @@ import {
   visible,
   registerAccount,
   type FreshAccount,
+  failedLoads,
 } from './fixtures';
 
 const DELETED = 'Your account has been deleted and you are signed out.';
+
+// Without a body, the app asks whether the token still signs in: the browser logs the 401.
+test.use({ consoleErrorsAllowed: [failedLoads('401')] });
 
 /** Ways a service may confirm a deletion without a body. */
 const BODILESS: [string, number][] = [
@@ -28,11 +32,11 @@ const BODILESS: [string, number][] = [
 
 async function openPrivacy(page: Page, account: FreshAccount, language?: 'العربية') {
   await page.goto('/');
-  if (language) await setLanguage(page, language);
   await openSignIn(page);
   await submitSignIn(page, account.email, account.password);
   await expect(heading(page, account.name)).toBeVisible();
-  await openTab(page, language ? 'حسابي' : 'My account');
+  if (language) await setLanguage(page, language);
+  else await openTab(page, 'My account');
   await button(page, 'Privacy & data').click();
   await expect(field(page, 'Password')).toBeVisible();
 }

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ApiError, api, isPassingFailure } from '@/lib/api';
+import { ApiError, api, asRecord, IncompleteAnswerError, isPassingFailure } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { confirmAction } from '@/lib/platform/dialogs';
 import { spacing } from '@/lib/tokens';
@@ -37,7 +37,7 @@ const isRevoked = (failure: unknown) => failure instanceof ApiError && failure.s
 
 /** Deletes the account after its password and a confirmation; the session ends with it. */
 export function DeleteCard() {
-  const { endSession } = useAuth();
+  const { endSession, refreshUser } = useAuth();
   const open = useOpen();
   const asking = useRef(false);
   // Set while the last attempt may have reached the service without its answer reaching us.
@@ -61,10 +61,14 @@ export function DeleteCard() {
     }
   }
 
-  // The deletion needs no answer body: any success means the account is gone.
+  // The deletion needs no answer body. Without a readable one, the account itself tells: a token
+  // that no longer signs in means it is gone; one that still does means the answer was a stand-in.
   async function deletion() {
     try {
-      await api.post('/account/delete', { password: typed.current });
+      const answer = await api.post('/account/delete', { password: typed.current });
+      if (asRecord(answer) === null && (await refreshUser()) !== null) {
+        throw new IncompleteAnswerError();
+      }
     } catch (failure) {
       // A token that no longer works leaves nothing to try again with: the session is over.
       if (isRevoked(failure)) {

@@ -217,6 +217,17 @@ describe('DeleteCard', () => {
     ]);
   });
 
+  /** A service that deletes the account: from then on its token no longer signs in. */
+  function deletingService(answer: Handler) {
+    const server = fakeServer({
+      'POST /account/delete': () => {
+        server.route('GET /auth/me', reply(401, { message: 'Unauthenticated.' }));
+        return answer;
+      },
+    });
+    return server;
+  }
+
   it.each([
     ['204 without a body', replyText(204, '')],
     ['200 without a body', replyText(200, '')],
@@ -225,7 +236,7 @@ describe('DeleteCard', () => {
   ])(
     'a deletion answered %s is a success; the screen then offers nothing and sends nothing',
     async (_case, answer) => {
-      const server = deletions(answer);
+      const server = deletingService(answer);
       const { services } = await deleteWith('pass word');
       expect(await screen.findByText(DELETE_ENDINGS.deleted)).toBeOnTheScreen();
       expect(services().auth.user).toBeNull();
@@ -233,10 +244,25 @@ describe('DeleteCard', () => {
       expect(screen.queryByLabelText('Password')).toBeNull();
       expect(screen.queryByRole('button', { name: 'Delete my account' })).toBeNull();
       expect(screen.queryByRole('button', { name: 'Download my data' })).toBeNull();
+      expect(server.requestsTo('POST /account/delete')).toHaveLength(1);
       expect(server.requestsTo('POST /auth/logout')).toHaveLength(0);
       expect(server.requestsTo('POST /auth/logout-all')).toHaveLength(0);
     },
   );
+
+  it('a 200 without a readable body while the account still signs in was no deletion', async () => {
+    const server = deletions(replyText(200, '{"data":[{"id":1,"status":"pend'), {
+      message: 'Deleted.',
+    });
+    const { user, services } = await deleteWith('pass word');
+    expect(await screen.findByText(INCOMPLETE_ANSWER)).toBeOnTheScreen();
+    expect(services().auth.user).not.toBeNull();
+    expect(screen.getByLabelText('Password')).toHaveProp('value', 'pass word');
+    await user.press(button('Try again'));
+    expect(await screen.findByText(DELETE_ENDINGS.deleted)).toBeOnTheScreen();
+    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(server.requestsTo('POST /account/delete')).toHaveLength(2);
+  });
 
   it.each([
     [
