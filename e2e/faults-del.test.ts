@@ -27,7 +27,7 @@ import {
 test.use({
   serviceEnv: {
     FAULT_RATE: '0.3',
-    FAULT_SEED: '394',
+    FAULT_SEED: '6',
     // Signing in, registering and the rates are set-up; the deletion stays under faults.
     FAULT_EXEMPT:
       '/api/auth/login,/api/auth/register,/api/auth/me,/api/auth/logout,/api/auth/session,/api/fx',
@@ -37,7 +37,6 @@ test.use({
 });
 
 const DELETED = 'Your account has been deleted and you are signed out.';
-const DELETED_ANSWER = 'Your account has been deleted.';
 const WRONG_PASSWORD = 'The password is incorrect.';
 
 /** Signs the account in through the sign-in screen and opens "Privacy & data". */
@@ -55,12 +54,17 @@ async function openPrivacy(page: Page, tally: FaultTally, account: FreshAccount)
   );
 }
 
-/** Presses "Delete my account" and confirms in the app's own dialog. */
-async function askAndConfirm(page: Page): Promise<void> {
-  await button(page, 'Delete my account').click();
+/** Confirms in the app's own dialog, which both the button and "Try again" open. */
+async function confirmDeletion(page: Page): Promise<void> {
   const dialog = page.getByRole('alertdialog', { name: 'Delete your account?' });
   await dialog.getByRole('button', { name: 'Delete account', exact: true }).click();
   await expect(dialog).toHaveCount(0);
+}
+
+/** Presses "Delete my account" and confirms in the app's own dialog. */
+async function askAndConfirm(page: Page): Promise<void> {
+  await button(page, 'Delete my account').click();
+  await confirmDeletion(page);
 }
 
 /** One wrong password under faults: the refusal shows in the card and the typed text stays. */
@@ -73,7 +77,7 @@ async function tryWrongPassword(page: Page, tally: FaultTally): Promise<void> {
     tally,
     () => askAndConfirm(page),
     visible(page.getByText(WRONG_PASSWORD, { exact: true })),
-    { kept: [[password, wrong]] },
+    { kept: [[password, wrong]], confirm: () => confirmDeletion(page) },
   );
   if ((await password.inputValue()) !== wrong) tally.inputsLost += 1;
 }
@@ -118,6 +122,9 @@ function leftOver(service: { dataDir: string }, account: FreshAccount): number {
   return users.length + tokens.length;
 }
 
+const DELETED_ANSWER = 'Your account has been deleted.';
+
+// The service's own answer to a deletion that went through; a fault's stand-in 200 is none.
 const isDeletedAnswer = (status: number, body: string) => {
   if (status !== 200) return false;
   try {
@@ -161,8 +168,10 @@ test('privacy: a wrong password once, then the account is deleted once', async (
   await password.fill(account.password);
   await retryUntil(page, tally, () => askAndConfirm(page), visible(page.getByText(DELETED)), {
     kept: [[password, account.password]],
+    confirm: () => confirmDeletion(page),
   });
-  await expect(password).toHaveValue('');
+  // Nothing is left to delete: the card holds only its message.
+  await expect(password).toHaveCount(0);
   await expect(visible(page.getByRole('alert')), 'no failure is left on screen').toHaveCount(0);
 
   await expectGone(page, account, appToken);
@@ -171,6 +180,12 @@ test('privacy: a wrong password once, then the account is deleted once', async (
   expect(deletions, 'the service answered one deletion').toBeGreaterThanOrEqual(1);
   expectClean('privacy delete', tally, pageProblems, deletions - 1, { deletions });
 });
+
+const LIKELY_DELETED = /^You are signed out\. Your earlier attempt most likely/;
+
+// Either ending is the truth once the account is gone: a retry answered 401 says "most likely";
+// one answered with a fault's bodiless 200 finds the token no longer signs in, so "deleted".
+const ENDED = new RegExp(`${LIKELY_DELETED.source}|^${DELETED}$`);
 
 /** Ways the answer of a deletion that went through can be lost before it reaches the app. */
 const LOST_ANSWERS: [string, (route: Route) => Promise<void>][] = [
@@ -224,12 +239,13 @@ for (const [how, lose] of LOST_ANSWERS) {
     await tryWrongPassword(page, tally);
     const password = field(page, 'Password');
     await password.fill(account.password);
-    const ended = visible(page.getByText(/^You are signed out\. Your earlier attempt most likely/));
+    const ended = visible(page.getByText(ENDED));
     await retryUntil(page, tally, () => askAndConfirm(page), ended, {
       kept: [[password, account.password]],
+      confirm: () => confirmDeletion(page),
     });
     await expect(visible(page.getByText(WRONG_PASSWORD))).toHaveCount(0);
-    await expect(password).toHaveValue('');
+    await expect(password).toHaveCount(0);
 
     if (how === 'a gateway answers 502') {
       // Once the deletion card's end with its message, in both schemes and in Arabic.
@@ -273,7 +289,9 @@ test('privacy: a failed deletion offers "Try again" and keeps the password (pict
   await failOnce();
   await shot(page, 'privacy-delete-failed', 'light');
   await shot(page, 'privacy-delete-failed', 'dark');
+  // "Try again" asks first, as the button does.
   await button(page, 'Try again').click();
+  await confirmDeletion(page);
   await expect(failure).toBeVisible();
 
   await visible(page.getByRole('link', { name: 'Go back' })).click();

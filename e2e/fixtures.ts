@@ -407,7 +407,16 @@ export async function retryUntil(
   tally: FaultTally,
   act: () => Promise<void>,
   goal: Locator,
-  { tries = 8, kept = [] }: { tries?: number; kept?: [Locator, string][] } = {},
+  {
+    tries = 8,
+    kept = [],
+    confirm,
+  }: {
+    tries?: number;
+    kept?: [Locator, string][];
+    /** Answers what "Try again" asks first (a confirmation dialog), when it asks. */
+    confirm?: () => Promise<void>;
+  } = {},
 ): Promise<void> {
   const alert = visible(page.getByRole('alert'));
   const tryAgain = button(page, 'Try again');
@@ -441,7 +450,13 @@ export async function retryUntil(
         if ((await input.count()) > 0 && (await input.inputValue()) !== typed)
           tally.inputsLost += 1;
       }
-      next = (await tryAgain.count()) > 0 ? () => tryAgain.first().click() : act;
+      next =
+        (await tryAgain.count()) > 0
+          ? async () => {
+              await tryAgain.first().click();
+              await confirm?.();
+            }
+          : act;
     }
   } finally {
     page.off('request', started);

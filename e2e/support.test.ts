@@ -106,6 +106,27 @@ test('a ticket about a booking gets an answer, a reply and is closed', async ({ 
   await expect(row(page, SUBJECT)).toContainText('Closed');
 });
 
+test('the desk’s answer appears in the open thread without opening it again', async ({ page }) => {
+  await signInAs(page, 'customer', { open: true });
+  await openSupport(page);
+  await button(page, 'New ticket').click();
+  await field(page, 'Subject').fill('Seat for my flight');
+  await field(page, 'Details').fill('Can I have a window seat on OVDEMO1?');
+  await button(page, 'Send to support').click();
+  await expect(bubbles(page, 'end')).toContainText('Nadia Rahman');
+  await expect(bubbles(page, 'start')).toHaveCount(0);
+  const reference = await page.title();
+  let navigations = 0;
+  page.on('framenavigated', () => (navigations += 1));
+
+  // The desk answers two seconds after the message; the open thread asks again every ten.
+  await expect(bubbles(page, 'start')).toContainText('Orvanta Support', { timeout: 25_000 });
+  await expect(text(page, 'Waiting for your reply')).toBeVisible();
+  expect(await page.title()).toBe(reference);
+  expect(navigations, 'the page was not loaded again').toBe(0);
+  await lookAt(page, 'thread with the desk’s answer', 'support-thread-live');
+});
+
 test('the thread in Arabic puts the traveller on the left and the support team on the right', async ({
   page,
 }) => {
@@ -177,7 +198,9 @@ test.describe('under a failing service', () => {
     await failOnce(/\/reply$/, (route) => route.abort('failed'));
     await field(page, 'Reply').fill('The wallet worked, thank you!');
     await button(page, 'Send reply').click();
-    await expect(visible(page.getByRole('alert'))).toContainText('Failed to fetch');
+    await expect(visible(page.getByRole('alert'))).toContainText(
+      'No connection. Check your connection and try again.',
+    );
     await expect(field(page, 'Reply')).toHaveValue('The wallet worked, thank you!');
     await button(page, 'Try again').click();
     await expect(bubbles(page, 'end').last()).toContainText('The wallet worked, thank you!');

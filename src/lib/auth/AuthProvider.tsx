@@ -58,6 +58,8 @@ export type AuthContextValue = {
   /** Always signs out locally, whatever the server answers. */
   logout: () => Promise<void>;
   logoutAll: () => Promise<void>;
+  /** Signs out on this device only, for a session the service has already ended. */
+  endSession: () => Promise<void>;
   enableTwoFactor: () => Promise<ServerAnswer>;
   disableTwoFactor: () => Promise<ServerAnswer>;
   resendVerificationEmail: () => Promise<ServerAnswer>;
@@ -213,13 +215,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const signOut = useCallback(
-    async (path: '/auth/logout' | '/auth/logout-all') => {
+    async (path: '/auth/logout' | '/auth/logout-all' | null) => {
       // The service is told in the background with the token read now, so a stalled connection
       // never holds up the sign-out on this device; unreachable or refused, it signs out the same.
-      const token = await getToken().catch(() => null);
-      api
-        .post(path, undefined, token ? { headers: { Authorization: `Bearer ${token}` } } : {})
-        .catch(() => undefined);
+      if (path) {
+        const token = await getToken().catch(() => null);
+        api
+          .post(path, undefined, token ? { headers: { Authorization: `Bearer ${token}` } } : {})
+          .catch(() => undefined);
+      }
       try {
         await setSession(null, null);
       } catch {
@@ -233,6 +237,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(() => signOut('/auth/logout'), [signOut]);
   const logoutAll = useCallback(() => signOut('/auth/logout-all'), [signOut]);
+  const endSession = useCallback(() => signOut(null), [signOut]);
 
   const switchTwoFactor = useCallback(
     async (path: '/auth/two-factor/enable' | '/auth/two-factor/disable') => {
@@ -270,6 +275,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       register,
       logout,
       logoutAll,
+      endSession,
       enableTwoFactor,
       disableTwoFactor,
       resendVerificationEmail,
@@ -284,6 +290,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       register,
       logout,
       logoutAll,
+      endSession,
       enableTwoFactor,
       disableTwoFactor,
       resendVerificationEmail,

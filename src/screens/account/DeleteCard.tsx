@@ -1,18 +1,11 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import {
-  ApiError,
-  api,
-  errorMessage,
-  firstError,
-  isPassingFailure,
-  requireRecord,
-} from '@/lib/api';
+import { ApiError, api, asRecord, IncompleteAnswerError, isPassingFailure } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { confirmAction } from '@/lib/platform/dialogs';
 import { spacing } from '@/lib/tokens';
-import { useSubmission } from '@/lib/useSubmission';
+import { useAction } from '@/lib/useAction';
 import { Alert, Button, Card, FailureAlert, Field, H2, Muted } from '@/ui';
 
 import { ButtonRow } from './ButtonRow';
@@ -44,93 +37,94 @@ const isRevoked = (failure: unknown) => failure instanceof ApiError && failure.s
 
 /** Deletes the account after its password and a confirmation; the session ends with it. */
 export function DeleteCard() {
-  const { logout } = useAuth();
+  const { endSession, refreshUser } = useAuth();
   const open = useOpen();
   const asking = useRef(false);
   // Set while the last attempt may have reached the service without its answer reaching us.
   const answerLost = useRef(false);
   const [password, setPassword] = useState('');
-  const { busy, message: error, setMessage: setError, submit } = useSubmission();
-  const [passing, setPassing] = useState(false);
+  // The password as it stands now, for a "Try again" made from an earlier draw.
+  const typed = useRef('');
+  const handlePassword = (text: string) => {
+    typed.current = text;
+    setPassword(text);
+  };
+  const { busy, message, run, reset } = useAction();
   const [ending, setEnding] = useState<Ending | null>(null);
 
+  // The service has ended the session already: nothing is left to tell it.
   async function end(how: Ending) {
-    await logout();
+    await endSession();
     if (open.current) {
-      setPassword('');
-      setPassing(false);
+      handlePassword('');
       setEnding(how);
     }
   }
 
-  function handleDeletion() {
-    return submit(
-      async () => {
-        try {
-          // The service answers a deletion with a record: anything else was cut off on the way.
-          requireRecord(await api.post('/account/delete', { password }));
-        } catch (failure) {
-          // A token that no longer works leaves nothing to try again with: the session is over.
-          if (!isRevoked(failure)) throw failure;
-          await end(answerLost.current ? 'likelyDeleted' : 'sessionEnded');
-          return;
-        }
-        await end('deleted');
-      },
-      {
-        onFailure: (failure) => {
-          answerLost.current = isPassingFailure(failure);
-          setPassing(answerLost.current);
-          setError(firstError(failure, 'password') ?? errorMessage(failure));
-          return true;
-        },
-      },
-    );
+  // The deletion needs no answer body. Without a readable one, the account itself tells: a token
+  // that no longer signs in means it is gone; one that still does means the answer was a stand-in.
+  async function deletion() {
+    try {
+      const answer = await api.post('/account/delete', { password: typed.current });
+      if (asRecord(answer) === null && (await refreshUser()) !== null) {
+        throw new IncompleteAnswerError();
+      }
+    } catch (failure) {
+      // A token that no longer works leaves nothing to try again with: the session is over.
+      if (isRevoked(failure)) {
+        await end(answerLost.current ? 'likelyDeleted' : 'sessionEnded');
+        return;
+      }
+      answerLost.current = isPassingFailure(failure);
+      throw failure;
+    }
+    await end('deleted');
   }
 
+  // "Try again" comes back here: the person confirms again before anything is sent.
   async function handleDelete() {
-    // One dialog at a time; the deletion itself is one request at a time through submit.
-    if (asking.current || busy) return;
+    // One dialog at a time; the deletion itself is one request at a time through the action.
+    if (asking.current || busy || typed.current === '') return;
     asking.current = true;
+    reset();
     const confirmed = await confirmAction(DELETE_CONFIRMATION).finally(() => {
       asking.current = false;
     });
-    if (confirmed) await handleDeletion();
+    if (!confirmed || !open.current) return;
+    await run(deletion, { fields: ['password'], retry: () => void handleDelete() });
   }
 
   return (
     <Card style={styles.card}>
       <H2>Delete my account</H2>
-      <Muted>Confirm your password to permanently delete your account and personal data.</Muted>
       {ending ? (
         <Alert type={ending === 'deleted' ? 'success' : 'info'}>{DELETE_ENDINGS[ending]}</Alert>
-      ) : null}
-      {error ? (
-        <FailureAlert
-          message={error}
-          // Already confirmed: trying the same deletion again asks nothing more.
-          onRetry={passing && password !== '' ? handleDeletion : null}
-          retrying={busy}
-        />
-      ) : null}
-      <Field
-        label="Password"
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        autoComplete="current-password"
-        textContentType="password"
-        autoCapitalize="none"
-      />
-      <ButtonRow>
-        <Button
-          title="Delete my account"
-          variant="danger"
-          loading={busy}
-          disabled={password === ''}
-          onPress={handleDelete}
-        />
-      </ButtonRow>
+      ) : (
+        <>
+          <Muted>Confirm your password to permanently delete your account and personal data.</Muted>
+          {message ? (
+            <FailureAlert message={message.text} onRetry={message.retry} retrying={busy} />
+          ) : null}
+          <Field
+            label="Password"
+            value={password}
+            onChangeText={handlePassword}
+            secureTextEntry
+            autoComplete="current-password"
+            textContentType="password"
+            autoCapitalize="none"
+          />
+          <ButtonRow>
+            <Button
+              title="Delete my account"
+              variant="danger"
+              loading={busy}
+              disabled={password === ''}
+              onPress={handleDelete}
+            />
+          </ButtonRow>
+        </>
+      )}
     </Card>
   );
 }

@@ -1,33 +1,31 @@
 import { StyleSheet } from 'react-native';
 
-import { ApiError, apiDownload, errorMessage } from '@/lib/api';
+import { ApiError, apiDownload } from '@/lib/api';
 import { spacing } from '@/lib/tokens';
-import { useSubmission } from '@/lib/useSubmission';
-import { Alert, Button, Card, H2, Muted } from '@/ui';
+import { useAction } from '@/lib/useAction';
+import { Button, Card, FailureAlert, H2, Muted } from '@/ui';
 
 import { ButtonRow } from './ButtonRow';
 import { exportFileName } from './display';
 
 /** Downloads everything the service holds about the account as one JSON file and shares it. */
 export function ExportCard() {
-  const { busy, message: error, setMessage: setError, submit } = useSubmission();
+  const { busy, message, run } = useAction();
 
   const handleExport = () =>
-    submit(
+    run(
       async () => {
-        await apiDownload('/account/export', exportFileName(new Date()), 'application/json');
+        try {
+          await apiDownload('/account/export', exportFileName(new Date()), 'application/json');
+        } catch (failure) {
+          // A refusal of the download carries only its status.
+          if (failure instanceof ApiError) {
+            throw new ApiError(failure.status, `Export failed with status ${failure.status}.`);
+          }
+          throw failure;
+        }
       },
-      {
-        // A refusal of the download carries only its status.
-        onFailure: (failure) => {
-          setError(
-            failure instanceof ApiError
-              ? `Export failed with status ${failure.status}.`
-              : errorMessage(failure),
-          );
-          return true;
-        },
-      },
+      { retry: () => void handleExport() },
     );
 
   return (
@@ -37,7 +35,9 @@ export function ExportCard() {
         Download a machine-readable copy of everything we hold about you — profile, bookings,
         passengers, payments, consents and requests.
       </Muted>
-      {error ? <Alert type="error">{error}</Alert> : null}
+      {message ? (
+        <FailureAlert message={message.text} onRetry={message.retry} retrying={busy} />
+      ) : null}
       <ButtonRow>
         <Button
           title="Download my data"

@@ -1,19 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  api,
-  asRecord,
-  asText,
-  errorMessage,
-  firstError,
-  IncompleteAnswerError,
-  isPassingFailure,
-  requireRecord,
-} from '@/lib/api';
+import { api, asRecord, asText, IncompleteAnswerError, requireRecord } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import type { User } from '@/lib/auth/types';
-import { useSubmission } from '@/lib/useSubmission';
+import { useAction } from '@/lib/useAction';
 import { spacing } from '@/lib/tokens';
 import { Alert, Badge, Button, Card, DemoCodeNotice, FailureAlert, Field, Muted, Text } from '@/ui';
 
@@ -25,14 +16,16 @@ import {
   hasPhone,
   initialPhoneState,
   nextPhoneState,
+  offersRequest,
   type PhoneEvent,
+  type PhoneRequest as Request,
   type PhoneState,
 } from './phoneCard';
 import { useOpen } from './useOpen';
 
 const MONO = { fontFamily: 'monospace' } as const;
 
-type Request = 'send' | 'save' | 'verify';
+const FIELDS: Record<Request, readonly string[]> = { send: [], save: ['phone'], verify: ['code'] };
 
 type Answer = { message: string | null; demoCode: string | null; verified: boolean };
 
@@ -49,13 +42,16 @@ export function PhoneCard({ user }: { user: User }) {
   const { refreshUser } = useAuth();
   const open = useOpen();
   const [card, setCard] = useState<PhoneState>(() => initialPhoneState(user));
-  const { busy, message: error, setMessage: setError, submit } = useSubmission();
+  const { busy, message, run: runAction, reset } = useAction();
   const [success, setSuccess] = useState<string | null>(null);
   const [demoCode, setDemoCode] = useState<string | null>(null);
-  // The request to send again after a failure that may pass.
-  const [again, setAgain] = useState<Request | null>(null);
   const stored = hasPhone(user) ? (user.phone ?? null) : null;
   const inCode = card.mode === 'code';
+  // The card as it stands now, for the precondition of a "Try again".
+  const now = useRef({ card, verified: user.phone_verified === true });
+  useEffect(() => {
+    now.current = { card, verified: user.phone_verified === true };
+  });
 
   // The ticker runs only while codes are awaited; leaving that mode or the screen stops it.
   useEffect(() => {
@@ -69,20 +65,12 @@ export function PhoneCard({ user }: { user: User }) {
 
   const move = (event: PhoneEvent) => setCard((s) => nextPhoneState(s, event, stored));
 
-  /**
-   * Runs one request of the card; a failure shows the first error of `field`, else its message,
-   * and one that may pass offers to send `request` again.
-   */
-  function run(request: Request, work: () => Promise<void>, field?: string) {
+  /** Runs one request of the card; one that may pass offers the same step again, if still offered. */
+  function run(request: Request, work: () => Promise<void>) {
+    if (!offersRequest(now.current.card, request, now.current.verified))
+      return Promise.resolve(false);
     setSuccess(null);
-    setAgain(null);
-    return submit(work, {
-      onFailure: (failure) => {
-        setError((field ? firstError(failure, field) : null) ?? errorMessage(failure));
-        if (isPassingFailure(failure)) setAgain(request);
-        return true;
-      },
-    });
+    return runAction(work, { fields: FIELDS[request], retry: () => void requests[request]() });
   }
 
   // A cut-off answer leaves the card where it was: the code it carried (or its absence) is unknown.
@@ -98,38 +86,30 @@ export function PhoneCard({ user }: { user: User }) {
   // Saving or verifying may have changed the account even when the answer is lost: the record is
   // read again either way, so the badge shows what the service holds.
   const handleSave = () =>
-    run(
-      'save',
-      async () => {
-        const sent = await api.post('/auth/phone', { phone: card.phoneInput.trim() });
-        await refreshUser();
-        const answer = readAnswer(requireRecord(sent));
-        if (!open.current) return;
-        setSuccess(answer.message);
-        setDemoCode(answer.demoCode);
-        move({ type: 'saved', verified: answer.verified });
-      },
-      'phone',
-    );
+    run('save', async () => {
+      const sent = await api.post('/auth/phone', { phone: card.phoneInput.trim() });
+      await refreshUser();
+      const answer = readAnswer(requireRecord(sent));
+      if (!open.current) return;
+      setSuccess(answer.message);
+      setDemoCode(answer.demoCode);
+      move({ type: 'saved', verified: answer.verified });
+    });
 
   const handleVerify = () =>
-    run(
-      'verify',
-      async () => {
-        const sent = await api.post('/auth/phone/verify-otp', { code: card.codeInput });
-        const fresh = await refreshUser();
-        const body = asRecord(sent);
-        // Lost on the way, the answer is still a success once the record says the phone is verified.
-        if (body === null && fresh?.phone_verified !== true) throw new IncompleteAnswerError();
-        if (!open.current) return;
-        setSuccess(asText(body?.message) ?? 'Phone verified successfully.');
-        setDemoCode(null);
-        move({ type: 'verified' });
-      },
-      'code',
-    );
+    run('verify', async () => {
+      const sent = await api.post('/auth/phone/verify-otp', { code: card.codeInput });
+      const fresh = await refreshUser();
+      const body = asRecord(sent);
+      // Lost on the way, the answer is still a success once the record says the phone is verified.
+      if (body === null && fresh?.phone_verified !== true) throw new IncompleteAnswerError();
+      if (!open.current) return;
+      setSuccess(asText(body?.message) ?? 'Phone verified successfully.');
+      setDemoCode(null);
+      move({ type: 'verified' });
+    });
 
-  const requests: Record<Request, () => void> = {
+  const requests: Record<Request, () => Promise<boolean>> = {
     send: handleSendCode,
     save: handleSave,
     verify: handleVerify,
@@ -137,13 +117,13 @@ export function PhoneCard({ user }: { user: User }) {
 
   const handleChangeNumber = () => {
     setSuccess(null);
-    setError(null);
+    reset();
     move({ type: 'changeNumber' });
   };
 
   const handleCancel = () => {
     setSuccess(null);
-    setError(null);
+    reset();
     move({ type: 'cancel' });
   };
 
@@ -165,8 +145,8 @@ export function PhoneCard({ user }: { user: User }) {
         A verified phone number lets us send your two-step sign-in codes and booking alerts by SMS.
       </Muted>
       {success ? <Alert type="success">{success}</Alert> : null}
-      {error ? (
-        <FailureAlert message={error} onRetry={again ? requests[again] : null} retrying={busy} />
+      {message ? (
+        <FailureAlert message={message.text} onRetry={message.retry} retrying={busy} />
       ) : null}
 
       {card.mode === 'view' ? (

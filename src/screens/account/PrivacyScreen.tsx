@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { useAuth } from '@/lib/auth/AuthProvider';
 import { spacing } from '@/lib/tokens';
 import type { ScreenProps } from '@/navigation/types';
 import { ScrollScreen } from '@/ui';
@@ -7,11 +8,12 @@ import { ScrollScreen } from '@/ui';
 import { DeleteCard } from './DeleteCard';
 import { ExportCard } from './ExportCard';
 
-// The screen stays open after the account is deleted; the cards need no user record.
+// The screen stays open after the account is deleted, with only the card that says so.
 export function PrivacyScreen(_props: ScreenProps<'Privacy'>) {
+  const { user } = useAuth();
   return (
     <ScrollScreen contentStyle={styles.page}>
-      <ExportCard />
+      {user ? <ExportCard /> : null}
       <DeleteCard />
     </ScrollScreen>
   );

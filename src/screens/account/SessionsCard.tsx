@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { spacing } from '@/lib/tokens';
-import { useSubmission } from '@/lib/useSubmission';
+import { useAction } from '@/lib/useAction';
 import { Button, Card, H2, Muted } from '@/ui';
 
 import { ButtonRow } from './ButtonRow';
@@ -10,11 +10,11 @@ import { ButtonRow } from './ButtonRow';
 /** Signs out everywhere; the local session ends whatever the service answers. */
 export function SessionsCard({ onSignedOut }: { onSignedOut: () => void }) {
   const { logoutAll } = useAuth();
-  const { busy, submit } = useSubmission();
+  const { busy, run } = useAction();
 
   // logoutAll never fails: the device signs out whatever the service answers.
   const handleLogoutAll = () =>
-    submit(async () => {
+    run(async () => {
       await logoutAll();
       onSignedOut();
     });

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, isPassingFailure, requireRecord } from '@/lib/api';
+import { useAuth } from '@/lib/auth/AuthProvider';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
+import { keptOwnerOf } from '@/lib/keptTrips';
+import { canRetry, useLoad } from '@/lib/useLoad';
 import { spacing, useColors } from '@/lib/tokens';
 import { Badge, Button, Card, FailureAlert, H2, Muted, Spinner, Text } from '@/ui';
 import { Globe } from '@/ui/icons';
@@ -13,16 +14,10 @@ import {
   tripDetailLine,
   tripReferenceLine,
   tripTitle,
-  type Dashboard,
   type Trip,
 } from './dashboard';
 import { daysUntil, fmtDaysBadge } from './display';
 import { InlineLink } from './InlineLink';
-
-type Load =
-  | { state: 'loading' }
-  | { state: 'done'; dashboard: Dashboard }
-  | { state: 'error'; passing: boolean; message: string };
 
 export function StatCard({ label, value }: { label: string; value: number | null }) {
   return (
@@ -79,56 +74,23 @@ type Props = {
 /** Counts and upcoming trips from one request made when the screen opens. */
 export function TripsOverview({ onOpenTrip, onAllBookings, onSearch }: Props) {
   const c = useColors();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
+  const { user } = useAuth();
+  const { load, retry } = useLoad(readDashboard, '/dashboard', {
+    owner: user ? keptOwnerOf(user) : null,
+  });
 
-  useEffect(() => {
-    // Drops an answer that arrives after the screen closed or a newer attempt started.
-    let open = true;
-    api
-      .get('/dashboard')
-      .then(requireRecord)
-      .then(
-        (answer) => {
-          if (!open) return;
-          const dashboard = readDashboard(answer);
-          setLoad(
-            dashboard
-              ? { state: 'done', dashboard }
-              : { state: 'error', passing: false, message: '' },
-          );
-        },
-        (error: unknown) => {
-          if (open)
-            setLoad({
-              state: 'error',
-              passing: isPassingFailure(error),
-              message: errorMessage(error),
-            });
-        },
-      );
-    return () => {
-      open = false;
-    };
-  }, [attempt]);
-
-  const handleRetry = () => {
-    setLoad({ state: 'loading' });
-    setAttempt((n) => n + 1);
-  };
-
-  if (load.state === 'loading') return <Spinner />;
-  if (load.state === 'error') {
+  if (load.kind === 'loading') return <Spinner />;
+  if (load.kind === 'failed') {
     // A refusal leaves the overview out; a failure on the way may pass, so it can be tried again.
-    if (!load.passing) return null;
+    if (!canRetry(load)) return null;
     return (
       <View testID="overview-failed">
-        <FailureAlert message={load.message} onRetry={handleRetry} />
+        <FailureAlert message={load.message} onRetry={retry} />
       </View>
     );
   }
 
-  const { stats, upcoming } = load.dashboard;
+  const { stats, upcoming } = load.value;
   return (
     <View style={styles.column} testID="trips-overview">
       <View style={styles.stats}>
@@ -148,8 +110,13 @@ export function TripsOverview({ onOpenTrip, onAllBookings, onSearch }: Props) {
           <Button title="Search flights" onPress={onSearch} />
         </Card>
       ) : (
-        upcoming.map((trip) => (
-          <TripCard key={trip.reference} trip={trip} onPress={() => onOpenTrip(trip.reference)} />
+        // A reference may come twice in one answer: the position keeps the cards apart.
+        upcoming.map((trip, index) => (
+          <TripCard
+            key={`${index}:${trip.reference}`}
+            trip={trip}
+            onPress={() => onOpenTrip(trip.reference)}
+          />
         ))
       )}
     </View>

@@ -1,17 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  asRecord,
-  asText,
-  errorMessage,
-  firstError,
-  IncompleteAnswerError,
-  isPassingFailure,
-} from '@/lib/api';
+import { asRecord, asText, IncompleteAnswerError } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import type { User } from '@/lib/auth/types';
-import { useSubmission } from '@/lib/useSubmission';
+import { useAction } from '@/lib/useAction';
 import { spacing } from '@/lib/tokens';
 import { Alert, Badge, Button, Card, FailureAlert, H2, Muted } from '@/ui';
 
@@ -23,30 +16,27 @@ import { useOpen } from './useOpen';
 export function TwoFactorCard({ user }: { user: User }) {
   const { enableTwoFactor, disableTwoFactor } = useAuth();
   const open = useOpen();
-  const { busy, message: error, setMessage: setError, submit } = useSubmission();
+  const { busy, message, run } = useAction();
   const [success, setSuccess] = useState<string | null>(null);
-  // The switch to send again after a failure that may pass; turning on or off twice is harmless.
-  const [again, setAgain] = useState<boolean | null>(null);
   const view = twoFactorView(user);
+  // The switch the card offers now: "Try again" sends only that one.
+  const offered = useRef(view.button?.enable ?? null);
+  useEffect(() => {
+    offered.current = view.button?.enable ?? null;
+  });
 
   function handleSwitch(enable: boolean) {
+    if (offered.current !== enable) return;
     setSuccess(null);
-    setAgain(null);
-    return submit(
+    return run(
       async () => {
         const answer = asRecord(await (enable ? enableTwoFactor() : disableTwoFactor()));
-        const message = asText(answer?.message);
+        const text = asText(answer?.message);
         // Neither a message nor the account: the body was cut off, so nothing is known to have changed.
-        if (message === null && answer?.user === undefined) throw new IncompleteAnswerError();
-        if (open.current) setSuccess(message);
+        if (text === null && answer?.user === undefined) throw new IncompleteAnswerError();
+        if (open.current) setSuccess(text);
       },
-      {
-        onFailure: (failure) => {
-          setError(firstError(failure, 'email') ?? errorMessage(failure));
-          setAgain(isPassingFailure(failure) ? enable : null);
-          return true;
-        },
-      },
+      { fields: ['email'], retry: () => void handleSwitch(enable) },
     );
   }
 
@@ -58,12 +48,8 @@ export function TwoFactorCard({ user }: { user: User }) {
       </View>
       <Muted>{view.paragraph}</Muted>
       {success ? <Alert type="success">{success}</Alert> : null}
-      {error ? (
-        <FailureAlert
-          message={error}
-          onRetry={again === null ? null : () => handleSwitch(again)}
-          retrying={busy}
-        />
+      {message ? (
+        <FailureAlert message={message.text} onRetry={message.retry} retrying={busy} />
       ) : null}
       {view.forced ? <Alert type="info">{ENFORCED_NOTICE}</Alert> : null}
       {view.emailWarning ? <Alert type="warning">{VERIFY_EMAIL_WARNING}</Alert> : null}

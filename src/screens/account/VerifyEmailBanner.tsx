@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/lib/auth/AuthProvider';
-import { useSubmission } from '@/lib/useSubmission';
+import { useAction } from '@/lib/useAction';
 import { spacing } from '@/lib/tokens';
 import { ALERT_TYPES, Alert, Button, Text } from '@/ui';
 
@@ -12,12 +12,13 @@ import { useOpen } from './useOpen';
 /** Reminds an unverified address to verify, with a resend that holds its outcome for the screen's life. */
 export function VerifyEmailBanner() {
   const { resendVerificationEmail } = useAuth();
-  const { busy, message: error, submit } = useSubmission();
+  const { busy, message, run } = useAction();
   const [sent, setSent] = useState(false);
   const open = useOpen();
 
+  // The button stays while nothing was sent, so pressing it again is the way to try again.
   const handleResend = () =>
-    submit(async () => {
+    run(async () => {
       await resendVerificationEmail();
       if (open.current) setSent(true);
     });
@@ -30,9 +31,9 @@ export function VerifyEmailBanner() {
             ? 'Verification email sent — check your inbox.'
             : 'Your email address is not verified yet.'}
         </Text>
-        {error ? (
+        {message ? (
           <Text size={12} accessibilityRole="alert" style={{ color: BANNER_ERROR }}>
-            {error}
+            {message.text}
           </Text>
         ) : null}
         {sent ? null : (

@@ -64,6 +64,15 @@ export function nextPhoneState(
   }
 }
 
+export type PhoneRequest = 'send' | 'save' | 'verify';
+
+/** Whether the card, as it stands, offers `request`: a "Try again" sends nothing it does not. */
+export function offersRequest(card: PhoneState, request: PhoneRequest, verified: boolean): boolean {
+  if (request === 'save') return card.mode === 'edit';
+  if (request === 'verify') return card.mode === 'code';
+  return card.mode === 'view' ? !verified : card.mode === 'code' && card.countdown === 0;
+}
+
 /** Only the digits, at most six of them. */
 export function codeDigits(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { api, isPassingFailure } from '@/lib/api';
+import { api } from '@/lib/api';
 import { appendFile, pickDocument } from '@/lib/platform/documentPicker';
 import { radius, spacing, useColors } from '@/lib/tokens';
-import { useSubmission } from '@/lib/useSubmission';
+import { useAction } from '@/lib/useAction';
 import type { ScreenProps } from '@/navigation/types';
 import { Button, Card, FailureAlert, Field, H1, H2, Muted, ScrollScreen, Text } from '@/ui';
 
@@ -28,8 +28,7 @@ export function AgentApplyScreen({ navigation }: ScreenProps<'AgentApply'>) {
   const c = useColors();
   const [form, setForm] = useState<ApplicationForm>(EMPTY_APPLICATION);
   const [rows, setRows] = useState<DocumentRow[]>(firstRow);
-  const [passing, setPassing] = useState(false);
-  const { busy, message, fieldError, submit } = useSubmission();
+  const { busy, message, fieldError, run } = useAction();
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -49,18 +48,12 @@ export function AgentApplyScreen({ navigation }: ScreenProps<'AgentApply'>) {
   const handleSubmit = () => {
     // Built now: what the form held at the press is what goes, whatever changes while it sends.
     const body = toFormData(applicationParts(form, rows), appendFile);
-    setPassing(false);
-    void submit(
+    void run(
       async () => {
         await api.post('/agent/apply', body);
         if (open.current) navigation.replace('AgentPortal');
       },
-      {
-        onFailure: (error) => {
-          setPassing(isPassingFailure(error));
-          return false;
-        },
-      },
+      { retry: handleSubmit },
     );
   };
 
@@ -73,7 +66,12 @@ export function AgentApplyScreen({ navigation }: ScreenProps<'AgentApply'>) {
       </Muted>
 
       {message ? (
-        <FailureAlert message={message} onRetry={passing ? handleSubmit : null} retrying={busy} />
+        // "Try again" sends the form as it stands now.
+        <FailureAlert
+          message={message.text}
+          onRetry={message.retry ? handleSubmit : null}
+          retrying={busy}
+        />
       ) : null}
 
       <Card style={styles.card}>

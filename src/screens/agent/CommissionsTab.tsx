@@ -3,13 +3,13 @@ import { View } from 'react-native';
 
 import { fmtStatus } from '@/lib/format';
 import { spacing } from '@/lib/tokens';
+import { useLoad } from '@/lib/useLoad';
 import { Badge, Spinner, Text, useToneInk } from '@/ui';
 
 import { fmtAgentAmount, fmtPercent } from './format';
-import { EntryList, listStyles, LoadFailure, Pager, Stat, StatRow } from './parts';
+import { EntryList, listStyles, LoadFailure, Pager, Stat, StatRow, useShownPage } from './parts';
 import { readCommissionsPage, type CommissionEntry } from './records';
 import { fmtEntryDay } from './rules';
-import { useAgentLoad } from './useAgentLoad';
 
 const COMMISSION_STATUSES = { settled: 1, accrued: 1, pending: 1 } as const;
 
@@ -19,11 +19,9 @@ export const NO_COMMISSIONS =
 export function CommissionsTab() {
   const [page, setPage] = useState(1);
   const success = useToneInk('success');
-  const { value, error, retry } = useAgentLoad(
-    `/agent/commissions?page=${page}`,
-    readCommissionsPage,
-  );
-  if (error) return <LoadFailure error={error} onRetry={retry} />;
+  const { load, retry } = useLoad(readCommissionsPage, `/agent/commissions?page=${page}`);
+  const value = useShownPage(load);
+  if (load.kind === 'failed') return <LoadFailure load={load} onRetry={retry} />;
   if (!value) return <Spinner />;
   const { totals } = value;
   return (

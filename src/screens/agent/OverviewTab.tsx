@@ -2,14 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { fmtStatus } from '@/lib/format';
 import { spacing, useColors } from '@/lib/tokens';
+import { useLoad } from '@/lib/useLoad';
 import { Alert, Badge, Button, Card, H2, Muted, Spinner, useToneInk } from '@/ui';
 import { Briefcase } from '@/ui/icons';
 
 import { fmtAgentAmount, fmtPercent } from './format';
 import { LoadFailure, Stat, StatRow } from './parts';
-import { readProfile, type AgentProfile, type AgentWallet } from './records';
+import { readProfileAnswer, type AgentProfile, type AgentWallet } from './records';
 import { contactLine, overviewView, rejectionText, STATUS_TONES, statusTone } from './rules';
-import { useAgentLoad } from './useAgentLoad';
 
 export const PENDING_NOTICE =
   "Your application is under review — we'll email you once our team has checked your documents (usually within 1–2 business days).";
@@ -19,11 +19,12 @@ export const SUSPENDED_NOTICE =
 type Actions = { onApply: () => void; onSearch: () => void };
 
 export function OverviewTab({ onApply, onSearch }: Actions) {
-  const { value, loaded, error, retry } = useAgentLoad('/agent/profile', readProfile);
-  if (error) return <LoadFailure error={error} onRetry={retry} />;
-  if (!loaded) return <Spinner />;
-  if (!value) return <BecomeAgent onApply={onApply} />;
-  return <ProfileOverview profile={value} onApply={onApply} onSearch={onSearch} />;
+  const { load, retry } = useLoad(readProfileAnswer, '/agent/profile');
+  if (load.kind === 'failed') return <LoadFailure load={load} onRetry={retry} />;
+  if (load.kind !== 'ready') return <Spinner />;
+  const { profile } = load.value;
+  if (!profile) return <BecomeAgent onApply={onApply} />;
+  return <ProfileOverview profile={profile} onApply={onApply} onSearch={onSearch} />;
 }
 
 function BecomeAgent({ onApply }: { onApply: () => void }) {

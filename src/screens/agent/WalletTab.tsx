@@ -2,21 +2,22 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { spacing } from '@/lib/tokens';
+import { useLoad } from '@/lib/useLoad';
 import { Spinner, Text, useToneInk } from '@/ui';
 
 import { fmtAgentAmount } from './format';
-import { EntryList, listStyles, LoadFailure, Pager, Stat, StatRow } from './parts';
+import { EntryList, listStyles, LoadFailure, Pager, Stat, StatRow, useShownPage } from './parts';
 import { readWalletPage, type WalletEntry } from './records';
 import { entrySign, fmtEntryTime } from './rules';
-import { useAgentLoad } from './useAgentLoad';
 
 export const NO_WALLET_ACTIVITY =
   'No wallet activity yet — your deposits and booking payments will appear here.';
 
 export function WalletTab() {
   const [page, setPage] = useState(1);
-  const { value, error, retry } = useAgentLoad(`/agent/wallet?page=${page}`, readWalletPage);
-  if (error) return <LoadFailure error={error} onRetry={retry} />;
+  const { load, retry } = useLoad(readWalletPage, `/agent/wallet?page=${page}`);
+  const value = useShownPage(load);
+  if (load.kind === 'failed') return <LoadFailure load={load} onRetry={retry} />;
   if (!value) return <Spinner />;
   const currency = value.wallet_currency;
   return (

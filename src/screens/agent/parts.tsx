@@ -1,20 +1,26 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage, isPassingFailure } from '@/lib/api';
+import { canRetry, loadedValue, type Load, type LoadFailure as Failure } from '@/lib/useLoad';
 import { spacing, useColors } from '@/lib/tokens';
 import { Button, Card, FailureAlert, Muted, Text, type TextTone } from '@/ui';
 
 import { paging } from './rules';
 
 /** A failed load: its message, and "Try again" when the failure may pass. */
-export function LoadFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  return (
-    <FailureAlert
-      message={errorMessage(error)}
-      onRetry={isPassingFailure(error) ? onRetry : null}
-    />
-  );
+export function LoadFailure({ load, onRetry }: { load: Failure; onRetry: () => void }) {
+  return <FailureAlert message={load.message} onRetry={canRetry(load) ? onRetry : null} />;
+}
+
+/**
+ * The value to draw: the load's, or while the next page loads the one drawn last, so paging
+ * keeps the shown page until the next one arrives. Null while nothing has come yet.
+ */
+export function useShownPage<T>(load: Load<T>): T | null {
+  const [shown, setShown] = useState<T | null>(null);
+  const value = loadedValue(load);
+  if (value !== null && value !== shown) setShown(value);
+  return load.kind === 'loading' ? shown : value;
 }
 
 type StatProps = { label: string; value: string; tone?: TextTone; color?: string };

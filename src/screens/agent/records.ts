@@ -106,8 +106,17 @@ export function readProfile(answer: unknown): AgentProfile | null {
   };
 }
 
-export function readWalletPage(answer: unknown): WalletPage {
-  const page = asRecord(answer) ?? {};
+/** What the overview shows: the profile, or none on file; null when the answer says neither. */
+export function readProfileAnswer(answer: unknown): { profile: AgentProfile | null } | null {
+  const data = asRecord(answer)?.data;
+  if (data === null) return { profile: null };
+  return asRecord(data) ? { profile: readProfile(answer) } : null;
+}
+
+/** A page of the wallet, or null when the answer carries no list of entries. */
+export function readWalletPage(answer: unknown): WalletPage | null {
+  const page = asRecord(answer);
+  if (!page || !Array.isArray(page.data)) return null;
   return {
     entries: asList(page.data).map((item, index) => {
       const entry = asRecord(item) ?? {};
@@ -129,8 +138,10 @@ export function readWalletPage(answer: unknown): WalletPage {
   };
 }
 
-export function readCommissionsPage(answer: unknown): CommissionsPage {
-  const page = asRecord(answer) ?? {};
+/** A page of commissions, or null when the answer carries no list of entries. */
+export function readCommissionsPage(answer: unknown): CommissionsPage | null {
+  const page = asRecord(answer);
+  if (!page || !Array.isArray(page.data)) return null;
   const totals = asRecord(page.totals);
   return {
     entries: asList(page.data).map((item, index) => {

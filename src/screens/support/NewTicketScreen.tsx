@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { api, asRecord, asText, isPassingFailure } from '@/lib/api';
+import { api, asRecord, asText } from '@/lib/api';
 import { spacing } from '@/lib/tokens';
-import { useSubmission } from '@/lib/useSubmission';
+import { useAction } from '@/lib/useAction';
 import type { ScreenProps } from '@/navigation/types';
 import { Button, FailureAlert, Field, Muted, ScrollScreen, TextArea } from '@/ui';
 
@@ -12,10 +12,9 @@ import { canSendTicket, NEW_TICKET_FORM, newTicketBody, type NewTicketForm } fro
 
 export function NewTicketScreen({ navigation }: ScreenProps<'NewTicket'>) {
   const [form, setForm] = useState<NewTicketForm>(NEW_TICKET_FORM);
-  const [passing, setPassing] = useState(false);
   // Once sent, the form is on its way out: it stays busy so it cannot send a second ticket.
   const [sent, setSent] = useState(false);
-  const { busy, message, fieldError, submit } = useSubmission();
+  const { busy, message, fieldError, run } = useAction();
   const sending = busy || sent;
 
   const edit = (key: keyof NewTicketForm) => (value: string) =>
@@ -23,9 +22,8 @@ export function NewTicketScreen({ navigation }: ScreenProps<'NewTicket'>) {
 
   const handleSend = () => {
     if (!canSendTicket(form, sending)) return;
-    void submit(
+    void run(
       async () => {
-        setPassing(false);
         const answer = await api.post('/support/tickets', newTicketBody(form));
         const reference = asText(asRecord(asRecord(answer)?.ticket)?.reference);
         setSent(true);
@@ -33,12 +31,7 @@ export function NewTicketScreen({ navigation }: ScreenProps<'NewTicket'>) {
         if (reference) navigation.replace('TicketDetail', { reference });
         else navigation.goBack();
       },
-      {
-        onFailure: (error) => {
-          setPassing(isPassingFailure(error));
-          return false;
-        },
-      },
+      { retry: handleSend },
     );
   };
 
@@ -75,7 +68,12 @@ export function NewTicketScreen({ navigation }: ScreenProps<'NewTicket'>) {
         error={bodyError}
       />
       {message ? (
-        <FailureAlert message={message} onRetry={passing ? handleSend : null} retrying={sending} />
+        // "Try again" sends the form as it stands now.
+        <FailureAlert
+          message={message.text}
+          onRetry={message.retry ? handleSend : null}
+          retrying={sending}
+        />
       ) : null}
       <Button
         title="Send to support"

@@ -1,27 +1,18 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { api, errorMessage, isPassingFailure, requireRecord } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
+import { keptOwnerOf } from '@/lib/keptTrips';
+import { canRetry, useLoad } from '@/lib/useLoad';
 import { spacing, useColors } from '@/lib/tokens';
 import type { ScreenProps } from '@/navigation/types';
 import { Button, Card, FailureAlert, Muted, Screen, Spinner, Text } from '@/ui';
 import { LifeBuoy } from '@/ui/icons';
 
 import { readTicketList } from './records';
-import type { Ticket } from './tickets';
 import { TicketRow } from './TicketRow';
 
-type ListState = {
-  status: 'loading' | 'done' | 'error';
-  tickets: Ticket[];
-  error: string | null;
-  /** The failure may pass (no answer, a failing service): offer to try again. */
-  passing: boolean;
-};
-
-const FIRST_LOAD: ListState = { status: 'loading', tickets: [], error: null, passing: false };
+const readList = (answer: Record<string, unknown>) => readTicketList(answer);
 
 function SignedOut({ onSignIn }: { onSignIn: () => void }) {
   const c = useColors();
@@ -51,56 +42,11 @@ function EmptyCard() {
 
 export function SupportScreen({ navigation }: ScreenProps<'Support'>) {
   const { user, initializing } = useAuth();
-  const [list, setList] = useState<ListState>(FIRST_LOAD);
-  const open = useRef(true);
-  // An answer for an account that has since signed out (or another one) is dropped.
-  const currentUser = useRef(user);
-
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
-  useEffect(() => {
-    currentUser.current = user;
-  }, [user]);
-
-  const load = useCallback(() => {
-    const askedFor = currentUser.current;
-    const applies = () => open.current && currentUser.current === askedFor;
-    // A list cut off on the way is a failure, never "no support tickets".
-    api
-      .get('/support/tickets')
-      .then(requireRecord)
-      .then(
-        (answer) => {
-          if (applies())
-            setList({
-              status: 'done',
-              tickets: readTicketList(answer),
-              error: null,
-              passing: false,
-            });
-        },
-        (error: unknown) => {
-          if (applies())
-            setList({
-              status: 'error',
-              tickets: [],
-              error: errorMessage(error),
-              passing: isPassingFailure(error),
-            });
-        },
-      );
-  }, []);
-
   // Every return to the list, and every change of account while it is shown, reloads it.
-  useFocusEffect(
-    useCallback(() => {
-      if (user) load();
-    }, [user, load]),
-  );
+  const { load, retry } = useLoad(readList, '/support/tickets', {
+    owner: user ? keptOwnerOf(user) : null,
+    reloadOnFocus: true,
+  });
 
   const handleOpen = useCallback(
     (reference: string) => navigation.navigate('TicketDetail', { reference }),
@@ -109,7 +55,7 @@ export function SupportScreen({ navigation }: ScreenProps<'Support'>) {
 
   if (initializing) return <Spinner />;
   if (!user) return <SignedOut onSignIn={() => navigation.navigate('Login')} />;
-  if (list.status === 'loading') return <Spinner />;
+  if (load.kind === 'loading') return <Spinner />;
 
   return (
     <Screen>
@@ -119,13 +65,13 @@ export function SupportScreen({ navigation }: ScreenProps<'Support'>) {
         onPress={() => navigation.navigate('NewTicket')}
         style={styles.newTicket}
       />
-      {list.status === 'error' ? (
-        <FailureAlert message={list.error ?? ''} onRetry={list.passing ? load : null} />
-      ) : list.tickets.length === 0 ? (
+      {load.kind === 'failed' ? (
+        <FailureAlert message={load.message} onRetry={canRetry(load) ? retry : null} />
+      ) : load.value.length === 0 ? (
         <EmptyCard />
       ) : (
         <FlatList
-          data={list.tickets}
+          data={load.value}
           keyExtractor={(ticket) => ticket.reference}
           renderItem={({ item }) => <TicketRow ticket={item} onPress={handleOpen} />}
           showsVerticalScrollIndicator={false}

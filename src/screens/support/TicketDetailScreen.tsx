@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, isPassingFailure, requireRecord } from '@/lib/api';
+import { api, IncompleteAnswerError, requireRecord } from '@/lib/api';
 import { keyboardAvoidance } from '@/lib/platform/keyboard';
 import { spacing } from '@/lib/tokens';
-import { useSubmission } from '@/lib/useSubmission';
+import { useAction } from '@/lib/useAction';
+import { canRetry, loadedValue, useLoad } from '@/lib/useLoad';
 import type { ScreenProps } from '@/navigation/types';
 import {
   Alert,
@@ -23,6 +24,7 @@ import {
 import { Message } from './Message';
 import { readTicketAnswer } from './records';
 import {
+  awaitsDesk,
   canSendReply,
   fmtStamp,
   headerCategoryLine,
@@ -31,18 +33,28 @@ import {
   type Ticket,
 } from './tickets';
 
-// A success whose body lacks the ticket says nothing about the ticket itself.
-export const TICKET_UNREADABLE = 'The ticket could not be read. Please try again.';
 export const REPLY_UNCONFIRMED = 'Your reply may not have been sent. Please try again.';
 export const CLOSED_NOTICE = 'This ticket is closed. Open a new one if you still need help.';
 
-type Loaded =
-  { status: 'done'; ticket: Ticket } | { status: 'error'; message: string; passing: boolean };
+/** How often an open thread asks whether the desk has answered. */
+export const THREAD_POLL_MS = 10_000;
 
-/** What was loaded, and for which reading (reference and attempt); another reading is still loading. */
-type Load = Loaded & { reading: string };
+const readThread = (answer: Record<string, unknown>) => readTicketAnswer(answer, 'data');
+const POLL = { every: THREAD_POLL_MS, while: awaitsDesk };
 
 type Action = 'reply' | 'close';
+
+/** A reply the service took without saying so, and that the thread read again does not show. */
+class UnconfirmedReplyError extends IncompleteAnswerError {
+  constructor() {
+    super();
+    this.message = REPLY_UNCONFIRMED;
+  }
+}
+
+function lastOwnMessage(ticket: Ticket): string | null {
+  return ticket.messages.filter((entry) => !entry.from_staff).at(-1)?.body ?? null;
+}
 
 function ticketPath(reference: string, action?: Action): string {
   const base = `/support/tickets/${encodeURIComponent(reference)}`;
@@ -66,147 +78,107 @@ function HeaderCard({ ticket }: { ticket: Ticket }) {
 
 export function TicketDetailScreen({ navigation, route }: ScreenProps<'TicketDetail'>) {
   const { reference } = route.params;
-  const [attempt, setAttempt] = useState(0);
-  const reading = `${attempt}:${reference}`;
-  const [loaded, setLoaded] = useState<Load | null>(null);
-  const load = loaded?.reading === reading ? loaded : null;
   const [reply, setReply] = useState('');
-  const [failed, setFailed] = useState<{ action: Action; passing: boolean } | null>(null);
-  const { busy, message, setMessage, submit } = useSubmission();
-  // Answers for another reference, or for a closed screen, are dropped.
-  const shown = useRef<string | null>(reference);
-  // A reply accepted with an unreadable answer stays in the box until the thread shows it.
-  const unconfirmed = useRef<string | null>(null);
+  // The reply as it stands now, for a "Try again" made from an earlier draw.
+  const typed = useRef('');
+  const handleReplyText = (text: string) => {
+    typed.current = text;
+    setReply(text);
+  };
+  const { busy, message, run, reset } = useAction();
+  // Answers of actions for another reference are dropped.
+  const shown = useRef(reference);
 
+  const { load, retry, reload, update } = useLoad(readThread, ticketPath(reference), {
+    reloadOnFocus: true,
+    poll: POLL,
+  });
+  const ticket = loadedValue(load);
+  // The ticket as it stands now, for the precondition of a "Try again".
+  const current = useRef<Ticket | null>(ticket);
   useEffect(() => {
     shown.current = reference;
-    return () => {
-      shown.current = null;
-    };
-  }, [reference]);
+    current.current = ticket;
+  });
 
-  useEffect(() => {
-    let live = true;
-    const settle = (result: Loaded) => {
-      if (live) setLoaded({ ...result, reading });
-    };
-    api
-      .get(ticketPath(reference))
-      .then(requireRecord)
-      .then(
-        (answer) => {
-          const ticket = readTicketAnswer(answer, 'data');
-          if (live && ticket && unconfirmed.current !== null) {
-            const mine = ticket.messages.filter((entry) => !entry.from_staff).at(-1);
-            if (mine?.body === unconfirmed.current) setReply('');
-            else {
-              setFailed({ action: 'reply', passing: true });
-              setMessage(REPLY_UNCONFIRMED);
-            }
-            unconfirmed.current = null;
-          }
-          settle(
-            ticket
-              ? { status: 'done', ticket }
-              : { status: 'error', message: TICKET_UNREADABLE, passing: true },
-          );
-        },
-        (error: unknown) =>
-          settle({
-            status: 'error',
-            message: errorMessage(error),
-            passing: isPassingFailure(error),
-          }),
-      );
-    return () => {
-      live = false;
-    };
-  }, [reference, reading, setMessage]);
+  // Another ticket's failure has no place on this one.
+  useEffect(() => reset(), [reference, reset]);
 
-  const ticket = load?.status === 'done' ? load.ticket : null;
   const title = ticket?.reference ?? 'Ticket';
   useEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  const run = useCallback(
-    (action: Action) => {
-      const text = reply.trim();
-      if (action === 'reply' && text === '') return;
-      const startedFor = reference;
-      void submit(
-        async () => {
-          setFailed(null);
-          const answer = await api.post(
-            ticketPath(startedFor, action),
-            action === 'reply' ? { body: text } : undefined,
-          );
-          if (shown.current !== startedFor) return;
-          const updated = readTicketAnswer(answer, 'ticket');
-          if (updated) {
-            if (action === 'reply') setReply('');
-            setLoaded({ status: 'done', ticket: updated, reading });
-            return;
-          }
-          // Accepted without the record: read the ticket again to show what changed.
-          if (action === 'reply') unconfirmed.current = text;
-          setAttempt((n) => n + 1);
-        },
-        {
-          onFailure: (error) => {
-            if (shown.current !== startedFor) return true;
-            setFailed({ action, passing: isPassingFailure(error) });
-            return false;
-          },
-        },
-      );
-    },
-    [reading, reference, reply, submit],
-  );
+  /** Sends the action; its answer's ticket replaces the one shown, else the ticket is read again. */
+  function send(kind: Action, body?: { body: string }) {
+    const startedFor = reference;
+    return run(
+      async () => {
+        const answer = await api.post(ticketPath(startedFor, kind), body);
+        if (shown.current !== startedFor) return;
+        const updated = readTicketAnswer(answer, 'ticket');
+        if (updated) {
+          if (body) handleReplyText('');
+          update(() => updated);
+          return;
+        }
+        // A close needs no answer; the thread read again shows the new status.
+        if (!body) {
+          reload();
+          return;
+        }
+        // Taken without the record: only the thread read again tells whether the reply is in.
+        const thread = readThread(requireRecord(await api.get(ticketPath(startedFor))));
+        if (!thread) throw new IncompleteAnswerError();
+        if (shown.current !== startedFor) return;
+        update(() => thread);
+        if (lastOwnMessage(thread) !== body.body) throw new UnconfirmedReplyError();
+        handleReplyText('');
+      },
+      { retry: kind === 'reply' ? handleReply : handleClose },
+    );
+  }
 
-  const handleReply = () => run('reply');
-  const handleClose = () => run('close');
-  const handleRetry = () => {
-    if (!failed) return;
-    setMessage(null);
-    run(failed.action);
-  };
+  // Both steps hold only while the ticket is open; a reply also needs text in the box.
+  function handleReply() {
+    const text = typed.current.trim();
+    if (text === '' || !current.current || isClosed(current.current)) return;
+    void send('reply', { body: text });
+  }
 
-  if (!load) return <Spinner />;
-  if (load.status === 'error') {
+  function handleClose() {
+    if (!current.current || isClosed(current.current)) return;
+    void send('close');
+  }
+
+  if (load.kind === 'loading') return <Spinner />;
+  if (load.kind === 'failed') {
     return (
       <Screen>
-        <FailureAlert
-          message={load.message}
-          onRetry={load.passing ? () => setAttempt((n) => n + 1) : null}
-        />
+        <FailureAlert message={load.message} onRetry={canRetry(load) ? retry : null} />
       </Screen>
     );
   }
 
-  const { ticket: current } = load;
+  const thread = load.value;
   return (
     <KeyboardAvoidingView behavior={keyboardAvoidance} style={styles.fill}>
       <ScrollScreen>
-        <HeaderCard ticket={current} />
-        {current.messages.map((entry) => (
+        <HeaderCard ticket={thread} />
+        {thread.messages.map((entry) => (
           <Message key={entry.id} message={entry} />
         ))}
         {message ? (
-          <FailureAlert
-            message={message}
-            onRetry={failed?.passing ? handleRetry : null}
-            retrying={busy}
-          />
+          <FailureAlert message={message.text} onRetry={message.retry} retrying={busy} />
         ) : null}
-        {isClosed(current) ? (
+        {isClosed(thread) ? (
           <Alert type="info">{CLOSED_NOTICE}</Alert>
         ) : (
           <View style={styles.replyArea}>
             <TextArea
               accessibilityLabel="Reply"
               value={reply}
-              onChangeText={setReply}
+              onChangeText={handleReplyText}
               maxLength={5000}
               minHeight={100}
               surface="card"

@@ -58,6 +58,14 @@ export function isClosed(ticket: Pick<Ticket, 'status'>): boolean {
   return ticket.status === 'closed';
 }
 
+/** The statuses in which the support team owes the next message. */
+export const DESK_STATUSES: readonly string[] = ['open', 'awaiting_agent'];
+
+/** True while the thread waits for the support team: the next message is theirs. */
+export function awaitsDesk(ticket: Pick<Ticket, 'status'>): boolean {
+  return DESK_STATUSES.includes(ticket.status);
+}
+
 // Built once: these run for every row. They format in UTC the device's wall-clock reading, so a
 // change of time zone while the app runs still shows local times.
 const dayMonthYear = new Intl.DateTimeFormat('en-GB', {

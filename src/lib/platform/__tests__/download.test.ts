@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { ApiError, NetworkError, OFFLINE_MESSAGE } from '@/lib/api/errors';
+import { ApiError, IncompleteAnswerError, NetworkError, OFFLINE_MESSAGE } from '@/lib/api/errors';
 
 import { openSavedDocument, saveDocument } from '../download';
 
@@ -9,6 +9,9 @@ jest.unmock('@/lib/platform/download');
 
 const mockDeleted: string[] = [];
 const mockExisting = new Set<string>();
+const mockMoved: [string, string, unknown][] = [];
+// Bytes of each file the mock download wrote.
+const mockSizes = new Map<string, number>();
 
 jest.mock('expo-file-system', () => {
   class MockFile {
@@ -19,8 +22,14 @@ jest.mock('expo-file-system', () => {
     get exists() {
       return mockExisting.has(this.uri);
     }
+    get size() {
+      return mockSizes.get(this.uri) ?? 0;
+    }
     delete() {
       mockDeleted.push(this.uri);
+    }
+    async move(to: { uri: string }, options: unknown) {
+      mockMoved.push([this.uri, to.uri, options]);
     }
     static downloadFileAsync = jest.fn();
   }
@@ -34,15 +43,26 @@ jest.mock('expo-sharing', () => ({
 
 const download = File.downloadFileAsync as jest.Mock;
 
+/** A download that writes `bytes` into the file it was given. */
+function writes(bytes: number) {
+  download.mockImplementation(async (_url: string, file: { uri: string }) => {
+    mockSizes.set(file.uri, bytes);
+    mockExisting.add(file.uri);
+    return file;
+  });
+}
+
 afterEach(() => {
   mockDeleted.length = 0;
+  mockMoved.length = 0;
+  mockSizes.clear();
   mockExisting.clear();
   download.mockReset();
 });
 
 describe('native saveDocument', () => {
-  it('downloads into the cache with the headers, replacing an older copy', async () => {
-    download.mockImplementation(async (_url: string, file: { uri: string }) => file);
+  it('downloads beside the older copy with the headers, then replaces it', async () => {
+    writes(2048);
     await expect(
       saveDocument(
         'https://api.example/api/bookings/B1/invoice',
@@ -56,23 +76,37 @@ describe('native saveDocument', () => {
     });
     expect(download).toHaveBeenCalledWith(
       'https://api.example/api/bookings/B1/invoice',
-      expect.objectContaining({ uri: 'file:///cache/invoice-B1.pdf' }),
+      expect.objectContaining({ uri: 'file:///cache/invoice-B1.pdf.part' }),
       { headers: { Accept: 'application/pdf' }, idempotent: true },
     );
+    expect(mockMoved).toEqual([
+      ['file:///cache/invoice-B1.pdf.part', 'file:///cache/invoice-B1.pdf', { overwrite: true }],
+    ]);
+  });
+
+  it('takes an empty answer (a 204) as incomplete and keeps the earlier export', async () => {
+    writes(0);
+    mockExisting.add('file:///cache/orvanta-data.json');
+    const error = await saveDocument('u', {}, 'orvanta-data.json').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(IncompleteAnswerError);
+    expect(mockDeleted).toEqual(['file:///cache/orvanta-data.json.part']);
+    expect(mockMoved).toEqual([]);
   });
 
   it.each([
     ['iOS', 'Unable to download file: response has status 404'],
     ['Android', 'UnableToDownload: status: 403'],
   ])(
-    'turns an %s status refusal into an ApiError and removes a partial file',
+    'turns an %s status refusal into an ApiError and removes only the partial file',
     async (_os, message) => {
       download.mockRejectedValue(new Error(message));
       mockExisting.add('file:///cache/eticket-B1.pdf');
+      mockExisting.add('file:///cache/eticket-B1.pdf.part');
       const error = await saveDocument('u', {}, 'eticket-B1.pdf').catch((e: unknown) => e);
       expect(error).toBeInstanceOf(ApiError);
       expect((error as ApiError).status).toBe(Number(/\d{3}/.exec(message)?.[0]));
-      expect(mockDeleted).toEqual(['file:///cache/eticket-B1.pdf']);
+      expect(mockDeleted).toEqual(['file:///cache/eticket-B1.pdf.part']);
+      expect(mockMoved).toEqual([]);
     },
   );
 

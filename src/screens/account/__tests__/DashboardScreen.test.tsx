@@ -1,5 +1,5 @@
-import { screen, waitFor, within } from '@testing-library/react-native';
-import { OFFLINE_MESSAGE } from '@/lib/api';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { INCOMPLETE_ANSWER, OFFLINE_MESSAGE } from '@/lib/api';
 
 import type { User } from '@/lib/auth/types';
 import { fakeServer, networkError, reply } from '@test/fakeServer';
@@ -113,7 +113,7 @@ describe('DashboardScreen overview', () => {
 
   it.each([
     ['a refusal', reply(403, { message: 'Forbidden.' }), false],
-    ['an answer without its members', { stats: STATS }, false],
+    ['an answer without its members', { stats: STATS }, true],
     ['a server failure', reply(500, { message: 'Server Error' }), true],
     ['no answer', networkError('Network request failed'), true],
   ])('after %s leaves out the overview only (Try again: %s)', async (_case, answer, retry) => {
@@ -133,6 +133,42 @@ describe('DashboardScreen overview', () => {
     await user.press(again);
     expect(await screen.findByText('Total bookings')).toBeOnTheScreen();
     expect(server.requests.filter((r) => r.path === '/dashboard')).toHaveLength(2);
+  });
+});
+
+describe('DashboardScreen overview answers', () => {
+  it('draws a reference that comes twice as two cards', async () => {
+    await renderDashboard({
+      stats: STATS,
+      upcoming: [flight('OVTWICE', 30), flight('OVTWICE', 60)],
+    });
+    expect(await screen.findAllByTestId('trip-OVTWICE')).toHaveLength(2);
+  });
+
+  it('says an answer without its members came back incomplete', async () => {
+    await renderDashboard({ upcoming: [] });
+    expect(await screen.findByText(INCOMPLETE_ANSWER)).toBeOnTheScreen();
+  });
+
+  it('never shows the last account’s overview to the next one', async () => {
+    const server = fakeServer({
+      'GET /dashboard': { stats: STATS, upcoming: [flight('OVANA', 30)] },
+    });
+    const gate = server.hold('GET /dashboard');
+    const { services } = await renderScreen(DashboardScreen as never, {
+      name: 'Dashboard',
+      stubs: STUBS,
+      user: makeUser(),
+    });
+    await gate.arrived();
+    server.route('GET /auth/me', { data: makeUser({ id: 2, name: 'Karim Hossain' }) });
+    server.route('GET /dashboard', { stats: STATS, upcoming: [] });
+    await act(async () => {
+      await services().auth.refreshUser();
+    });
+    gate.release();
+    expect(await screen.findByText('No upcoming trips')).toBeOnTheScreen();
+    expect(screen.queryByTestId('trip-OVANA')).toBeNull();
   });
 });
 

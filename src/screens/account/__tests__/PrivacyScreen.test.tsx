@@ -173,9 +173,8 @@ describe('DeleteCard', () => {
   it.each([
     ['a service failure', reply(500, { message: 'Server Error' }), 'Server Error'],
     ['no answer', networkError('Network request failed'), OFFLINE_MESSAGE],
-    ['a success cut off on the way', replyText(200, '{"message":"Your acc'), INCOMPLETE_ANSWER],
   ])(
-    'after %s offers "Try again", which deletes without asking again',
+    'after %s offers "Try again", which asks again before deleting',
     async (_case, failure, text) => {
       const server = deletions(failure, { message: 'Deleted.' });
       const { user, services } = await deleteWith('pass word');
@@ -184,9 +183,16 @@ describe('DeleteCard', () => {
       expect(screen.getByLabelText('Password')).toHaveProp('value', 'pass word');
       expect(screen.queryByText(DELETE_ENDINGS.deleted)).toBeNull();
 
+      // Declined the second time: nothing is sent and the failure has gone.
+      confirm.mockResolvedValueOnce(false);
       await user.press(button('Try again'));
+      expect(confirm).toHaveBeenCalledTimes(2);
+      expect(server.requestsTo('POST /account/delete')).toHaveLength(1);
+      expect(screen.queryByText(text)).toBeNull();
+
+      await user.press(button('Delete my account'));
       expect(await screen.findByText(DELETE_ENDINGS.deleted)).toBeOnTheScreen();
-      expect(confirm).toHaveBeenCalledTimes(1);
+      expect(confirm).toHaveBeenCalledTimes(3);
       expect(server.requestsTo('POST /account/delete').map((r) => r.body)).toEqual([
         { password: 'pass word' },
         { password: 'pass word' },
@@ -195,6 +201,68 @@ describe('DeleteCard', () => {
       expect(screen.queryByRole('alert')).toBeNull();
     },
   );
+
+  it('"Try again" confirms and sends the password as it stands now', async () => {
+    const server = deletions(reply(503, { message: 'Unavailable.' }), { message: 'Deleted.' });
+    const { user } = await deleteWith('first');
+    await screen.findByText('Unavailable.');
+    await user.clear(screen.getByLabelText('Password'));
+    await user.type(screen.getByLabelText('Password'), 'second');
+    await user.press(button('Try again'));
+    expect(await screen.findByText(DELETE_ENDINGS.deleted)).toBeOnTheScreen();
+    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(server.requestsTo('POST /account/delete').map((r) => r.body)).toEqual([
+      { password: 'first' },
+      { password: 'second' },
+    ]);
+  });
+
+  /** A service that deletes the account: from then on its token no longer signs in. */
+  function deletingService(answer: Handler) {
+    const server = fakeServer({
+      'POST /account/delete': () => {
+        server.route('GET /auth/me', reply(401, { message: 'Unauthenticated.' }));
+        return answer;
+      },
+    });
+    return server;
+  }
+
+  it.each([
+    ['204 without a body', replyText(204, '')],
+    ['200 without a body', replyText(200, '')],
+    ['200 with an empty record', {}],
+    ['200 with its body cut off', replyText(200, '{"message":"Your acc')],
+  ])(
+    'a deletion answered %s is a success; the screen then offers nothing and sends nothing',
+    async (_case, answer) => {
+      const server = deletingService(answer);
+      const { services } = await deleteWith('pass word');
+      expect(await screen.findByText(DELETE_ENDINGS.deleted)).toBeOnTheScreen();
+      expect(services().auth.user).toBeNull();
+      expect(screen.queryByText(INCOMPLETE_ANSWER)).toBeNull();
+      expect(screen.queryByLabelText('Password')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Delete my account' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Download my data' })).toBeNull();
+      expect(server.requestsTo('POST /account/delete')).toHaveLength(1);
+      expect(server.requestsTo('POST /auth/logout')).toHaveLength(0);
+      expect(server.requestsTo('POST /auth/logout-all')).toHaveLength(0);
+    },
+  );
+
+  it('a 200 without a readable body while the account still signs in was no deletion', async () => {
+    const server = deletions(replyText(200, '{"data":[{"id":1,"status":"pend'), {
+      message: 'Deleted.',
+    });
+    const { user, services } = await deleteWith('pass word');
+    expect(await screen.findByText(INCOMPLETE_ANSWER)).toBeOnTheScreen();
+    expect(services().auth.user).not.toBeNull();
+    expect(screen.getByLabelText('Password')).toHaveProp('value', 'pass word');
+    await user.press(button('Try again'));
+    expect(await screen.findByText(DELETE_ENDINGS.deleted)).toBeOnTheScreen();
+    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(server.requestsTo('POST /account/delete')).toHaveLength(2);
+  });
 
   it.each([
     [
@@ -214,7 +282,7 @@ describe('DeleteCard', () => {
       expect(services().auth.user).toBeNull();
       expect(screen.queryByText('Unauthenticated.')).toBeNull();
       expect(screen.queryByRole('alert')).toBeNull();
-      expect(screen.getByLabelText('Password')).toHaveProp('value', '');
+      expect(screen.queryByLabelText('Password')).toBeNull();
     },
   );
 

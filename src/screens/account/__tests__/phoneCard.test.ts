@@ -4,6 +4,8 @@ import {
   fmtResendLabel,
   initialPhoneState,
   nextPhoneState,
+  offersRequest,
+  type PhoneRequest,
   type PhoneEvent,
   type PhoneMode,
   type PhoneState,
@@ -62,6 +64,27 @@ describe('phone card modes', () => {
   ] as [PhoneMode, PhoneEvent][])('ignores %s + %j', (from, event) => {
     expect(nextPhoneState(state(from), event, STORED)).toEqual(state(from));
   });
+});
+
+describe('what the card offers to send', () => {
+  it.each([
+    ['view', 17, false, 'send', true],
+    ['view', 17, true, 'send', false],
+    ['code', 17, false, 'send', false],
+    ['code', 0, false, 'send', true],
+    ['edit', 0, false, 'send', false],
+    ['edit', 0, false, 'save', true],
+    ['view', 0, false, 'save', false],
+    ['code', 0, false, 'save', false],
+    ['code', 17, false, 'verify', true],
+    ['view', 0, false, 'verify', false],
+    ['edit', 0, false, 'verify', false],
+  ] as [PhoneMode, number, boolean, PhoneRequest, boolean][])(
+    '%s (countdown %d, verified %s) offers %s: %s',
+    (mode, countdown, verified, request, offered) => {
+      expect(offersRequest(state(mode, { countdown }), request, verified)).toBe(offered);
+    },
+  );
 });
 
 describe('code input', () => {

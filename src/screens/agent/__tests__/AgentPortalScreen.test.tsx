@@ -39,7 +39,11 @@ const STATES: [string, unknown, Expectation][] = [
     { data: null },
     { shown: [BECOME, 'Apply now'], hidden: ['Skyline Travels Ltd', PENDING_NOTICE] },
   ],
-  ['an answer without data', {}, { shown: [BECOME], hidden: ['Skyline Travels Ltd'] }],
+  [
+    'an answer without data',
+    {},
+    { shown: [INCOMPLETE_ANSWER, 'Try again'], hidden: [BECOME, 'Skyline Travels Ltd'] },
+  ],
   [
     'pending',
     { data: profile({ status: 'pending' }) },
@@ -422,4 +426,36 @@ describe('AgentPortalScreen commissions', () => {
     expect(await screen.findByText(NO_COMMISSIONS)).toBeOnTheScreen();
     expect(screen.getAllByText('—')).toHaveLength(2);
   });
+});
+
+describe('AgentPortalScreen pages answered without their entries', () => {
+  it.each([
+    ['Wallet', 'GET /agent/wallet', walletPage(1, 1), 'Memo p1', NO_WALLET_ACTIVITY],
+    [
+      'Commissions',
+      'GET /agent/commissions',
+      { data: [], totals: {}, last_page: 1 },
+      NO_COMMISSIONS,
+      NO_COMMISSIONS,
+    ],
+  ])(
+    'the %s tab calls a 200 without entries incomplete, and "Try again" loads the page',
+    async (name, route, good, shown, never) => {
+      let answered = false;
+      const { user, server } = await renderPortal({
+        'GET /agent/profile': { data: APPROVED },
+        [route]: () => {
+          const first = !answered;
+          answered = true;
+          return first ? {} : good;
+        },
+      });
+      await user.press(await screen.findByRole('tab', { name }));
+      expect(await screen.findByText(INCOMPLETE_ANSWER)).toBeOnTheScreen();
+      expect(screen.queryByText(never)).toBeNull();
+      await user.press(button('Try again'));
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(server.requestsTo(route)).toHaveLength(2);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { readCommissionsPage, readProfile, readWalletPage } from '../records';
+import { readCommissionsPage, readProfile, readProfileAnswer, readWalletPage } from '../records';
 
 describe('reading agent answers', () => {
   it.each([
@@ -38,8 +38,8 @@ describe('reading agent answers', () => {
 
   it('keeps a page readable when entries or counts are missing', () => {
     const wallet = readWalletPage({ data: [{ memo: '', amount: '5' }, 'junk'], last_page: 'x' });
-    expect(wallet.last_page).toBe(1);
-    expect(wallet.entries).toEqual([
+    expect(wallet?.last_page).toBe(1);
+    expect(wallet?.entries).toEqual([
       { id: '#0', memo: null, account: '', side: '', amount: 5, currency: '', created_at: '' },
       { id: '#1', memo: null, account: '', side: '', amount: null, currency: '', created_at: '' },
     ]);
@@ -50,15 +50,39 @@ describe('reading agent answers', () => {
       ],
       last_page: 2.0,
     });
-    expect(commissions.entries.map((entry) => [entry.id, entry.reference])).toEqual([
+    expect(commissions?.entries.map((entry) => [entry.id, entry.reference])).toEqual([
       ['7', 'OV1'],
       ['b', null],
     ]);
-    expect(commissions.last_page).toBe(2);
-    expect(readCommissionsPage(undefined).totals).toEqual({
+    expect(commissions?.last_page).toBe(2);
+    expect(readCommissionsPage({ data: [] })?.totals).toEqual({
       accrued: null,
       settled: null,
       currency: '',
     });
+  });
+
+  it.each([
+    ['no data', {}],
+    ['a record as data', { data: { id: 1 } }],
+    ['a text answer', 'oops'],
+    ['no answer', undefined],
+  ])('reads a page with %s as no page: the answer lost its entries', (_case, answer) => {
+    expect(readWalletPage(answer)).toBeNull();
+    expect(readCommissionsPage(answer)).toBeNull();
+  });
+
+  it.each([
+    ['null data: nothing on file', { data: null }, { profile: null }],
+    [
+      'a profile',
+      { data: { company_name: 'Skyline' } },
+      { profile: expect.objectContaining({ company_name: 'Skyline' }) },
+    ],
+    ['no data: the record was lost', {}, null],
+    ['a list as data', { data: [] }, null],
+    ['a text as data', { data: 'approved' }, null],
+  ])('reads an overview answer with %s', (_case, answer, read) => {
+    expect(readProfileAnswer(answer)).toEqual(read);
   });
 });

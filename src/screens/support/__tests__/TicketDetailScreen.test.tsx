@@ -5,12 +5,7 @@ import { networkError, reply, replyText } from '@test/fakeServer';
 import { makeUser } from '@test/fixtures';
 import { renderScreen } from '@test/renderWithProviders';
 
-import {
-  CLOSED_NOTICE,
-  REPLY_UNCONFIRMED,
-  TICKET_UNREADABLE,
-  TicketDetailScreen,
-} from '../TicketDetailScreen';
+import { CLOSED_NOTICE, REPLY_UNCONFIRMED, TicketDetailScreen } from '../TicketDetailScreen';
 import { makeTicket } from './fixtures';
 
 const READ = 'GET /support/tickets/:reference';
@@ -188,6 +183,20 @@ describe('TicketDetailScreen', () => {
     expect(server.requestsTo(REPLY)).toHaveLength(0);
   });
 
+  it.each([
+    ['204 without a body', replyText(204, '')],
+    ['200 without the ticket', { message: 'Closed.' }],
+  ])('takes a close answered %s as done and reads the ticket again', async (_case, answer) => {
+    const { user, server } = await renderThread({ [CLOSE]: answer });
+    await screen.findByLabelText('Reply');
+    server.route(READ, { data: makeTicket({ status: 'closed', status_label: 'Closed' }) });
+    await user.press(closeTicket());
+    expect(await screen.findByText(CLOSED_NOTICE)).toBeOnTheScreen();
+    expect(screen.queryByRole('alert', { name: INCOMPLETE_ANSWER })).toBeNull();
+    expect(server.requestsTo(CLOSE)).toHaveLength(1);
+    expect(server.requestsTo(READ)).toHaveLength(2);
+  });
+
   it('shows only the refusal when the ticket cannot be read, and keeps the title', async () => {
     const { title } = await renderThread({ [READ]: reply(404, { message: 'Ticket not found.' }) });
     expect(await screen.findByRole('alert')).toHaveTextContent('Ticket not found.');
@@ -199,7 +208,7 @@ describe('TicketDetailScreen', () => {
   it.each([
     ['a 500', reply(500, { message: 'Server Error' }), 'Server Error'],
     ['a success whose body was cut off', replyText(200, '{"data":{"refer'), INCOMPLETE_ANSWER],
-    ['a success without the ticket', { data: null }, TICKET_UNREADABLE],
+    ['a success without the ticket', { data: null }, INCOMPLETE_ANSWER],
   ])(
     'never calls %s "not found", and reads the ticket again on request',
     async (_, answer, shows) => {

@@ -6,7 +6,7 @@ import { makeUser } from '@test/fixtures';
 import { renderScreen, type ScreenOptions } from '@test/renderWithProviders';
 
 import { SupportScreen } from '../SupportScreen';
-import { TICKET_UNREADABLE, TicketDetailScreen } from '../TicketDetailScreen';
+import { TicketDetailScreen } from '../TicketDetailScreen';
 import { makeTicket } from './fixtures';
 
 /** Success answers that carry no record: an empty body, a body cut off mid-way, a bare list. */
@@ -31,7 +31,7 @@ const LOADS = [
     options: { name: 'TicketDetail', params: { reference: 'OV7K2QA9' } },
     route: 'GET /support/tickets/:reference',
     good: { data: makeTicket() },
-    never: new RegExp(`not found|${TICKET_UNREADABLE}`, 'i'),
+    never: /not found/i,
   },
 ] satisfies { options: ScreenOptions; [key: string]: unknown }[];
 

@@ -1,4 +1,5 @@
 import {
+  awaitsDesk,
   canSendReply,
   canSendTicket,
   categoryLabel,
@@ -56,6 +57,20 @@ describe('time formats', () => {
   ])('%s(%p) is %p', (name, input, expected) => {
     const text = name === 'fmtRelative' ? fmtRelative(input, NOW) : fmtStamp(input);
     expect(text).toBe(expected);
+  });
+});
+
+describe('whose turn it is', () => {
+  it.each([
+    ['open', true],
+    ['awaiting_agent', true],
+    ['awaiting_customer', false],
+    ['resolved', false],
+    ['closed', false],
+    ['escalated', false],
+    ['', false],
+  ])('a ticket %s waits for the desk: %s', (status, waiting) => {
+    expect(awaitsDesk({ status })).toBe(waiting);
   });
 });
 
