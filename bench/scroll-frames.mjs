@@ -5,7 +5,7 @@
 // spent in long frames per second of scrolling: a share of frames over 50 ms is a ratio of two
 // small counts, which one slow frame in the short list decides.
 import { button, fillSearch, OFFER_CARD, openHome, settledCount } from './lib/app.mjs';
-import { fmtPairs, fmtSpread, fmtX, judge, runPairs } from './lib/pairs.mjs';
+import { fmtPairs, fmtSpread, fmtX, judge, ratioOf, runPairs } from './lib/pairs.mjs';
 import { startService } from './lib/service.mjs';
 import { fmtMs } from './lib/stats.mjs';
 
@@ -100,15 +100,21 @@ export async function benchScrollFrames({ browser, appDist, short }) {
     const worstFrame = Math.max(...result.runsA.map((run) => run.worstFrame));
     const worst = Math.max(worstLoaf, worstFrame);
     const share = (runs) => `${sum(runs, 'long')} of ${sum(runs, 'frames')} frames`;
+    // Pooled over every run of a side: a run with no long frame at all makes its pair's ratio
+    // zero or unbounded, which the spread shows but the figure must not hang on.
+    const perSecond = (runs) => sum(runs, 'longMsPerS') / runs.length;
+    const manyRate = perSecond(result.runsA);
+    const fewRate = perSecond(result.runsB);
+    const ratio = ratioOf(manyRate, fewRate);
     return [
       `scroll frames, worst (${CPU_RATE}x CPU, ${result.pairs} x ${durationMs / 1000} s ` +
         `scrolling ${MANY} offers): longest animation frame ${fmtMs(worstLoaf)}, longest frame ` +
         `gap ${fmtMs(worstFrame)} (target none over ${WORST_TARGET_MS} ms) ` +
         `${judge(worst <= WORST_TARGET_MS, result.load)}`,
       `scroll frames, time in frames over ${LONG_FRAME_MS} ms per second of scrolling ` +
-        `(median of ${fmtPairs(result)}): ${MANY} offers ${result.a.toFixed(1)} ms/s vs ${FEW} ` +
-        `offers ${result.b.toFixed(1)} ms/s = ${fmtX(result.ratio)} (target <= ${RATIO_TARGET}x) ` +
-        `${judge(result.ratio <= RATIO_TARGET, result.load)}; long frames ${share(result.runsA)} ` +
+        `(all ${fmtPairs(result)}): ${MANY} offers ${manyRate.toFixed(1)} ms/s vs ${FEW} ` +
+        `offers ${fewRate.toFixed(1)} ms/s = ${fmtX(ratio)} (target <= ${RATIO_TARGET}x) ` +
+        `${judge(ratio <= RATIO_TARGET, result.load)}; long frames ${share(result.runsA)} ` +
         `vs ${share(result.runsB)}; ${fmtSpread(result)}`,
     ];
   } finally {

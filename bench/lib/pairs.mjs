@@ -25,7 +25,7 @@ export function watchLoad() {
 }
 
 /** `a / b`, with two zeros as even and a zero below as unbounded. */
-function ratioOf(a, b) {
+export function ratioOf(a, b) {
   if (b === 0) return a === 0 ? 1 : Number.POSITIVE_INFINITY;
   return a / b;
 }
