@@ -14,6 +14,7 @@ import { benchColdStart } from './cold-start.mjs';
 import { benchCurrencyRenders } from './currency-renders.mjs';
 import { benchDocuments } from './documents.mjs';
 import { benchFlightResults, benchHotelResults } from './flight-results.mjs';
+import { benchFlood } from './flood.mjs';
 import { benchHermesSize } from './hermes-size.mjs';
 import { benchLeaks } from './leaks.mjs';
 import { benchLoad } from './load.mjs';
@@ -46,6 +47,7 @@ const BENCHMARKS = {
   'currency-renders': benchCurrencyRenders,
   'hermes-size': benchHermesSize,
   load: benchLoad,
+  flood: benchFlood,
   documents: benchDocuments,
   checkout: benchCheckout,
   leaks: (setup) => withService({ webDist: setup.appDist }, (url) => benchLeaks({ ...setup, url })),

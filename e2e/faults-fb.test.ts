@@ -123,22 +123,29 @@ test.describe('trips under faults', () => {
     const faults = countFaults(page);
     await openBooking(page, tally, 'OVCANCEL');
     const quote = page.getByTestId('cancel-quote');
-    await retryUntil(
-      page,
-      tally,
-      () => button(page, 'Cancel this booking…').click(),
-      quote.getByText('$442', { exact: true }),
-    );
-    const dialog = page.getByRole('alertdialog');
-    await retryUntil(
-      page,
-      tally,
-      async () => {
-        await button(page, 'Confirm cancellation').click();
-        await dialog.getByRole('button', { name: 'Confirm cancellation', exact: true }).click();
-      },
-      text(page, 'after $78 penalty'),
-    );
+    const refunded = text(page, 'after $78 penalty');
+    // The quote with its button is the confirmation. A failed cancellation's "Try again" asks for
+    // a fresh quote, so each round gets a quote on screen first, then confirms it.
+    for (let round = 1; ; round += 1) {
+      if (round > 8) throw new Error('the cancellation was not taken after 8 rounds');
+      const tryAgain = button(page, 'Try again');
+      await retryUntil(
+        page,
+        tally,
+        async () => {
+          if ((await tryAgain.count()) > 0) await tryAgain.first().click();
+          else await button(page, 'Cancel this booking…').click();
+        },
+        quote.getByText('$442', { exact: true }),
+      );
+      await button(page, 'Confirm cancellation').click();
+      await expect(refunded.or(visible(page.getByRole('alert')))).toBeVisible({ timeout: 15_000 });
+      // A failed cancellation keeps its quote; a taken one gives way to the booking read again.
+      if ((await refunded.isVisible()) || !(await quote.isVisible())) break;
+      tally.failuresShown += 1;
+    }
+    // The booking read again after the cancellation may fail too.
+    await retryUntil(page, tally, async () => {}, text(page, 'after $78 penalty'));
     await expect(text(page, 'cancelled')).toBeVisible();
     const refunds = count(
       demoService.dataDir,

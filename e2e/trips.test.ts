@@ -140,8 +140,8 @@ test.describe('trips', () => {
     await expect(quote.getByText('− $78', { exact: true })).toBeVisible();
     await expect(quote.getByText('$442', { exact: true })).toBeVisible();
     await shotBothSchemes(page, 'trips-cancel-quote');
+    // The quote with its button is the confirmation: no second question.
     await button(page, 'Confirm cancellation').click();
-    await answerDialog(page, 'Confirm cancellation');
     await expect(page.getByRole('heading', { name: 'Refunds' })).toBeVisible();
     await expect(text(page, 'cancelled')).toBeVisible();
     await expect(text(page, 'pending approval')).toBeVisible();
@@ -189,6 +189,7 @@ test.describe('trips', () => {
     await expect(text(page, 'The airline cancelled your flight')).toBeVisible();
     await expect(button(page, 'Accept new schedule')).toHaveCount(0);
     await button(page, 'Cancel & refund $298').click();
+    await answerDialog(page, 'Cancel & refund $298');
     await expect(text(page, 'Airline-initiated — full refund')).toBeVisible();
     await expect(text(page, 'cancelled')).toBeVisible();
     await expect(text(page, 'The airline cancelled your flight')).toHaveCount(0);

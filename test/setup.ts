@@ -2,6 +2,7 @@
 import '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { checkConsole, watchConsole } from './console';
 import { restoreFakeServer } from './fakeServer';
 import { resetAppearance } from './mocks/appearance';
 import { resetDirection } from './mocks/direction';
@@ -19,6 +20,8 @@ jest.mock('@/lib/platform/download', () => jest.requireActual('@test/mocks/downl
 jest.mock('@/lib/platform/keptFiles', () => jest.requireActual('@test/mocks/keptFiles'));
 jest.mock('@/lib/platform/network', () => jest.requireActual('@test/mocks/network'));
 
+beforeEach(watchConsole);
+
 afterEach(async () => {
   restoreFakeServer();
   resetSecureStore();
@@ -28,4 +31,5 @@ afterEach(async () => {
   resetKeptFiles();
   resetNetwork();
   await AsyncStorage.clear();
+  checkConsole();
 });

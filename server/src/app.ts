@@ -1,17 +1,25 @@
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { registerAccountRoutes } from './account/routes';
 import { registerAuthRoutes } from './auth/routes';
 import { registerPhoneRoutes } from './auth/phone';
+import { PRUNE_EVERY_MS, pruneAttempts } from './auth/throttle';
 import { countUsers } from './auth/users';
 import { registerBookingRoutes } from './bookings/routes';
 import { registerCheckoutRoutes } from './checkout/routes';
 import { noticePage } from './checkout/page';
 import { registerCouponRoutes } from './coupons/routes';
 import { registerDocumentRoutes } from './documents/routes';
+import { CONNECTION_DEFAULTS, limitConnections, serverTimeouts } from './connections';
 import { DEFAULT_DATA_DIR, DEFAULT_DEMO_PASSWORD, type AppOptions } from './config';
 import type { ServiceContext } from './context';
 import { openDb, type Db } from './db';
+import { parseJsonBody } from './body';
 import { Refusal, type RefusalBody } from './errors';
 import { registerFaults } from './fault';
 import { registerFlightRoutes } from './flights/routes';
@@ -25,9 +33,11 @@ import { RATE_LIMIT_DEFAULTS, createRateLimiter } from './rate-limit';
 import { PASSWORD_COST } from './security';
 import { seedDemoData } from './seed';
 import { openUploadsDir } from './uploads';
+import { sweepUploads } from './agents/files';
 import { registerAgentRoutes } from './agents/routes';
 import {
   isAppRoute,
+  loadWebApp,
   registerWebApp,
   sendAppShell,
   sendBuildMissing,
@@ -50,13 +60,6 @@ function isApi(request: FastifyRequest): boolean {
   return pathname === '/api' || pathname.startsWith('/api/');
 }
 
-function invalidJson(): Error & { statusCode: number; code: string } {
-  return Object.assign(new Error('invalid JSON body'), {
-    statusCode: 400,
-    code: 'INVALID_JSON_BODY',
-  });
-}
-
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as Partial<FastifyError>).statusCode === 'number';
 }
@@ -66,6 +69,14 @@ const CLIENT_ERROR_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type. Send JSON.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length.',
+};
+
+const FRAMEWORK_REFUSALS: Record<string, { status: number; body: RefusalBody }> = {
+  FST_ERR_BAD_URL: { status: 400, body: { message: 'The address is not valid.', errors: {} } },
+  FST_ERR_MAX_PARAM_LENGTH: {
+    status: 414,
+    body: { message: 'The address is too long.', errors: {} },
+  },
 };
 
 /** Maps any thrown value to the refusal shape; only 4xx keep their status, and no internals leak. */
@@ -110,39 +121,55 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     uploadsDir: uploads.path,
   };
 
+  let swept: ReturnType<typeof sweepUploads>;
   try {
     if (options.seed !== false && countUsers(db) === 0)
       await seedDemoData(ctx, options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    swept = sweepUploads(db, uploads.path);
   } catch (error) {
     db.close();
     uploads.dispose();
     throw error;
   }
 
+  const limits = { ...CONNECTION_DEFAULTS, ...options.connections };
   const app = Fastify({
+    ...serverTimeouts(limits),
     logger: loggerOptions(options.logger ?? false),
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? 'loopback',
     return503OnClosing: true,
+    // The framework's own answer to a malformed address repeats the address; ours never does.
+    frameworkErrors: (error, _request, reply) => {
+      const { status, body } = FRAMEWORK_REFUSALS[error.code] ?? {
+        status: 400,
+        body: { message: 'The request could not be handled.', errors: {} },
+      };
+      (reply as FastifyReply).code(status).header('cache-control', 'no-store').send(body);
+    },
   });
   outbox.attach((line) => app.log.info({ outbox: line }, 'outbox'));
+  if (swept.renamed + swept.removed > 0) app.log.info({ uploads: swept }, 'uploads folder swept');
+  limitConnections(app, limits);
   app.decorate('db', db);
   app.decorate('services', ctx);
+  // Expired attempts go on a timer, away from the sign-in requests, which only read them.
+  pruneAttempts(ctx);
+  const pruning = setInterval(() => pruneAttempts(ctx), PRUNE_EVERY_MS);
+  pruning.unref();
   app.addHook('onClose', async () => {
+    clearInterval(pruning);
     db.close();
     uploads.dispose();
   });
 
-  // Only JSON (and the checkout page's form posts) are read. An empty JSON body counts as no body
-  // (the client posts some requests bare); broken JSON is a 400.
+  // Only JSON (and the checkout page's form posts) are read.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(invalidJson(), undefined);
+      done(null, parseJsonBody(body as Buffer));
+    } catch (error) {
+      done(error as Error, undefined);
     }
   });
   // Form posts are read only on the checkout page: a cross-site form cannot reach the API.
@@ -189,9 +216,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return reply.code(status).headers(headers).send(body);
   });
 
-  const webDist = webBuildAvailable(options.webDist) ? options.webDist : undefined;
+  const web = webBuildAvailable(options.webDist) ? loadWebApp(options.webDist) : undefined;
   app.setNotFoundHandler((request, reply) => {
-    if (isAppRoute(request)) return webDist ? sendAppShell(reply) : sendBuildMissing(reply, 404);
+    if (isAppRoute(request)) return web ? sendAppShell(reply, web) : sendBuildMissing(reply, 404);
     return reply.code(404).send({ message: 'Not found.', errors: {} });
   });
 
@@ -208,7 +235,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerSupportRoutes(app, ctx, options.supportReplySeconds);
   await registerAgentRoutes(app, ctx);
   registerDocumentRoutes(app, ctx);
-  if (webDist) await registerWebApp(app, webDist);
+  if (web) registerWebApp(app, web);
   else app.get('/', async (_request, reply) => sendBuildMissing(reply, 200));
 
   return app;

@@ -3,6 +3,7 @@ import type { FastifyServerOptions } from 'fastify';
 import { demoPasswordFrom } from './demo';
 import { parseFaultKinds, type FaultSettings } from './fault';
 import type { OutboxLine } from './outbox';
+import { CONNECTION_DEFAULTS, type ConnectionLimits } from './connections';
 import { RATE_LIMIT_DEFAULTS, type RateLimitSettings } from './rate-limit';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -49,6 +50,8 @@ export interface AppOptions {
   rateLimits?: Partial<RateLimitSettings>;
   /** How long a new booking holds its fare, in seconds (journeys shorten it to watch a hold end). */
   holdSeconds?: number;
+  /** Time-outs and the per-client connection cap; see CONNECTION_DEFAULTS. */
+  connections?: Partial<ConnectionLimits>;
 }
 
 export interface ServerConfig {
@@ -165,6 +168,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       demoMode: demoMode(env, host),
       publicUrl: env.PUBLIC_URL ? publicUrl(env.PUBLIC_URL) : originFor(host, port),
       rateLimits: rateLimits(env),
+      connections: {
+        perClient: number(
+          env,
+          'MAX_CONNECTIONS_PER_CLIENT',
+          CONNECTION_DEFAULTS.perClient,
+          (n) => Number.isInteger(n) && n > 0,
+        ),
+      },
       dbPath: path.join(dataDir, 'orvanta.sqlite'),
       reset: flag(env, 'RESET_DB'),
       webDist: resolveFromRoot(env.WEB_DIST, DEFAULT_WEB_DIST),

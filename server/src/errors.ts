@@ -1,4 +1,4 @@
-import { isValidEmail, normaliseEmail } from './email';
+import { isObject, isValidEmail, normaliseEmail } from './rules';
 
 /** Field path (dotted, zero-based list positions) to the messages for that field. */
 export type FieldErrors = Record<string, string[]>;
@@ -70,10 +70,7 @@ export class Validation {
   private readonly input: Record<string, unknown>;
 
   constructor(body: unknown) {
-    this.input =
-      body !== null && typeof body === 'object' && !Array.isArray(body)
-        ? (body as Record<string, unknown>)
-        : {};
+    this.input = isObject(body) ? body : {};
   }
 
   raw(field: string): unknown {

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendHtml } from './http';
 
@@ -30,27 +29,79 @@ export function webBuildAvailable(webDist: string | undefined): webDist is strin
   return webDist !== undefined && fs.existsSync(path.join(webDist, 'index.html'));
 }
 
-/** Serves the web export. Hashed bundles under _expo/ never change; everything else is revalidated. */
-export async function registerWebApp(app: FastifyInstance, webDist: string): Promise<void> {
-  const hashedRoot = path.join(path.resolve(webDist), '_expo') + path.sep;
-  await app.register(fastifyStatic, {
-    root: path.resolve(webDist),
-    prefix: '/',
-    index: ['index.html'],
-    cacheControl: false,
-    // Dotfiles (the build stamp, stray .env files) are not part of the app.
-    dotfiles: 'ignore',
-    setHeaders(res, filePath) {
-      res.setHeader('cache-control', filePath.startsWith(hashedRoot) ? IMMUTABLE : 'no-cache');
-      res.setHeader('x-content-type-options', 'nosniff');
-      if (filePath.endsWith('.webmanifest'))
-        res.setHeader('content-type', 'application/manifest+json; charset=utf-8');
-      if (filePath.endsWith('.html')) {
-        res.setHeader('content-security-policy', APP_CSP);
-        res.setHeader('x-frame-options', 'DENY');
-      }
-    },
-  });
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+interface WebFile {
+  body: Buffer;
+  headers: Record<string, string>;
+}
+
+/** The export's files by address. */
+export type WebApp = ReadonlyMap<string, WebFile>;
+
+/**
+ * Every file of the web export, read once at start. Served from memory, the app page and its
+ * bundles never wait for a file read behind the password hashes on libuv's thread pool.
+ * Dotfiles (the build stamp, stray .env files) are not part of the app and are left out.
+ */
+export function loadWebApp(webDist: string): WebApp {
+  const root = path.resolve(webDist);
+  const files = new Map<string, WebFile>();
+  for (const entry of fs.readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const full = path.join(entry.parentPath, entry.name);
+    const relative = path.relative(root, full).split(path.sep);
+    if (relative.some((segment) => segment.startsWith('.'))) continue;
+    const extension = path.extname(entry.name).toLowerCase();
+    const headers: Record<string, string> = {
+      'content-type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
+      // Hashed bundles under _expo/ never change; everything else is revalidated.
+      'cache-control': relative[0] === '_expo' ? IMMUTABLE : 'no-cache',
+    };
+    if (extension === '.html') {
+      headers['content-security-policy'] = APP_CSP;
+      headers['x-frame-options'] = 'DENY';
+    }
+    files.set(`/${relative.join('/')}`, { body: fs.readFileSync(full), headers });
+  }
+  return files;
+}
+
+/** Serves the web export from memory; an address that names no file goes to the not-found handler. */
+export function registerWebApp(app: FastifyInstance, files: WebApp): void {
+  const serve = (request: FastifyRequest, reply: FastifyReply) => {
+    let pathname = request.url.split('?')[0];
+    try {
+      pathname = decodeURIComponent(pathname);
+    } catch {
+      return reply.callNotFound();
+    }
+    const file = files.get(pathname.endsWith('/') ? `${pathname}index.html` : pathname);
+    if (!file) return reply.callNotFound();
+    return reply.headers(file.headers).send(file.body);
+  };
+  app.get('/', serve);
+  app.get('/*', serve);
 }
 
 /** Route paths the app draws itself: a page navigation, not an API call, the checkout or a file. */
@@ -71,8 +122,10 @@ export function isAppRoute(request: FastifyRequest): boolean {
   return (request.headers.accept ?? '').includes('text/html');
 }
 
-export function sendAppShell(reply: FastifyReply): FastifyReply {
-  return reply.header('cache-control', 'no-cache').sendFile('index.html');
+export function sendAppShell(reply: FastifyReply, files: WebApp): FastifyReply {
+  const shell = files.get('/index.html');
+  if (!shell) return sendBuildMissing(reply, 404);
+  return reply.headers(shell.headers).send(shell.body);
 }
 
 export function sendBuildMissing(reply: FastifyReply, status: number): FastifyReply {

@@ -337,6 +337,46 @@ describe('agency application', () => {
     assert.deepEqual(storedFiles(), []);
   });
 
+  it('strips bidi controls from the file names it shows', async () => {
+    const token = await tokenFor(service.app, 'newagent@orvanta.test');
+    const names = [
+      'invoice\u202efdp.exe.pdf',
+      '\u202a\u202b\u202cscan\u202d.png',
+      'id\u2066\u2067\u2068card\u2069.pdf',
+    ];
+    const answer = await apply(token, [
+      ...DETAILS,
+      ...names.flatMap((name, i): Part[] => [
+        [`documents[${i}][type]`, 'other'],
+        [`documents[${i}][file]`, name.endsWith('.png') ? PNG : PDF, name],
+      ]),
+    ]);
+    assert.equal(answer.status, 201, answer.body);
+    const section = AGENCY_SECTION.export(
+      service.app.services,
+      userId('newagent@orvanta.test'),
+    ) as { documents: { file_name: string }[] };
+    assert.deepEqual(
+      section.documents.map((doc) => doc.file_name),
+      ['invoicefdp.exe.pdf', 'scan.png', 'idcard.pdf'],
+    );
+  });
+
+  it('gives an over-long company name or phone one message, not also "required"', async () => {
+    const token = await tokenFor(service.app, 'newagent@orvanta.test');
+    const answer = await apply(token, [
+      ['company_name', 'P'.repeat(5000)],
+      ['contact_phone', '+880'.repeat(1000)],
+      ['documents[0][type]', 'trade_license'],
+      ['documents[0][file]', PDF, 'license.pdf'],
+    ]);
+    assert.equal(answer.status, 422);
+    assert.deepEqual(answer.json.errors, {
+      company_name: ['This value is too long.'],
+      contact_phone: ['This value is too long.'],
+    });
+  });
+
   it('never uses a path-like file name on disk', async () => {
     const token = await tokenFor(service.app, 'newagent@orvanta.test');
     const dir = service.app.services.uploadsDir;
@@ -400,6 +440,78 @@ describe('agency application', () => {
   });
 });
 
+describe('files follow their rows', () => {
+  const LICENSE: readonly Part[] = [
+    ...DETAILS,
+    ['documents[0][type]', 'trade_license'],
+    ['documents[0][file]', PDF, 'license.pdf'],
+  ];
+
+  it('names an upload only after its row has committed', async () => {
+    const token = await tokenFor(service.app, 'newagent@orvanta.test');
+    const dir = service.app.services.uploadsDir;
+    const seen: string[][] = [];
+    service.app.db.function('uploads_now', () => {
+      seen.push(fs.readdirSync(dir).sort());
+      return null;
+    });
+    service.app.db.exec(
+      'CREATE TEMP TRIGGER watch AFTER INSERT ON agent_documents BEGIN SELECT uploads_now(); END',
+    );
+    const answer = await apply(token, LICENSE);
+    assert.equal(answer.status, 201, answer.body);
+    const [stored] = storedFiles();
+    assert.match(stored, /^[\w-]+\.pdf$/);
+    assert.deepEqual(seen, [[`${stored}.part`]], 'inside the write, the file is still pending');
+    const row = service.app.db.prepare('SELECT stored_name FROM agent_documents').all();
+    assert.ok(row.some((r) => (r as { stored_name: string }).stored_name === stored));
+  });
+
+  it('keeps an agency’s files when the account deletion rolls back, and removes them after a commit', async () => {
+    const token = await tokenFor(service.app, 'newagent@orvanta.test');
+    assert.equal((await apply(token, LICENSE)).status, 201);
+    const files = storedFiles();
+    assert.equal(files.length, 1);
+    const deletion = () =>
+      call(service.app, 'POST', '/api/account/delete', {
+        token,
+        body: { password: 'Orvanta123!' },
+      });
+    service.app.db.exec(
+      "CREATE TEMP TRIGGER hold BEFORE DELETE ON users BEGIN SELECT RAISE(ABORT, 'held'); END",
+    );
+    assert.equal((await deletion()).status, 500);
+    assert.ok(findProfile(service.app.db, userId('newagent@orvanta.test')), 'rows rolled back');
+    assert.deepEqual(storedFiles(), files, 'and the files are still there');
+    service.app.db.exec('DROP TRIGGER hold');
+    assert.equal((await deletion()).status, 200);
+    assert.deepEqual(storedFiles(), []);
+  });
+
+  it('at start names committed pending files and removes files no row names', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-sweep-'));
+    const dbPath = path.join(dir, 'orvanta.sqlite');
+    try {
+      await service.app.close();
+      service = await startService({ dbPath });
+      const token = await tokenFor(service.app, 'newagent@orvanta.test');
+      assert.equal((await apply(token, LICENSE)).status, 201);
+      const [kept] = storedFiles();
+      const uploads = service.app.services.uploadsDir;
+      await service.app.close();
+      // A stop between the commit and the rename, an upload cut off mid-write, a stray file.
+      fs.renameSync(path.join(uploads, kept), path.join(uploads, `${kept}.part`));
+      fs.writeFileSync(path.join(uploads, 'abandoned.pdf.part'), PDF);
+      fs.writeFileSync(path.join(uploads, 'orphan.png'), PNG);
+      service = await startService({ dbPath });
+      assert.deepEqual(storedFiles(), [kept]);
+      assert.deepEqual(fs.readFileSync(path.join(uploads, kept)), PDF);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('uploads folder', () => {
   it('sits beside the database, for its owner only, and a reset starts it empty', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-data-'));
@@ -440,8 +552,10 @@ describe('account data of an agency', () => {
     };
     assert.deepEqual([ledger.wallet_entries.length, ledger.commissions.length], [25, 15]);
 
-    AGENCY_SECTION.erase(service.app.services, id);
+    const afterCommit = AGENCY_SECTION.erase(service.app.services, id);
     assert.equal(findProfile(service.app.db, id), undefined);
+    assert.equal(storedFiles().length, 1, 'the file waits for the commit');
+    afterCommit?.();
     assert.deepEqual(storedFiles(), []);
     assert.equal(AGENCY_SECTION.export(service.app.services, id), null);
     assert.ok(findProfile(service.app.db, agent), 'another agency is untouched');

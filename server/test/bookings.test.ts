@@ -25,11 +25,11 @@ const SEARCH = {
 const PASSENGERS = [
   {
     type: 'adult',
-    title: 'mr',
+    title: 'ms',
     given_name: 'Nadia',
     family_name: 'Rahman',
     born_on: '1990-05-14',
-    gender: 'm',
+    gender: 'f',
   },
   {
     type: 'adult',
@@ -41,7 +41,7 @@ const PASSENGERS = [
   },
   {
     type: 'child',
-    title: 'mr',
+    title: 'mstr',
     given_name: 'Samir',
     family_name: 'Rahman',
     born_on: '2018-07-30',

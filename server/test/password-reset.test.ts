@@ -178,12 +178,39 @@ describe('reset password', () => {
     assertCodeRefused(await reset({ token: code }));
   });
 
-  it('replaces an older code when a new one is requested', async () => {
-    const first = String((await forgot('customer@orvanta.test')).json.demo_code);
-    service.clock.advance(60_000);
-    const second = String((await forgot('customer@orvanta.test')).json.demo_code);
-    if (first !== second) assertCodeRefused(await reset({ token: first }));
-    assert.equal((await reset({ token: second })).status, 200);
+  describe('several codes of one address', () => {
+    async function twoCodes(): Promise<[string, string]> {
+      const first = String((await forgot('customer@orvanta.test')).json.demo_code);
+      service.clock.advance(60_000);
+      const second = String((await forgot('customer@orvanta.test')).json.demo_code);
+      assert.notEqual(first, second);
+      return [first, second];
+    }
+
+    for (const used of [0, 1]) {
+      it(`accepts the ${used === 0 ? 'earlier' : 'later'} code, and then neither`, async () => {
+        const codes = await twoCodes();
+        assert.equal((await reset({ token: codes[used] })).status, 200);
+        assertCodeRefused(await reset({ token: codes[1 - used] }));
+        assertCodeRefused(await reset({ token: codes[used] }));
+      });
+    }
+
+    it('keeps a stranger asking once a minute from voiding the owner’s code', async () => {
+      const owner = String((await forgot('customer@orvanta.test')).json.demo_code);
+      for (let i = 0; i < 5; i += 1) {
+        service.clock.advance(60_000);
+        assert.equal((await forgot('customer@orvanta.test')).status, 200);
+      }
+      assert.equal((await reset({ token: owner })).status, 200);
+    });
+
+    it('lets an earlier code expire on its own time while a later one still works', async () => {
+      const [first, second] = await twoCodes();
+      service.clock.advance(60 * 60_000 - 60_000);
+      assertCodeRefused(await reset({ token: first }));
+      assert.equal((await reset({ token: second })).status, 200);
+    });
   });
 
   it('asks for every field when the body is empty', async () => {

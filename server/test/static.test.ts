@@ -151,3 +151,28 @@ describe('without a web build', () => {
     }
   });
 });
+
+describe('the app page and its files during a sign-in flood', () => {
+  it('are answered from memory, never read from disk after start', async () => {
+    const own = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-web-'));
+    fs.mkdirSync(path.join(own, '_expo'));
+    fs.writeFileSync(path.join(own, 'index.html'), INDEX);
+    fs.writeFileSync(path.join(own, '_expo', 'entry-1a2b.js'), BUNDLE);
+    const started = await startService({ webDist: own });
+    try {
+      // With the files gone, only what was read at start can answer.
+      fs.rmSync(own, { recursive: true, force: true });
+      for (const [url, body] of [
+        ['/', INDEX],
+        ['/trips/OVDEMO1', INDEX],
+        ['/_expo/entry-1a2b.js', BUNDLE],
+      ]) {
+        const response = await started.app.inject({ method: 'GET', url, headers: HTML });
+        assert.equal(response.statusCode, 200, url);
+        assert.equal(response.body, body);
+      }
+    } finally {
+      await started.app.close();
+    }
+  });
+});

@@ -422,7 +422,7 @@ describe('documents', () => {
       assert.equal(answer.headers['content-type'], 'application/pdf');
       assert.equal(answer.headers['content-disposition'], `attachment; filename="${fileName}"`);
       assert.equal(answer.rawPayload.subarray(0, 5).toString(), '%PDF-');
-      const text = pdfText(answer.rawPayload);
+      const text = await pdfText(answer.rawPayload);
       assert.ok(text.includes(reference), text);
       assert.ok(text.includes('Nadia Rahman'), text);
     });
@@ -434,7 +434,7 @@ describe('documents', () => {
       url: '/api/bookings/OVSHOW01/eticket',
       headers: { authorization: `Bearer ${token}` },
     });
-    const text = pdfText(ticket.rawPayload);
+    const text = await pdfText(ticket.rawPayload);
     for (const part of ['TGK4QZ', 'TG322', 'TG321', 'Extra bag 20 kg x 2'])
       assert.ok(text.includes(part), part);
     const bill = await service.app.inject({
@@ -442,7 +442,7 @@ describe('documents', () => {
       url: '/api/bookings/OVCXL001/invoice',
       headers: { authorization: `Bearer ${token}` },
     });
-    const billText = pdfText(bill.rawPayload);
+    const billText = await pdfText(bill.rawPayload);
     for (const part of ['$400.00', 'Refund (processed)', '- $340.00'])
       assert.ok(billText.includes(part), part);
   });

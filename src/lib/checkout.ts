@@ -185,12 +185,12 @@ export type PaymentChoice = {
 export function usePaymentGateways(): PaymentChoice {
   const { load, retry } = useLoad(readGateways, '/payments/gateways');
   const [picked, choose] = useState<string | null>(null);
-  const gateways = load.kind === 'done' ? load.value : NONE;
+  const gateways = load.kind === 'ready' ? load.value : NONE;
   return {
     gateways,
     chosen: picked ?? gateways[0]?.key ?? null,
     choose,
-    loaded: load.kind === 'done',
+    loaded: load.kind === 'ready',
     failure: load.kind === 'failed' ? GATEWAYS_FAILED : null,
     retry,
   };

@@ -91,12 +91,12 @@ export function fmtCountdown(seconds: number): string {
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }
 
-/** A hold's time left: "4:05" under an hour, "47:59:57" (hours, minutes, seconds) from then on. */
-export function fmtHoldLeft(seconds: number): string {
+/** A hold's time left: "4:05" under an hour, "5 h 12 min" under a day, null from a day on. */
+export function fmtHoldLeft(seconds: number): string | null {
   const whole = Math.max(0, Math.floor(seconds));
   if (whole < 3600) return fmtCountdown(whole);
-  const minutes = Math.floor(whole / 60) % 60;
-  return `${Math.floor(whole / 3600)}:${String(minutes).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`;
+  if (whole >= 86_400) return null;
+  return `${Math.floor(whole / 3600)} h ${Math.floor(whole / 60) % 60} min`;
 }
 
 /** "Mon 5 Jan" in the device's time zone. Unreadable input comes back as it was. */

@@ -2,24 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { Validation, invalidField, tooManyAttempts } from '../errors';
 import { verifyPassword } from '../security';
-import {
-  clearAttempts,
-  recordAttempt,
-  retryAfterSeconds,
-  type ThrottleRule,
-} from '../auth/throttle';
+import { DELETE_THROTTLE, clearAttempts, countedCheck, retryAfterSeconds } from '../auth/throttle';
 import { authenticate } from '../auth/tokens';
 import { ACCOUNT_SECTIONS } from './sections';
 import { dashboardFor, removeAccountRow } from './store';
 
 export const WRONG_PASSWORD = 'The password is incorrect.';
-
-/** Wrong passwords on deletion are limited like those at sign-in, per account. */
-export const DELETE_THROTTLE: ThrottleRule = {
-  kind: 'account-delete',
-  max: 5,
-  windowMs: 15 * 60_000,
-};
 
 /** "orvanta-data-2026-03-01.json": the UTC day of the export. */
 export function exportFileName(at: Date): string {
@@ -62,16 +50,26 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
         wait,
       );
     }
-    recordAttempt(ctx, DELETE_THROTTLE, key);
-    const ok = await ctx.limiter.hashing(() => verifyPassword(password, user.password_hash));
+    const ok = await countedCheck(ctx, DELETE_THROTTLE, key, () =>
+      ctx.limiter.hashing(() => verifyPassword(password, user.password_hash)),
+    );
     if (!ok) {
       throw invalidField('password', WRONG_PASSWORD);
     }
     clearAttempts(ctx, DELETE_THROTTLE, key);
-    ctx.db.transaction(() => {
-      for (const section of ACCOUNT_SECTIONS) section.erase(ctx, user.id);
+    const afterCommit = ctx.db.transaction(() => {
+      const steps = ACCOUNT_SECTIONS.map((section) => section.erase(ctx, user.id));
       removeAccountRow(ctx, user.id);
+      return steps;
     })();
+    for (const step of afterCommit) {
+      try {
+        step?.();
+      } catch (error) {
+        // The rows are gone; a file left behind goes at the next start's sweep.
+        request.log.error({ err: error }, 'clean-up after account deletion failed');
+      }
+    }
     // Old page images in the write-ahead log still hold the erased rows until they are checkpointed.
     if (!ctx.db.memory) ctx.db.pragma('wal_checkpoint(TRUNCATE)');
     return { message: 'Your account has been deleted.' };

@@ -1,15 +1,11 @@
 import { AGENCY_SECTION } from '../agents/account';
 import type { ServiceContext } from '../context';
 import { SUPPORT_SECTION } from '../support/account';
-import {
-  eraseBookings,
-  eraseProfileTraces,
-  eraseSessions,
-  exportBookings,
-  exportProfile,
-  exportSessions,
-  openServicingRequests,
-} from './store';
+import { BOOKINGS_SECTION } from '../bookings/account';
+import { eraseProfileTraces, eraseSessions, exportProfile, exportSessions } from './store';
+
+/** Work that may only happen once the account's deletion has committed. */
+export type AfterCommit = () => void;
 
 /**
  * What one area of the service holds about a user, for the account's data export and its deletion.
@@ -20,8 +16,11 @@ export interface AccountSection {
   key: string;
   /** Everything this area holds about the user, and nothing of anyone else; never secrets. */
   export(ctx: ServiceContext, userId: number): unknown;
-  /** Removes (or de-identifies, where a record must be kept) the user's data; runs inside the deletion's transaction. */
-  erase(ctx: ServiceContext, userId: number): void;
+  /**
+   * Removes (or de-identifies, where a record must be kept) the user's data; runs inside the
+   * deletion's transaction. What cannot roll back (files) it returns as a step to run after commit.
+   */
+  erase(ctx: ServiceContext, userId: number): AfterCommit | void;
   /** How many of the user's requests this area holds open (the dashboard's "open requests"). */
   openRequests?(ctx: ServiceContext, userId: number): number;
 }
@@ -30,12 +29,7 @@ export const ACCOUNT_SECTIONS: readonly AccountSection[] = [
   // The account row itself goes last, after every section (see removeAccountRow).
   { key: 'profile', export: exportProfile, erase: eraseProfileTraces },
   { key: 'sessions', export: exportSessions, erase: eraseSessions },
-  {
-    key: 'bookings',
-    export: exportBookings,
-    erase: eraseBookings,
-    openRequests: openServicingRequests,
-  },
+  BOOKINGS_SECTION,
   SUPPORT_SECTION,
   AGENCY_SECTION,
 ];

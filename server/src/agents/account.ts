@@ -54,6 +54,8 @@ export const AGENCY_SECTION: AccountSection = {
     };
   },
   erase(ctx, userId) {
-    removeFiles(ctx.uploadsDir, deleteAgentRows(ctx.db, userId));
+    const files = deleteAgentRows(ctx.db, userId);
+    // The files go only once the deletion committed; a rolled-back one still needs them.
+    return () => removeFiles(ctx.uploadsDir, files);
   },
 };

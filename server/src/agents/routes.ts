@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate } from '../auth/tokens';
+import { SLOW_BODY } from '../connections';
 import type { ServiceContext } from '../context';
 import { Refusal, invalidField } from '../errors';
 import {
@@ -12,7 +13,7 @@ import {
   walletPage,
   type ProfileRow,
 } from './store';
-import { removeFiles, storeFiles } from './files';
+import { commitFiles, discardPending, writePending } from './files';
 import { MULTIPART_LIMITS, checkApplication, readApplicationParts } from './validate';
 
 export const NO_PROFILE = 'You have not applied for an agency account yet.';
@@ -67,14 +68,15 @@ export async function registerAgentRoutes(
     // An oversized file is truncated and flagged rather than thrown, so it is refused under its row.
     await scope.register(multipart, { limits: MULTIPART_LIMITS, throwFileSizeLimit: false });
 
-    scope.post('/api/agent/apply', async (request, reply) => {
+    scope.post('/api/agent/apply', { config: SLOW_BODY }, async (request, reply) => {
       const { user } = authenticate(ctx, request);
       const blocked = applicationBlocked(findProfile(ctx.db, user.id));
       if (blocked) throw new Refusal(409, blocked);
       if (!request.isMultipart()) throw new Refusal(415, NOT_MULTIPART);
 
       const { input, documents } = checkApplication(await readApplicationParts(request));
-      const stored = storeFiles(ctx.uploadsDir, documents);
+      const stored = writePending(ctx.uploadsDir, documents);
+      const names = stored.map((doc) => doc.storedName);
       let profile: ProfileRow;
       try {
         profile = ctx.db.transaction(() => {
@@ -84,12 +86,12 @@ export async function registerAgentRoutes(
           return saveApplication(ctx, user.id, input, stored);
         })();
       } catch (error) {
-        removeFiles(
-          ctx.uploadsDir,
-          stored.map((doc) => doc.storedName),
-        );
+        discardPending(ctx.uploadsDir, names);
         throw error;
       }
+      // Named only now that the rows are in: a crash before this leaves a pending file, which the
+      // start-up sweep names or removes.
+      commitFiles(ctx.uploadsDir, names);
       request.log.info({ documents: stored.length }, 'agency application filed');
       return reply.code(201).send({
         message: 'Your application has been submitted.',

@@ -56,11 +56,12 @@ export function sniffDocument(bytes: Buffer): DocumentKind | null {
   return match?.kind ?? null;
 }
 
-/** A file name fit to show as a label: no folders, no control characters, not too long. */
+/** A file name fit to show as a label: no folders, no control or bidi characters, not too long. */
 export function displayName(sent: string | undefined, position: number): string {
   const base = (sent ?? '').split(/[/\\]/).pop() ?? '';
   const clean = base
-    .replace(/[\u0000-\u001f\u007f]/g, '')
+    // Control characters, and the bidi controls that make "invoice\u202efdp.exe" read as a PDF.
+    .replace(/[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/g, '')
     .trim()
     .slice(0, 200);
   return clean === '' || clean === '.' || clean === '..' ? `document-${position}` : clean;
@@ -177,8 +178,9 @@ export function checkApplication(raw: RawApplication): {
   for (const [field, messages] of Object.entries(raw.errors))
     for (const message of messages) v.add(field, message);
 
-  const companyName = v.string('company_name', { required: true, max: 255 });
-  const phoneText = v.string('contact_phone', { required: true, max: 32 });
+  // A value cut off as too long already has its message; it is not also missing.
+  const companyName = v.string('company_name', { required: !v.has('company_name'), max: 255 });
+  const phoneText = v.string('contact_phone', { required: !v.has('contact_phone'), max: 32 });
   const phone = phoneText?.replace(/[\s-]/g, '');
   if (phone !== undefined && !/^\+[1-9]\d{7,14}$/.test(phone))
     v.add('contact_phone', PHONE_INVALID);

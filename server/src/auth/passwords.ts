@@ -43,13 +43,17 @@ export function requestPasswordReset(
   const user = findUserByEmail(ctx.db, email);
   if (!user) return { message: RESET_SENT };
   const code = randomCode(RESET_CODE_LENGTH);
-  ctx.db
-    .prepare(
-      `INSERT INTO password_resets (user_id, code_hash, attempts, created_at, expires_at) VALUES (?, ?, 0, ?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, attempts = 0,
-         created_at = excluded.created_at, expires_at = excluded.expires_at`,
-    )
-    .run(user.id, hashCode(code), isoAt(ctx), isoAt(ctx, RESET_CODE_LIFETIME_MS));
+  // Earlier codes stay valid until they expire: asking again must not void the owner's code.
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('DELETE FROM password_resets WHERE user_id = ? AND expires_at <= ?')
+      .run(user.id, isoAt(ctx));
+    ctx.db
+      .prepare(
+        'INSERT INTO password_resets (user_id, code_hash, attempts, created_at, expires_at) VALUES (?, ?, 0, ?, ?)',
+      )
+      .run(user.id, hashCode(code), isoAt(ctx), isoAt(ctx, RESET_CODE_LIFETIME_MS));
+  })();
   if (!ctx.demoMode) {
     ctx.outbox.send(user.email, code);
     return { message: RESET_SENT };
@@ -65,7 +69,22 @@ export function normaliseResetCode(code: string): string {
   return code.replace(/[\s-]/g, '').toUpperCase();
 }
 
-/** Sets the new password and ends every session and trusted device of the account. */
+/** Counts a wrong code against every open code of the account; a code tried too often is gone. */
+function countWrongCode(ctx: ServiceContext, userId: number): void {
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ?')
+      .run(userId);
+    ctx.db
+      .prepare('DELETE FROM password_resets WHERE user_id = ? AND attempts >= ?')
+      .run(userId, MAX_RESET_ATTEMPTS);
+  })();
+}
+
+/**
+ * Sets the new password and ends every session and trusted device of the account. Any open code
+ * will do; using one ends them all.
+ */
 export async function resetPassword(
   ctx: ServiceContext,
   email: string,
@@ -73,18 +92,16 @@ export async function resetPassword(
   password: string,
 ): Promise<void> {
   const user = findUserByEmail(ctx.db, email);
-  const row = user
-    ? (ctx.db.prepare('SELECT * FROM password_resets WHERE user_id = ?').get(user.id) as
-        ResetRow | undefined)
-    : undefined;
-  if (!user || !row || row.expires_at <= isoAt(ctx))
-    throw invalidField('token', RESET_CODE_INVALID);
-  if (!codeMatches(normaliseResetCode(code), row.code_hash)) {
-    if (row.attempts + 1 >= MAX_RESET_ATTEMPTS) {
-      ctx.db.prepare('DELETE FROM password_resets WHERE id = ?').run(row.id);
-    } else {
-      ctx.db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-    }
+  const rows = user
+    ? (ctx.db
+        .prepare('SELECT * FROM password_resets WHERE user_id = ? AND expires_at > ? ORDER BY id')
+        .all(user.id, isoAt(ctx)) as ResetRow[])
+    : [];
+  if (!user || rows.length === 0) throw invalidField('token', RESET_CODE_INVALID);
+  const typed = normaliseResetCode(code);
+  const row = rows.find((candidate) => codeMatches(typed, candidate.code_hash));
+  if (!row) {
+    countWrongCode(ctx, user.id);
     throw invalidField('token', RESET_CODE_INVALID);
   }
   const hash = await ctx.limiter.hashing(() => hashPassword(password, ctx.passwordCost));
@@ -94,6 +111,7 @@ export async function resetPassword(
       .prepare('DELETE FROM password_resets WHERE id = ? AND code_hash = ?')
       .run(row.id, row.code_hash);
     if (deleted.changes !== 1) return false;
+    ctx.db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
     ctx.db
       .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
       .run(hash, isoAt(ctx), user.id);

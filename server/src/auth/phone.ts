@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { MINUTE, isoAt, type ServiceContext } from '../context';
 import { Validation, invalidField, tooManyAttempts } from '../errors';
+import { PHONE_FORMAT, normalisePhone } from '../rules';
 import { codeMatches, hashCode, randomDigits } from '../security';
 import { authenticate } from './tokens';
 import { findUserById, maskPhone, toUserRecord, type UserRow } from './users';
@@ -9,8 +10,6 @@ export const PHONE_CODE_LIFETIME_MS = 10 * MINUTE;
 export const PHONE_CODE_ATTEMPTS = 5;
 export const PHONE_RESEND_SECONDS = 60;
 
-export const PHONE_FORMAT =
-  'The phone must be in international format with the country code, such as +8801712345678.';
 export const NO_PHONE = 'Add a phone number first.';
 export const ALREADY_VERIFIED = 'Your phone number is already verified.';
 export const NO_CODE = 'Request a new code first.';
@@ -25,15 +24,11 @@ interface PhoneCodeRow {
   expires_at: string;
 }
 
-/** "+" and 8 to 15 digits; spaces, dots, dashes and brackets are dropped. */
 function readPhone(v: Validation): string | undefined {
   const text = v.string('phone', { required: true, max: 32 });
   if (text === undefined) return undefined;
-  const phone = text.replace(/[\s().-]/g, '');
-  if (!/^\+\d{8,15}$/.test(phone)) {
-    v.add('phone', PHONE_FORMAT);
-    return undefined;
-  }
+  const phone = normalisePhone(text);
+  if (phone === undefined) v.add('phone', PHONE_FORMAT);
   return phone;
 }
 

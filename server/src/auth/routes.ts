@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { HOUR, isoAt, type ServiceContext } from '../context';
 import { isUniqueViolation } from '../db';
-import { normaliseEmail } from '../email';
 import { Validation, invalidField, tooManyAttempts } from '../errors';
+import { PHONE_FORMAT, normaliseEmail, normalisePhone } from '../rules';
 import { hashPassword, verifyPassword } from '../security';
 import { confirmEmailCode, sendEmailCode } from './email-verification';
 import { requestPasswordReset, resetPassword } from './passwords';
@@ -10,8 +10,8 @@ import {
   LOGIN_THROTTLE,
   clearAttempts,
   clearEmailAttempts,
+  countedCheck,
   loginKey,
-  recordAttempt,
   retryAfterSeconds,
 } from './throttle';
 import {
@@ -49,18 +49,12 @@ function deviceName(v: Validation): string {
   return v.string('device_name', { max: 255 }) ?? 'unnamed device';
 }
 
-/** Optional international number: "+" and 8 to 15 digits; spaces, dots, dashes and brackets are dropped. */
+/** Optional international number (see normalisePhone). */
 function phoneField(v: Validation): string | undefined {
   const text = v.string('phone', { max: 32 });
   if (text === undefined) return undefined;
-  const phone = text.replace(/[\s().-]/g, '');
-  if (!/^\+\d{8,15}$/.test(phone)) {
-    v.add(
-      'phone',
-      'The phone must be in international format with the country code, such as +8801712345678.',
-    );
-    return undefined;
-  }
+  const phone = normalisePhone(text);
+  if (phone === undefined) v.add('phone', PHONE_FORMAT);
   return phone;
 }
 
@@ -171,11 +165,9 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
         wait,
       );
     }
-    // Counted before the slow hash so that parallel guesses cannot slip past the limit.
-    recordAttempt(ctx, LOGIN_THROTTLE, key);
     const user = findUserByEmail(ctx.db, email);
-    const ok = await limiter.hashing(() =>
-      verifyPassword(password, user ? user.password_hash : decoyHash),
+    const ok = await countedCheck(ctx, LOGIN_THROTTLE, key, () =>
+      limiter.hashing(() => verifyPassword(password, user ? user.password_hash : decoyHash)),
     );
     if (!user || !ok) throw invalidField('email', BAD_CREDENTIALS);
     clearAttempts(ctx, LOGIN_THROTTLE, key);

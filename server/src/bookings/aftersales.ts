@@ -21,6 +21,7 @@ import {
   type ServicingRow,
 } from './store';
 import { readRespondAction, readReview, readServicingRequest } from './validate';
+import { isObject } from '../rules';
 
 export const REVIEW_TOO_EARLY = 'You can review this trip once it has taken place.';
 export const REVIEW_TWICE = 'You have already reviewed this trip.';
@@ -48,14 +49,11 @@ function servicingRecord(row: ServicingRow) {
 }
 
 function itineraryOutbound(itinerary: unknown): unknown {
-  return itinerary !== null && typeof itinerary === 'object'
-    ? (itinerary as Record<string, unknown>).outbound
-    : undefined;
+  return isObject(itinerary) ? itinerary.outbound : undefined;
 }
 
 function firstDeparture(leg: unknown): string | undefined {
-  const segments =
-    leg !== null && typeof leg === 'object' ? (leg as Record<string, unknown>).segments : undefined;
+  const segments = isObject(leg) ? leg.segments : undefined;
   const first = Array.isArray(segments) ? (segments[0] as Record<string, unknown>) : undefined;
   return typeof first?.departs_at === 'string' ? first.departs_at : undefined;
 }

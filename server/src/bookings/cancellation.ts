@@ -1,6 +1,7 @@
 import { HOUR } from '../context';
 import { readPayload, stayDetails } from './record';
 import { roundAmount, type BookingRow, type RefundStatus } from './store';
+import { isObject } from '../rules';
 
 /** A ticket cancelled this soon after it was paid is voided: nothing is charged for it. */
 export const VOID_WINDOW_MS = 24 * HOUR;
@@ -21,9 +22,7 @@ export interface CancelQuote {
 }
 
 function field(value: unknown, key: string): unknown {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
+  return isObject(value) ? value[key] : undefined;
 }
 
 function quote(

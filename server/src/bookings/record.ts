@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../context';
 import { hotelRecordFields, stayTerms, type StayTerms } from '../hotels/record';
 import { findReview, refundsOf, scheduleChangesOf, type BookingRow } from './store';
+import { isObject } from '../rules';
 
 /** What a booking keeps besides its row: the details the traveller gave and a copy of what was booked. */
 export interface BookingPayload {
@@ -17,9 +18,7 @@ export interface BookingPayload {
 export function readPayload(booking: BookingRow): BookingPayload {
   try {
     const value: unknown = JSON.parse(booking.payload);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as BookingPayload)
-      : {};
+    return isObject(value) ? (value as BookingPayload) : {};
   } catch {
     return {};
   }
@@ -94,6 +93,8 @@ export function toBookingRecord(ctx: ServiceContext, booking: BookingRow) {
     offer: payload.offer ?? {},
     ...hotelRecordFields(booking, payload),
     created_at: booking.created_at,
+    // The service's own clock, so a hold counts down from it rather than from the device's.
+    server_time: ctx.now().toISOString(),
   };
 }
 

@@ -1,14 +1,41 @@
 import { evaluateCoupon } from '../coupons/codes';
+import { printable } from '../documents/fonts';
 import type { Validation } from '../errors';
+import {
+  PHONE_FORMAT,
+  isObject,
+  isValidEmail,
+  normaliseEmail,
+  normalisePhone,
+  parseDay,
+} from '../rules';
 
 export const PASSENGER_TYPES = ['adult', 'child', 'infant'] as const;
 export type PassengerType = (typeof PASSENGER_TYPES)[number];
 export const TITLES = ['mr', 'mrs', 'ms', 'miss', 'mstr'] as const;
 export const GENDERS = ['m', 'f'] as const;
+type Title = (typeof TITLES)[number];
+
+/** The gender each title carries. */
+const TITLE_GENDERS: Readonly<Record<Title, (typeof GENDERS)[number]>> = {
+  mr: 'm',
+  mrs: 'f',
+  ms: 'f',
+  mstr: 'm',
+  miss: 'f',
+};
+
+/** The titles each traveller type may carry: the adult ones, or those of a boy or a girl. */
+const TYPE_TITLES: Readonly<Record<PassengerType, { titles: readonly Title[]; message: string }>> =
+  {
+    adult: { titles: ['mr', 'mrs', 'ms'], message: 'The title of an adult must be mr, mrs or ms.' },
+    child: { titles: ['mstr', 'miss'], message: 'The title of a child must be mstr or miss.' },
+    infant: { titles: ['mstr', 'miss'], message: 'The title of an infant must be mstr or miss.' },
+  };
 
 export interface Passenger {
   type: PassengerType;
-  title: (typeof TITLES)[number];
+  title: Title;
   given_name: string;
   family_name: string;
   born_on: string;
@@ -28,9 +55,6 @@ export interface Travellers {
 
 const NAME = /^\p{L}[\p{L}\p{M}' .-]*$/u;
 const NAME_MAX = 50;
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const PHONE = /^\+\d{8,15}$/;
 
 /** Age rules on the day of travel: adults 12 and over, children 2 to 11, infants under 2. */
 const AGE_RULES: Record<PassengerType, { min: number; max: number; message: string }> = {
@@ -43,27 +67,8 @@ const AGE_RULES: Record<PassengerType, { min: number; max: number; message: stri
   infant: { min: 0, max: 1, message: 'An infant must be under 2 years old on the day of travel.' },
 };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function oneOf<T extends string>(list: readonly T[], value: unknown): value is T {
   return typeof value === 'string' && (list as readonly string[]).includes(value);
-}
-
-/** A real calendar day "YYYY-MM-DD", or undefined. */
-export function parseDay(text: string): { year: number; month: number; day: number } | undefined {
-  const match = DAY_TEXT.exec(text);
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (
-    date.getUTCFullYear() !== year ||
-    date.getUTCMonth() !== month - 1 ||
-    date.getUTCDate() !== day
-  )
-    return undefined;
-  return { year, month, day };
 }
 
 /** Whole years between a birth day and a day ("YYYY-MM-DD" both). */
@@ -95,6 +100,14 @@ export function nameField(
     v.add(path, `The ${label} may only contain letters, spaces, hyphens and apostrophes.`);
     return undefined;
   }
+  // Tickets and vouchers print names in the scripts their fonts have.
+  if (!printable(name)) {
+    v.add(
+      path,
+      `The ${label} must be written in Latin, Greek, Cyrillic, Arabic or Bengali letters.`,
+    );
+    return undefined;
+  }
   return name;
 }
 
@@ -113,9 +126,18 @@ function passenger(
   const { type, title, gender } = raw;
   if (!oneOf(PASSENGER_TYPES, type))
     v.add(at('type'), 'The traveller type must be adult, child or infant.');
-  if (!oneOf(TITLES, title))
+  if (title === undefined || title === null || title === '')
+    v.add(at('title'), 'The title is required.');
+  else if (!oneOf(TITLES, title))
     v.add(at('title'), 'The title must be one of mr, mrs, ms, miss or mstr.');
+  else if (oneOf(PASSENGER_TYPES, type) && !TYPE_TITLES[type].titles.includes(title))
+    v.add(at('title'), TYPE_TITLES[type].message);
   if (!oneOf(GENDERS, gender)) v.add(at('gender'), 'The gender must be m or f.');
+  else if (oneOf(TITLES, title) && TITLE_GENDERS[title] !== gender)
+    v.add(
+      at('title'),
+      `The title ${title} goes with the gender ${TITLE_GENDERS[title]}, not ${gender}.`,
+    );
   const givenName = nameField(v, at('given_name'), raw.given_name, 'given name');
   const familyName = nameField(v, at('family_name'), raw.family_name, 'family name');
 
@@ -139,6 +161,8 @@ function passenger(
   }
 
   if (!oneOf(PASSENGER_TYPES, type) || !oneOf(TITLES, title) || !oneOf(GENDERS, gender))
+    return undefined;
+  if (!TYPE_TITLES[type].titles.includes(title) || TITLE_GENDERS[title] !== gender)
     return undefined;
   if (givenName === undefined || familyName === undefined || bornOn === undefined) return undefined;
   return { type, title, given_name: givenName, family_name: familyName, born_on: bornOn, gender };
@@ -200,22 +224,17 @@ export function readContact(v: Validation): Contact | undefined {
   const contact = isObject(raw) ? raw : {};
   let email: string | undefined;
   let phone: string | undefined;
-  if (typeof contact.email !== 'string' || contact.email.trim() === '')
-    v.add('contact.email', 'The email is required.');
-  else if (contact.email.trim().length > 255 || !EMAIL.test(contact.email.trim()))
+  const typed = typeof contact.email === 'string' ? normaliseEmail(contact.email) : '';
+  if (typed === '') v.add('contact.email', 'The email is required.');
+  else if (typed.length > 255 || !isValidEmail(typed))
     v.add('contact.email', 'The email must be a valid email address.');
-  else email = contact.email.trim().toLowerCase();
+  else email = typed;
 
   if (typeof contact.phone !== 'string' || contact.phone.trim() === '')
     v.add('contact.phone', 'The phone is required.');
   else {
-    const digits = contact.phone.replace(/[\s().-]/g, '');
-    if (!PHONE.test(digits))
-      v.add(
-        'contact.phone',
-        'The phone must be in international format with the country code, such as +8801712345678.',
-      );
-    else phone = digits;
+    phone = normalisePhone(contact.phone);
+    if (phone === undefined) v.add('contact.phone', PHONE_FORMAT);
   }
   return email !== undefined && phone !== undefined ? { email, phone } : undefined;
 }

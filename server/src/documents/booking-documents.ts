@@ -51,10 +51,19 @@ const TYPE_LABELS: Readonly<Record<string, string>> = {
   infant: 'Infant',
 };
 
+/** How a title code prints before a name: abbreviations end in a full stop, "Miss" is a word. */
+const TITLE_LABELS: Readonly<Record<string, string>> = {
+  mr: 'Mr.',
+  mrs: 'Mrs.',
+  ms: 'Ms.',
+  mstr: 'Mstr.',
+  miss: 'Miss',
+};
+
 function travellerName(p: Obj): string {
-  const title = text(p.title);
+  const title = TITLE_LABELS[text(p.title)];
   const name = `${text(p.given_name)} ${text(p.family_name)}`.trim();
-  return title ? `${title[0].toUpperCase()}${title.slice(1)}. ${name}` : name;
+  return title ? `${title} ${name}` : name;
 }
 
 function travellers(sheet: Sheet, heading: string, passengers: Obj[]): void {
@@ -186,8 +195,12 @@ function gatewayLabel(key: string | undefined): string {
   return PAYMENT_GATEWAYS.find((gateway) => gateway.key === key)?.label ?? 'Online payment';
 }
 
-/** The invoice: what was bought, what was paid, and what came back. */
-export async function invoice(booking: BookingRow, refunds: RefundRow[]): Promise<Uint8Array> {
+/** The invoice to the account holder: what was bought, what was paid, and what came back. */
+export async function invoice(
+  booking: BookingRow,
+  refunds: RefundRow[],
+  holder: string,
+): Promise<Uint8Array> {
   const payload = readPayload(booking);
   const money = (amount: number) => fmtAmount(amount, booking.currency);
   const sheet = await Sheet.create(`Invoice ${booking.reference}`);
@@ -201,10 +214,9 @@ export async function invoice(booking: BookingRow, refunds: RefundRow[]): Promis
     );
   sheet.row('Issued', fmtDay(booking.paid_at ?? booking.created_at));
 
-  const passengers = list(payload.passengers);
   const c = obj(payload.contact);
   sheet.section('Billed to');
-  if (passengers[0]) sheet.text(travellerName(passengers[0]), { bold: true });
+  if (holder.trim()) sheet.text(holder.trim(), { bold: true });
   sheet.text([text(c.email), text(c.phone)].filter(Boolean).join(' - '), { color: MUTED });
 
   sheet.section('Items');

@@ -1,4 +1,23 @@
-import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
+import {
+  PDFDocument,
+  PDFHexString,
+  PDFName,
+  PDFOperator,
+  PDFOperatorNames,
+  beginText,
+  endText,
+  popGraphicsState,
+  pushGraphicsState,
+  rgb,
+  setFillingRgbColor,
+  setFontAndSize,
+  setTextMatrix,
+  showText,
+  type PDFPage,
+  type RGB,
+} from 'pdf-lib';
+import { EmbeddedFonts, hex4 } from './embedded-fonts';
+import { Shaper, type ShapedLine } from './shaping';
 
 const A4: [number, number] = [595.28, 841.89];
 const MARGIN = 48;
@@ -10,24 +29,9 @@ export const BRAND = rgb(0.15, 0.39, 0.92);
 const RULE = rgb(0.86, 0.88, 0.91);
 const BAND = rgb(0.95, 0.96, 0.98);
 
-// The standard fonts speak WinAnsi only; everything else is spelled out or replaced.
-const SPELLED: Readonly<Record<string, string>> = { '→': '->', '−': '-', '×': 'x', '·': '-' };
-const WIN_ANSI_EXTRA = '€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ';
-
-export function winAnsi(text: string): string {
-  let out = '';
-  for (const ch of text.normalize('NFC')) {
-    const code = ch.codePointAt(0) ?? 0;
-    if ((code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff)) out += ch;
-    else if (WIN_ANSI_EXTRA.includes(ch)) out += ch;
-    else if (SPELLED[ch]) out += SPELLED[ch];
-    else if (ch === '\n' || ch === '\t') out += ' ';
-    else out += '?';
-  }
-  return out;
-}
-
 type TextStyle = { size?: number; bold?: boolean; color?: RGB };
+
+const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
 
 /** A top-to-bottom writer over A4 pages: text, label/value rows, tables and rules. */
 export class Sheet {
@@ -35,30 +39,60 @@ export class Sheet {
   private y: number;
   readonly width = A4[0] - 2 * MARGIN;
 
+  private readonly fonts: EmbeddedFonts;
+
   private constructor(
     private readonly doc: PDFDocument,
-    private readonly regular: PDFFont,
-    private readonly bold: PDFFont,
+    private readonly shaper: Shaper,
   ) {
+    this.fonts = new EmbeddedFonts(doc);
     this.page = doc.addPage(A4);
     this.y = A4[1] - MARGIN;
   }
 
   static async create(title: string): Promise<Sheet> {
     const doc = await PDFDocument.create();
-    doc.setTitle(winAnsi(title));
+    doc.setTitle(title);
     doc.setAuthor('Orvanta');
     doc.setCreator('Orvanta');
     doc.setProducer('Orvanta');
-    const [regular, bold] = await Promise.all([
-      doc.embedFont(StandardFonts.Helvetica),
-      doc.embedFont(StandardFonts.HelveticaBold),
-    ]);
-    return new Sheet(doc, regular, bold);
+    return new Sheet(doc, await Shaper.load());
   }
 
-  private font(style: TextStyle): PDFFont {
-    return style.bold ? this.bold : this.regular;
+  private shape(text: string, style: TextStyle): ShapedLine {
+    return this.shaper.shape(text, style.bold ? 'bold' : 'regular');
+  }
+
+  private widthOf(text: string, style: TextStyle): number {
+    return this.shape(text, style).width * (style.size ?? 10);
+  }
+
+  /**
+   * Draws one line with its left end at x: every glyph placed where the shaper put it, the whole
+   * wrapped in its text as it reads, so that copying it out gives the words in their own order.
+   */
+  private draw(line: ShapedLine, x: number, style: TextStyle): void {
+    const size = style.size ?? 10;
+    const color = style.color ?? INK;
+    const actual = `<< /ActualText ${PDFHexString.fromText(line.text).toString()} >>`;
+    const ops: PDFOperator[] = [
+      pushGraphicsState(),
+      PDFOperator.of(PDFOperatorNames.BeginMarkedContentSequence, [PDFName.of('Span'), actual]),
+      setFillingRgbColor(color.red, color.green, color.blue),
+      beginText(),
+    ];
+    let font: PDFName | undefined;
+    for (const glyph of line.glyphs) {
+      const name = this.fonts.use(this.page, glyph);
+      if (name !== font) ops.push(setFontAndSize(name, size));
+      font = name;
+      ops.push(
+        setTextMatrix(1, 0, 0, 1, x + glyph.x * size, this.y + glyph.y * size),
+        showText(PDFHexString.of(hex4(glyph.glyph))),
+      );
+    }
+    ops.push(endText(), PDFOperator.of(PDFOperatorNames.EndMarkedContent), popGraphicsState());
+    this.page.pushOperators(...ops);
   }
 
   private room(height: number): void {
@@ -69,13 +103,11 @@ export class Sheet {
 
   /** Splits a text into lines that fit `width` at the style's size. */
   private wrap(text: string, width: number, style: TextStyle): string[] {
-    const font = this.font(style);
-    const size = style.size ?? 10;
     const lines: string[] = [];
     let line = '';
-    for (const word of winAnsi(text).split(' ')) {
+    for (const word of text.split(' ')) {
       const next = line === '' ? word : `${line} ${word}`;
-      if (line !== '' && font.widthOfTextAtSize(next, size) > width) {
+      if (line !== '' && this.widthOf(next, style) > width) {
         lines.push(line);
         line = word;
       } else line = next;
@@ -89,13 +121,7 @@ export class Sheet {
     for (const line of this.wrap(text, this.width - indent, style)) {
       this.room(size * 1.4);
       this.y -= size * 1.4;
-      this.page.drawText(line, {
-        x: MARGIN + indent,
-        y: this.y,
-        size,
-        font: this.font(style),
-        color: style.color ?? INK,
-      });
+      this.draw(this.shape(line, style), MARGIN + indent, style);
     }
   }
 
@@ -142,22 +168,21 @@ export class Sheet {
     const size = style.size ?? 10;
     this.room(size * 1.5);
     this.y -= size * 1.5;
-    const font = this.font(style);
-    const shown = winAnsi(value);
-    this.page.drawText(winAnsi(label), {
-      x: MARGIN,
-      y: this.y,
-      size,
-      font,
-      color: style.color ?? INK,
-    });
-    this.page.drawText(shown, {
-      x: MARGIN + this.width - font.widthOfTextAtSize(shown, size),
-      y: this.y,
-      size,
-      font,
-      color: style.color ?? INK,
-    });
+    this.draw(this.shape(label, style), MARGIN, style);
+    const shown = this.shape(value, style);
+    this.draw(shown, MARGIN + this.width - shown.width * size, style);
+  }
+
+  /** The text shaped to fit a width, cut between graphemes and ended with "…" when it is too long. */
+  private fit(text: string, width: number, style: TextStyle): ShapedLine {
+    const size = style.size ?? 10;
+    let line = this.shape(text, style);
+    const parts = [...graphemes.segment(text)].map((part) => part.segment);
+    while (parts.length > 1 && line.width * size > width) {
+      parts.pop();
+      line = this.shape(`${parts.join('').trimEnd()}…`, style);
+    }
+    return line;
   }
 
   /** Columns at fractions of the width; the header row muted and bold. */
@@ -168,12 +193,7 @@ export class Sheet {
       this.y -= size * 1.6;
       let x = MARGIN;
       columns.forEach((column, index) => {
-        const width = column.share * this.width - 6;
-        let cell = winAnsi(cells[index] ?? '');
-        const font = this.font(style);
-        while (cell.length > 1 && font.widthOfTextAtSize(cell, size) > width)
-          cell = `${cell.slice(0, -2)}…`;
-        this.page.drawText(cell, { x, y: this.y, size, font, color: style.color ?? INK });
+        this.draw(this.fit(cells[index] ?? '', column.share * this.width - 6, style), x, style);
         x += column.share * this.width;
       });
     };
@@ -185,6 +205,7 @@ export class Sheet {
   }
 
   async bytes(): Promise<Uint8Array> {
+    this.fonts.finish();
     return this.doc.save();
   }
 }

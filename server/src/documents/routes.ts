@@ -33,11 +33,15 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: ServiceContext
   app.get<{ Params: { reference: string } }>(
     '/api/bookings/:reference/invoice',
     async (request, reply) => {
-      const { booking } = ownBooking(ctx, request);
+      const { user, booking } = ownBooking(ctx, request);
       if (booking.payment_status !== 'paid' && booking.payment_status !== 'refunded')
         throw new Refusal(409, NO_INVOICE, { booking: [NO_INVOICE] });
       const refunds = refundsOf(ctx, booking.id);
-      return sendPdf(reply, `invoice-${booking.reference}.pdf`, await invoice(booking, refunds));
+      return sendPdf(
+        reply,
+        `invoice-${booking.reference}.pdf`,
+        await invoice(booking, refunds, user.name),
+      );
     },
   );
 }

@@ -1,26 +1,12 @@
 import { DAY, HOUR } from '../context';
 import { Validation } from '../errors';
+import { parseDay } from '../rules';
 import { findAirport } from './airports';
 import { CABINS, type Cabin, type FlightSearch } from './offers';
 
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 /** Searches reach this far ahead, as airlines' schedules do. */
 export const BOOKING_HORIZON_DAYS = 361;
 export const MAX_TRAVELLERS = 9;
-
-/** Milliseconds of a calendar day's midnight UTC, or undefined for a text that is not a real day. */
-export function dayMs(text: string): number | undefined {
-  const match = DATE.exec(text);
-  if (!match) return undefined;
-  const [year, month, day] = match.slice(1).map(Number);
-  const ms = Date.UTC(year, month - 1, day);
-  const back = new Date(ms);
-  return back.getUTCFullYear() === year &&
-    back.getUTCMonth() === month - 1 &&
-    back.getUTCDate() === day
-    ? ms
-    : undefined;
-}
 
 /**
  * Today's date where the day starts last (UTC−12): a day before it has ended everywhere, so a traveller
@@ -42,7 +28,7 @@ function dateField(
     if (required) v.add(field, `The ${label} date is required.`);
     return undefined;
   }
-  const ms = typeof value === 'string' ? dayMs(value) : undefined;
+  const ms = typeof value === 'string' ? parseDay(value)?.ms : undefined;
   if (typeof value !== 'string' || ms === undefined) {
     v.add(field, `The ${label} date must be a valid date (YYYY-MM-DD).`);
     return undefined;

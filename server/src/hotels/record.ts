@@ -1,6 +1,7 @@
 import type { BookingRow } from '../bookings/store';
 import type { Hotel, Rate } from './offers';
 import type { Guest } from './validate';
+import { isObject } from '../rules';
 
 /** What a hotel booking keeps in its payload besides the contact and the coupon. */
 export interface HotelPayload {
@@ -14,9 +15,7 @@ export interface HotelPayload {
 type Fields = Record<string, unknown>;
 
 function fields(value: unknown): Fields {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Fields)
-    : {};
+  return isObject(value) ? value : {};
 }
 
 export interface StayTerms {

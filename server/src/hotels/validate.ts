@@ -1,7 +1,8 @@
 import { DAY } from '../context';
 import { Validation } from '../errors';
 import { nameField } from '../bookings/validate';
-import { BOOKING_HORIZON_DAYS, dayMs, earliestTodayMs } from '../flights/validate';
+import { BOOKING_HORIZON_DAYS, earliestTodayMs } from '../flights/validate';
+import { parseDay } from '../rules';
 import type { HotelSearch } from './offers';
 
 export const MAX_ROOMS = 9;
@@ -20,7 +21,7 @@ function dateField(v: Validation, field: string, label: string): number | undefi
     v.add(field, `The ${label} date is required.`);
     return undefined;
   }
-  const ms = typeof value === 'string' ? dayMs(value) : undefined;
+  const ms = typeof value === 'string' ? parseDay(value)?.ms : undefined;
   if (ms === undefined) v.add(field, `The ${label} date must be a valid date (YYYY-MM-DD).`);
   return ms;
 }

@@ -2,7 +2,7 @@ import { openSavedDocument, saveDocument } from '@/lib/platform/download';
 import { originOf } from '@/lib/url';
 
 import { API_BASE, API_BASE_REFUSAL } from './config';
-import { apiErrorFrom, NetworkError } from './errors';
+import { apiErrorFrom, NetworkError, OFFLINE_MESSAGE } from './errors';
 import { getToken } from './tokens';
 
 export type RequestOptions = {
@@ -35,7 +35,7 @@ async function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>): Promis
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new NetworkError('Network request failed'));
+      reject(new NetworkError(OFFLINE_MESSAGE));
     }, REQUEST_TIMEOUT_MS);
   });
   try {
@@ -60,7 +60,7 @@ function parseJson(text: string): unknown {
 }
 
 function transportFailure(error: unknown): NetworkError {
-  return new NetworkError(error instanceof Error ? error.message : String(error), { cause: error });
+  return new NetworkError(OFFLINE_MESSAGE, { cause: error });
 }
 
 /**

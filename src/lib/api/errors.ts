@@ -26,9 +26,12 @@ export class ApiError extends Error {
   }
 }
 
+/** What a request that got no answer says, whatever the HTTP layer's own words were. */
+export const OFFLINE_MESSAGE = 'No connection. Check your connection and try again.';
+
 /**
- * A request that got no answer at all (offline, failed name look-up, interrupted transfer). It keeps
- * the HTTP layer's own message and, like an answer without field errors, gives no `first`.
+ * A request that got no answer at all (offline, failed name look-up, interrupted transfer). The HTTP
+ * layer's own failure is its `cause`; like an answer without field errors, it gives no `first`.
  */
 export class NetworkError extends Error {
   override readonly name = 'NetworkError';

@@ -4,6 +4,7 @@ export {
   INCOMPLETE_ANSWER,
   IncompleteAnswerError,
   NetworkError,
+  OFFLINE_MESSAGE,
   apiErrorFrom,
   errorMessage,
   fieldErrors,

@@ -2,7 +2,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { ApiError, NetworkError } from '@/lib/api/errors';
+import { ApiError, NetworkError, OFFLINE_MESSAGE } from '@/lib/api/errors';
 
 import type { DocumentDownloads, SavedDoc } from './download.types';
 
@@ -29,7 +29,7 @@ export const saveDocument = (async (url, headers, name, mimeType = 'application/
       // Nothing to clean up.
     }
     if (status) throw new ApiError(Number(status[1]), `Request failed with status ${status[1]}.`);
-    throw new NetworkError(message, { cause: error });
+    throw new NetworkError(OFFLINE_MESSAGE, { cause: error });
   }
 }) satisfies DocumentDownloads['saveDocument'];
 

@@ -1,6 +1,6 @@
 // Web twin of download.ts. expo-file-system has no web implementation: fetch the file with its
 // headers, then hand it to the browser as a named download (the web's stand-in for sharing).
-import { apiErrorFrom, NetworkError } from '@/lib/api/errors';
+import { apiErrorFrom, NetworkError, OFFLINE_MESSAGE } from '@/lib/api/errors';
 
 import type { DocumentDownloads, SavedDoc } from './download.types';
 
@@ -49,9 +49,7 @@ export const saveDocument = (async (url, headers, name, mimeType = 'application/
   try {
     response = await fetch(url, { headers, cache: 'no-store' });
   } catch (error) {
-    throw new NetworkError(error instanceof Error ? error.message : String(error), {
-      cause: error,
-    });
+    throw new NetworkError(OFFLINE_MESSAGE, { cause: error });
   }
   // A document is a 200 with a body; a 204 or another 2xx would hand over an empty file.
   if (response.status !== 200) throw await readError(response);

@@ -23,7 +23,7 @@ export function useBookingLoad<T>(
 function bookable<T>(load: Load<T | null>): BookingLoad<T> {
   if (load.kind === 'loading') return { state: 'loading' };
   if (load.kind === 'failed') {
-    return load.passing ? { state: 'failed', message: load.message } : { state: 'missing' };
+    return load.failure === 'refused' ? { state: 'missing' } : { state: 'failed', message: load.message };
   }
   return load.value === null ? { state: 'missing' } : { state: 'ready', value: load.value };
 }

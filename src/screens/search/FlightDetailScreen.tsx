@@ -39,7 +39,7 @@ export function FlightDetailScreen({ navigation, route }: ScreenProps<'FlightDet
       });
   };
 
-  const offer = load.kind === 'done' ? load.value : null;
+  const offer = load.kind === 'ready' ? load.value : null;
   if (!offer) return <RecordNotice load={load} refusal={OFFER_EXPIRED} onRetry={retry} />;
 
   return (

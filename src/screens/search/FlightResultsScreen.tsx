@@ -23,7 +23,7 @@ const keyOf = (offer: FlightOffer) => offer.offer_id;
 
 /** Sends the search once, as the form built it, and lists the offers in the order received. */
 export function FlightResultsScreen({ navigation, route }: ScreenProps<'FlightResults'>) {
-  const { load, retry } = useLoad(readSearchAnswer, '/flights/search', route.params);
+  const { load, retry } = useLoad(readSearchAnswer, '/flights/search', { body: route.params });
   const handleOpen = useCallback(
     (searchToken: string, offerId: string) =>
       navigation.navigate('FlightDetail', { searchToken, offerId }),

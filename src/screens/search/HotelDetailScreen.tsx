@@ -5,7 +5,7 @@ import { useAuth } from '@/lib/auth/AuthProvider';
 import { spacing, useColors } from '@/lib/tokens';
 import type { ScreenProps } from '@/navigation/types';
 import { Alert, Card, FailureAlert, H2, Muted, ScrollScreen, Text } from '@/ui';
-import { useLoad, type Load } from '@/lib/useLoad';
+import { canRetry, useLoad, type Load } from '@/lib/useLoad';
 
 import { hotelPath, placeLine, readHotelAnswer, readRooms, type Room } from './hotel';
 import { RateRow } from './RateRow';
@@ -53,7 +53,7 @@ function RatesSection({
     );
   }
   if (rates.kind === 'failed') {
-    return <FailureAlert message={RATES_FAILED} onRetry={rates.passing ? onRetry : null} />;
+    return <FailureAlert message={RATES_FAILED} onRetry={canRetry(rates) ? onRetry : null} />;
   }
   if (rates.value.length === 0) return <Alert type="warning">{NO_ROOMS}</Alert>;
   return (
@@ -92,7 +92,7 @@ export function HotelDetailScreen({ navigation, route }: ScreenProps<'HotelDetai
     [navigation, user, searchToken, offerId],
   );
 
-  const shown = hotel.load.kind === 'done' ? hotel.load.value : null;
+  const shown = hotel.load.kind === 'ready' ? hotel.load.value : null;
   if (!shown) {
     return <RecordNotice load={hotel.load} refusal={HOTEL_EXPIRED} onRetry={hotel.retry} />;
   }

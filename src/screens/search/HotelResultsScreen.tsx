@@ -11,7 +11,7 @@ const keyOf = (offer: HotelOffer, index: number) => offer.offer_id || `#${index}
 
 /** Sends the search once, as the form built it, and lists the hotels in the order received. */
 export function HotelResultsScreen({ navigation, route }: ScreenProps<'HotelResults'>) {
-  const { load, retry } = useLoad(readHotelSearch, '/hotels/search', route.params);
+  const { load, retry } = useLoad(readHotelSearch, '/hotels/search', { body: route.params });
   const handleOpen = useCallback(
     (searchToken: string, offerId: string) =>
       navigation.navigate('HotelDetail', { searchToken, offerId }),

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { spacing } from '@/lib/tokens';
 import { Alert, Screen, Spinner } from '@/ui';
-import { type Load } from '@/lib/useLoad';
+import { canRetry, type Load } from '@/lib/useLoad';
 
 import { FailedScreen } from './notices';
 
@@ -36,7 +36,7 @@ export function ResultsList<O>({
   firstBatch,
   batch,
 }: ResultsListProps<O>) {
-  const searchToken = results.kind === 'done' ? results.value.searchToken : '';
+  const searchToken = results.kind === 'ready' ? results.value.searchToken : '';
   const handleOpen = useCallback(
     (offerId: string) => onOpen(searchToken, offerId),
     [onOpen, searchToken],
@@ -49,7 +49,7 @@ export function ResultsList<O>({
   if (results.kind === 'loading') return <Spinner />;
   if (results.kind === 'failed') {
     // A refusal of the search itself would only be refused again.
-    return <FailedScreen message={results.message} onRetry={results.passing ? onRetry : null} />;
+    return <FailedScreen message={results.message} onRetry={canRetry(results) ? onRetry : null} />;
   }
   if (results.value.offers.length === 0) {
     return (

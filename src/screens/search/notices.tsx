@@ -1,4 +1,4 @@
-import type { Load } from '@/lib/useLoad';
+import { canRetry, type Load } from '@/lib/useLoad';
 import { FailureAlert, Screen, Spinner } from '@/ui';
 
 /** A screen given over to one failure: its message, with "Try again" when `onRetry` is given. */
@@ -18,7 +18,7 @@ export function FailedScreen({
 
 /**
  * The screen in place of a record it has not got: a spinner while it loads, a failure that may pass
- * with "Try again", else — a refusal, or an answer without the record — the screen's own text.
+ * (an answer without the record among them) with "Try again", else — a refusal — the screen's own text.
  */
 export function RecordNotice({
   load,
@@ -30,7 +30,7 @@ export function RecordNotice({
   onRetry: () => void;
 }) {
   if (load.kind === 'loading') return <Spinner />;
-  if (load.kind === 'failed' && load.passing) {
+  if (canRetry(load)) {
     return <FailedScreen message={load.message} onRetry={onRetry} />;
   }
   return <FailedScreen message={refusal} />;

@@ -1,27 +1,18 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, isPassingFailure, requireRecord } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
-import { keepList, keptList, type Kept } from '@/lib/keptTrips';
-import { onReconnect } from '@/lib/platform/network';
+import { keepList, keptList, keptOwnerOf, type Kept } from '@/lib/keptTrips';
 import { spacing, useColors } from '@/lib/tokens';
+import { canRetry, useLoad } from '@/lib/useLoad';
 import type { TabScreenProps } from '@/navigation/types';
 import { Badge, Button, Card, FailureAlert, Muted, Screen, Spinner, Text } from '@/ui';
 import { Ticket } from '@/ui/icons';
 
 import { readBookingList, type Booking } from './booking';
 import { listRowSubtitle, listRowTitle, listStatusBadge } from './display';
-import { isOffline } from './offline';
 import { OfflineNotice } from './OfflineNotice';
-
-/** The list and the account it was loaded for: a list never outlives its account. */
-type ListState =
-  | { kind: 'loading' }
-  | { kind: 'done'; owner: string; bookings: Booking[]; keptAt?: string }
-  | { kind: 'error'; owner: string; message: string; passing: boolean };
 
 function BookingRow({
   booking,
@@ -76,47 +67,25 @@ function Empty({ title, text }: { title: string; text?: string }) {
 
 export function BookingsScreen({ navigation }: TabScreenProps<'Bookings'>) {
   const { user, initializing } = useAuth();
-  const owner = user ? String(user.id ?? user.email) : null;
-  const [state, setState] = useState<ListState>({ kind: 'loading' });
-  // Who is signed in now, for answers that come back after a sign-out or another sign-in.
-  const current = useRef(owner);
-  useLayoutEffect(() => {
-    current.current = owner;
+  const owner = user ? keptOwnerOf(user) : null;
+  const kept = useCallback(async () => {
+    const copy = owner === null ? null : await keptList(owner);
+    return copy ? { value: readBookingList(copy.data), keptAt: copy.keptAt } : null;
   }, [owner]);
-
-  const load = useCallback(() => {
-    if (owner === null) return;
-    // A list cut off on the way is a failure, never "no bookings yet".
-    api
-      .get('/bookings')
-      .then(requireRecord)
-      .then(
-        (answer) => {
-          if (current.current !== owner) return;
-          setState({ kind: 'done', owner, bookings: readBookingList(answer) });
-          keepList(owner, answer).catch(() => undefined);
-        },
-        async (error: unknown) => {
-          // Without a connection the list kept on the device stands in, under a notice.
-          const kept = isOffline(error) ? await keptList(owner).catch(() => null) : null;
-          if (current.current !== owner) return;
-          setState(
-            kept
-              ? { kind: 'done', owner, bookings: readBookingList(kept.data), keptAt: kept.keptAt }
-              : {
-                  kind: 'error',
-                  owner,
-                  message: errorMessage(error),
-                  passing: isPassingFailure(error),
-                },
-          );
-        },
-      );
-  }, [owner]);
-
-  // Runs on every focus, and again when the account changes while the tab is in view.
-  useFocusEffect(load);
-  useEffect(() => onReconnect(load), [load]);
+  const onAnswer = useCallback(
+    (answer: Record<string, unknown>) => {
+      if (owner !== null) keepList(owner, answer).catch(() => undefined);
+    },
+    [owner],
+  );
+  // A list cut off on the way is a failure, never "no bookings yet"; a list is never shown to
+  // another account than the one it was loaded for.
+  const { load, retry } = useLoad(readBookingList, '/bookings', {
+    owner,
+    kept,
+    onAnswer,
+    reloadOnFocus: true,
+  });
 
   // Started without a connection, the app is signed out with the session's token still stored:
   // the trips kept for that session are shown until the service can be asked again.
@@ -126,7 +95,7 @@ export function BookingsScreen({ navigation }: TabScreenProps<'Bookings'>) {
     if (!signedOut) return undefined;
     let live = true;
     keptList(null).then(
-      (kept) => live && setKeptForDevice(kept),
+      (copy) => live && setKeptForDevice(copy),
       () => live && setKeptForDevice(null),
     );
     return () => {
@@ -158,17 +127,21 @@ export function BookingsScreen({ navigation }: TabScreenProps<'Bookings'>) {
       </Screen>
     );
   }
-  // Whatever was loaded for another account is never shown.
-  const shown = state.kind !== 'loading' && state.owner === owner ? state : null;
-  if (shown === null) return <Spinner />;
-  if (shown.kind === 'error') {
+  if (load.kind === 'loading') return <Spinner />;
+  if (load.kind === 'failed') {
     return (
       <Screen>
-        <FailureAlert message={shown.message} onRetry={shown.passing ? load : null} />
+        <FailureAlert message={load.message} onRetry={canRetry(load) ? retry : null} />
       </Screen>
     );
   }
-  return <BookingList bookings={shown.bookings} keptAt={shown.keptAt} onOpen={open} />;
+  return (
+    <BookingList
+      bookings={load.value}
+      keptAt={load.kind === 'kept' ? load.keptAt : undefined}
+      onOpen={open}
+    />
+  );
 }
 
 /** The list, live or, with `keptAt`, as it was kept on the device. */
@@ -184,7 +157,8 @@ function BookingList({
   return (
     <FlatList
       data={bookings}
-      keyExtractor={(booking, index) => booking.reference || String(index)}
+      // References may repeat in an answer: the position keeps every row apart.
+      keyExtractor={(booking, index) => `${index}:${booking.reference}`}
       renderItem={({ item }) => <BookingRow booking={item} onOpen={onOpen} />}
       ListHeaderComponent={keptAt ? <OfflineNotice keptAt={keptAt} /> : null}
       ListHeaderComponentStyle={keptAt ? styles.notice : undefined}

@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api, asRecord } from '@/lib/api';
 import { spacing, useColors } from '@/lib/tokens';
-import { useSubmission } from '@/lib/useSubmission';
+import { useAction } from '@/lib/useAction';
 import { Button, Card, Field, H2, Muted } from '@/ui';
 import { Star } from '@/ui/icons';
 
 import { readReview, type Booking, type Review } from './booking';
-import { CardAlert, type CardMessage } from './ActionCards';
-import { failureMessage } from './failure';
+import { CardAlert } from './CardAlert';
 import { styles as shared } from './styles';
+import { useStep } from './useStep';
 
 /** The review's fixed star colours: a saved rating in amber, the one being chosen lighter. */
 const STAR_COLOURS = { saved: '#d97706', choosing: '#fbbf24' } as const;
@@ -31,8 +31,8 @@ export function ReviewCard({
   const c = useColors();
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
-  const { busy, submit } = useSubmission();
-  const [message, setMessage] = useState<CardMessage | null>(null);
+  const action = useAction();
+  const retry = useStep(() => handleSubmit());
 
   if (booking.review) {
     const saved = booking.review;
@@ -55,8 +55,8 @@ export function ReviewCard({
   }
 
   function handleSubmit() {
-    setMessage(null);
-    return submit(
+    if (offline) return;
+    action.run(
       async () => {
         const answer = await api.post(`/bookings/${encodeURIComponent(booking.reference)}/review`, {
           rating,
@@ -64,12 +64,7 @@ export function ReviewCard({
         });
         onSaved(readReview(asRecord(answer)?.data) ?? { rating, comment });
       },
-      {
-        onFailure: (error) => {
-          setMessage(failureMessage(error, ['booking', 'rating'], handleSubmit));
-          return true;
-        },
-      },
+      { fields: ['booking', 'rating'], retry },
     );
   }
 
@@ -77,7 +72,7 @@ export function ReviewCard({
     <Card style={shared.card}>
       <H2>How was your trip?</H2>
       <Muted style={styles.intro}>Your review helps other travellers pick a flight.</Muted>
-      <CardAlert message={message} />
+      <CardAlert message={action.message} />
       <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel="Rating">
         {STARS.map((value) => {
           const lit = value <= rating;
@@ -110,7 +105,12 @@ export function ReviewCard({
         maxLength={COMMENT_MAX}
         style={styles.field}
       />
-      <Button title="Submit review" onPress={handleSubmit} loading={busy} disabled={offline} />
+      <Button
+        title="Submit review"
+        onPress={handleSubmit}
+        loading={action.busy}
+        disabled={offline}
+      />
     </Card>
   );
 }

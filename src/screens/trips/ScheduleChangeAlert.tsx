@@ -3,14 +3,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/lib/api';
 import { fmtDate, fmtTime } from '@/lib/format';
+import { confirmAction } from '@/lib/platform/dialogs';
 import { useTheme } from '@/lib/theme/ThemeProvider';
 import { radius, spacing, useColors } from '@/lib/tokens';
+import { useAction } from '@/lib/useAction';
 import { Button, Card, Muted, Text } from '@/ui';
 
 import type { Booking, ScheduleChange } from './booking';
-import { CardAlert, type CardMessage } from './ActionCards';
-import { failureMessage } from './failure';
+import { CardAlert } from './CardAlert';
 import { styles as shared } from './styles';
+import { useStep } from './useStep';
 
 /** The card's fixed amber; the heading lightens on a dark card so it stays readable. */
 const SCHEDULE_COLOURS = {
@@ -36,29 +38,53 @@ export function ScheduleChangeAlert({
 }) {
   const c = useColors();
   const { colorScheme } = useTheme();
+  const action = useAction();
+  // The answer the card sent; once taken, both buttons stay off until the reload drops the card.
   const [sending, setSending] = useState<Action | null>(null);
-  const [message, setMessage] = useState<CardMessage | null>(null);
+  const [answered, setAnswered] = useState(false);
   const cancelled = change.kind === 'flight_cancelled';
   const outbound = change.new_itinerary?.outbound ?? null;
-
-  async function respond(action: Action) {
-    setSending(action);
-    setMessage(null);
-    try {
-      await api.post(
-        `/bookings/${encodeURIComponent(booking.reference)}/schedule-changes/${encodeURIComponent(change.id)}/respond`,
-        { action },
-      );
-      // Both buttons stay off: the card leaves with the reload that no longer lists the change.
-      reload();
-    } catch (error) {
-      setMessage(failureMessage(error, ['change'], () => respond(action)));
-      setSending(null);
-    }
-  }
-
   const amount =
     booking.price.total === null ? '' : display(booking.price.total, booking.price.currency);
+  const retryAccept = useStep(() => handleAccept());
+  const retryRefund = useStep(() => handleRefund());
+
+  async function respond(choice: Action, retry: () => void) {
+    setSending(choice);
+    const done = await action.run(
+      async () => {
+        await api.post(
+          `/bookings/${encodeURIComponent(booking.reference)}/schedule-changes/${encodeURIComponent(change.id)}/respond`,
+          { action: choice },
+        );
+      },
+      { fields: ['change'], retry },
+    );
+    setSending(null);
+    if (!done) return;
+    setAnswered(true);
+    reload();
+  }
+
+  function handleAccept() {
+    if (offline || answered || !change.new_itinerary) return;
+    respond('accept', retryAccept);
+  }
+
+  // Cancelling cannot be undone: it asks first, and "Try again" asks again.
+  async function handleRefund() {
+    if (offline || answered) return;
+    const confirmed = await confirmAction({
+      title: 'Cancel this booking?',
+      message: `The booking is cancelled and ${amount} is refunded to your payment method. This cannot be undone.`,
+      confirmText: `Cancel & refund ${amount}`,
+      cancelText: 'Keep my booking',
+      destructive: true,
+    });
+    if (confirmed) await respond('refund', retryRefund);
+  }
+
+  const off = action.busy || answered || offline;
   return (
     <Card style={[shared.card, { borderColor: SCHEDULE_COLOURS.border }]}>
       <Text
@@ -89,22 +115,22 @@ export function ScheduleChangeAlert({
           ))}
         </View>
       ) : null}
-      <CardAlert message={message} />
+      <CardAlert message={action.message} />
       <View style={shared.buttons}>
         {change.new_itinerary ? (
           <Button
             title="Accept new schedule"
-            onPress={() => respond('accept')}
+            onPress={handleAccept}
             loading={sending === 'accept'}
-            disabled={sending !== null || offline}
+            disabled={off}
           />
         ) : null}
         <Button
           title={`Cancel & refund ${amount}`}
           variant="danger"
-          onPress={() => respond('refund')}
+          onPress={handleRefund}
           loading={sending === 'refund'}
-          disabled={sending !== null || offline}
+          disabled={off}
         />
       </View>
     </Card>

@@ -1,10 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { api, asRecord, asText, requireRecord } from '@/lib/api';
+import { api, asRecord, asText } from '@/lib/api';
 import { radius, spacing, useColors } from '@/lib/tokens';
-import { useSubmission } from '@/lib/useSubmission';
-import { Alert, Badge, Button, Card, Chip, DateField, Field, H2, Muted, Text } from '@/ui';
+import { useAction } from '@/lib/useAction';
+import { canRetry, loadedValue, useLoad } from '@/lib/useLoad';
+import {
+  Alert,
+  Badge,
+  Button,
+  Card,
+  Chip,
+  DateField,
+  FailureAlert,
+  Field,
+  H2,
+  Muted,
+  Text,
+} from '@/ui';
 
 import {
   isHotel,
@@ -13,7 +26,7 @@ import {
   type Booking,
   type ServicingRequest,
 } from './booking';
-import { CardAlert, type CardMessage } from './ActionCards';
+import { CardAlert } from './CardAlert';
 import {
   OPEN_REQUESTS,
   REQUEST_TYPES,
@@ -24,10 +37,11 @@ import {
   underscoreText,
   type RequestType,
 } from './display';
-import { failureMessage } from './failure';
 import { styles as shared } from './styles';
+import { useStep } from './useStep';
 
 const TEXT_MAX = 2000;
+const NO_REQUESTS: ServicingRequest[] = [];
 
 function today(): Date {
   const now = new Date();
@@ -89,74 +103,59 @@ export function ServicingCard({
 }) {
   const { reference } = booking;
   const hotel = isHotel(booking);
-  const [requests, setRequests] = useState<ServicingRequest[]>([]);
+  const path = `/bookings/${encodeURIComponent(reference)}/servicing-requests`;
+  // Without the list, a new request can still be raised; the failure says why none show.
+  const list = useLoad(readServicingList, path);
+  const requests = loadedValue(list.load) ?? NO_REQUESTS;
   const [formOpen, setFormOpen] = useState(false);
   const [type, setType] = useState<RequestType>('change');
   const [date, setDate] = useState<string | null>(null);
   const [text, setText] = useState('');
-  const { busy, submit } = useSubmission();
-  const [message, setMessage] = useState<CardMessage | null>(null);
+  const action = useAction();
   const [success, setSuccess] = useState<string | null>(null);
-  const [listMessage, setListMessage] = useState<CardMessage | null>(null);
-  const [listAttempt, setListAttempt] = useState(0);
+  const retrySend = useStep(() => handleSend());
+  const retryWithdraw = useStep((id: string) => handleWithdraw(id));
 
-  const path = `/bookings/${encodeURIComponent(reference)}/servicing-requests`;
-  const reloadList = () => setListAttempt((n) => n + 1);
-
-  useEffect(() => {
-    let open = true;
-    api
-      .get(path)
-      .then(requireRecord)
-      .then(
-        (answer) => {
-          if (!open) return;
-          setRequests(readServicingList(answer));
-          setListMessage(null);
-        },
-        // Without the list, a new request can still be raised; the failure says why none show.
-        (error: unknown) => {
-          if (open) setListMessage(failureMessage(error, [], reloadList));
-        },
-      );
-    return () => {
-      open = false;
-    };
-  }, [path, listAttempt]);
+  /** A request the service answered with: into the list, or the list read again without it. */
+  function showRequest(
+    changed: ServicingRequest | null,
+    replace: (list: ServicingRequest[]) => ServicingRequest[],
+  ) {
+    if (changed && list.load.kind === 'ready') list.update(replace);
+    else list.reload();
+  }
 
   function handleSend() {
-    setMessage(null);
-    return submit(
+    if (!formOpen || offline) return;
+    action.run(
       async () => {
         const answer = await api.post(path, servicingBody(type, text, date));
         const created = readServicingRequest(asRecord(answer)?.data);
-        // Accepted without the record: the list read again shows it, and that it is open.
-        if (created) setRequests((list) => [created, ...list]);
-        else reloadList();
+        showRequest(created, (entries) => (created ? [created, ...entries] : entries));
         setSuccess(asText(asRecord(answer)?.message) || null);
         setFormOpen(false);
         setType('change');
         setDate(null);
         setText('');
       },
-      {
-        onFailure: (error) => {
-          setMessage(failureMessage(error, ['booking', 'message'], handleSend));
-          return true;
-        },
-      },
+      { fields: ['booking', 'message'], retry: retrySend },
     );
   }
 
-  async function handleWithdraw(id: string) {
-    try {
-      const answer = await api.post(`${path}/${encodeURIComponent(id)}/withdraw`);
-      const updated = readServicingRequest(asRecord(answer)?.data);
-      if (updated) setRequests((list) => list.map((entry) => (entry.id === id ? updated : entry)));
-      else reloadList();
-    } catch (error) {
-      setMessage(failureMessage(error, [], () => handleWithdraw(id)));
-    }
+  function handleWithdraw(id: string) {
+    // Only a request still open on screen can be withdrawn, by "Try again" as by its link.
+    const shown = requests.find((entry) => entry.id === id);
+    if (!shown || !OPEN_REQUESTS.includes(shown.status) || offline) return;
+    action.run(
+      async () => {
+        const answer = await api.post(`${path}/${encodeURIComponent(id)}/withdraw`);
+        const updated = readServicingRequest(asRecord(answer)?.data);
+        showRequest(updated, (entries) =>
+          entries.map((entry) => (entry.id === id && updated ? updated : entry)),
+        );
+      },
+      { retry: () => retryWithdraw(id) },
+    );
   }
 
   const anyOpen = requests.some((request) => OPEN_REQUESTS.includes(request.status));
@@ -168,8 +167,13 @@ export function ServicingCard({
         {`Need different dates or help with this booking? Raise a request and our team will handle it with the ${hotel ? 'property' : 'airline'}.`}
       </Muted>
       {success ? <Alert type="success">{success}</Alert> : null}
-      <CardAlert message={listMessage} />
-      <CardAlert message={message} />
+      {list.load.kind === 'failed' ? (
+        <FailureAlert
+          message={list.load.message}
+          onRetry={canRetry(list.load) ? list.retry : null}
+        />
+      ) : null}
+      <CardAlert message={action.message} />
       {requests.map((request) => (
         <RequestBox key={request.id} request={request} onWithdraw={handleWithdraw} />
       ))}
@@ -205,7 +209,12 @@ export function ServicingCard({
             maxLength={TEXT_MAX}
           />
           <View style={shared.buttons}>
-            <Button title="Send request" onPress={handleSend} loading={busy} disabled={offline} />
+            <Button
+              title="Send request"
+              onPress={handleSend}
+              loading={action.busy}
+              disabled={offline}
+            />
             <Button title="Cancel" variant="secondary" onPress={() => setFormOpen(false)} />
           </View>
         </View>

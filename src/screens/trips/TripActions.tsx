@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/lib/api';
 import { addToCalendar } from '@/lib/platform/calendar';
 import type { CalendarResult } from '@/lib/platform/calendar.types';
 import { shareText } from '@/lib/platform/share';
 import type { ShareResult } from '@/lib/platform/share.types';
 import { spacing } from '@/lib/tokens';
+import { useAction } from '@/lib/useAction';
 import { Alert, Button } from '@/ui';
 
 import type { Booking } from './booking';
@@ -32,27 +32,20 @@ const CALENDAR_NOTICES: Partial<Record<CalendarResult, Notice>> = {
 /** Sharing the itinerary and, for a confirmed trip, putting it in the calendar: both work offline. */
 export function TripActions({ booking }: { booking: Booking }) {
   const [notice, setNotice] = useState<Notice | null>(null);
-  const [busy, setBusy] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const action = useAction();
   const events = booking.status === 'confirmed' ? tripEvents(booking) : [];
 
   async function run(work: () => Promise<Notice | null>) {
-    setBusy(true);
     setNotice(null);
-    try {
-      const next = await work();
-      if (open.current) setNotice(next);
-    } catch (error) {
-      if (open.current) setNotice({ type: 'error', text: errorMessage(error) });
-    } finally {
-      if (open.current) setBusy(false);
-    }
+    let next: Notice | null = null;
+    const done = await action.run(async () => {
+      next = await work();
+    });
+    if (!done || next === null) return;
+    const shown: Notice = next;
+    // A device that could not do it is the card's failure line; a done one is a notice.
+    if (shown.type === 'error') action.say(shown.text);
+    else setNotice(shown);
   }
 
   const handleShare = () =>
@@ -70,16 +63,21 @@ export function TripActions({ booking }: { booking: Booking }) {
   return (
     <View style={styles.actions}>
       <View style={shared.buttons}>
-        <Button title="Share" variant="secondary" onPress={handleShare} disabled={busy} />
+        <Button title="Share" variant="secondary" onPress={handleShare} disabled={action.busy} />
         {events.length > 0 ? (
           <Button
             title="Add to calendar"
             variant="secondary"
             onPress={handleAddToCalendar}
-            disabled={busy}
+            disabled={action.busy}
           />
         ) : null}
       </View>
+      {action.message ? (
+        <Alert type="error" style={styles.notice}>
+          {action.message.text}
+        </Alert>
+      ) : null}
       {notice ? (
         <Alert type={notice.type} style={styles.notice}>
           {notice.text}

@@ -1,5 +1,4 @@
-import { errorMessage, firstError } from '@/lib/api';
-import { fmtDate, fmtMoney, fmtTime } from '@/lib/format';
+import { fmtDate, fmtHoldLeft, fmtMoney, fmtTime } from '@/lib/format';
 import type { BadgeTone } from '@/ui';
 
 import { bookingStatusBadge, type StatusBadge } from './status';
@@ -90,11 +89,27 @@ export function quoteView(quote: CancelQuote, display: Display): QuoteView {
 
 export const HOLD_TEXT =
   'This booking is reserved but not paid yet — complete the payment below to receive your ticket.';
+export const STAY_HOLD_TEXT =
+  'This booking is reserved but not paid yet — complete the payment below to receive your voucher.';
 
-export function holdText(expiresAt: string | null): string {
-  return expiresAt
-    ? `${HOLD_TEXT} The fare is held until ${fmtTime(expiresAt)} (${fmtDate(expiresAt)}).`
-    : HOLD_TEXT;
+/** The hold alert's text: a flight's fare or a stay's room, held until the service's end. */
+export function holdText(booking: Pick<Booking, 'product' | 'expires_at'>): string {
+  const hotel = isHotel(booking);
+  const first = hotel ? STAY_HOLD_TEXT : HOLD_TEXT;
+  const { expires_at: end } = booking;
+  if (!end) return first;
+  return `${first} The ${hotel ? 'room' : 'fare'} is held until ${fmtTime(end)} (${fmtDate(end)}).`;
+}
+
+/** "Held for 29:41" or "Held for 5 h 12 min"; nothing once the hold ended or a day or more is left. */
+export function holdLeftText(seconds: number | null): string | null {
+  if (!seconds) return null;
+  const left = fmtHoldLeft(seconds);
+  return left ? `Held for ${left}` : null;
+}
+
+export function expiredText(booking: Pick<Booking, 'product'>): string {
+  return `The ${isHotel(booking) ? 'room' : 'fare'} hold on this booking expired before payment completed. Search again for current prices.`;
 }
 
 /** "Mrs Jane" → each word's first letter upper-cased. */
@@ -185,11 +200,6 @@ export function ticketFileName(booking: Pick<Booking, 'product'>, reference: str
 
 export function invoiceFileName(reference: string): string {
   return `invoice-${safeFilePart(reference)}.pdf`;
-}
-
-/** The one line a card shows for a failure: the first field error of its keys, else the message. */
-export function cardFailure(error: unknown, ...fields: string[]): string {
-  return firstError(error, ...fields) ?? errorMessage(error);
 }
 
 export const REQUEST_TYPES = ['change', 'cancel', 'other'] as const;

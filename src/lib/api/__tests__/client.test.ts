@@ -1,4 +1,5 @@
 import { fakeServer, networkError, reply, replyText } from '@test/fakeServer';
+import { OFFLINE_MESSAGE } from '@/lib/api';
 import { openSavedDocument, saveDocument } from '@test/mocks/download';
 import { secureStore, seedSecureItem } from '@test/mocks/secureStore';
 
@@ -208,7 +209,7 @@ describe('apiFetch answers', () => {
     const error = (await api.get('/x').catch((e: unknown) => e)) as NetworkError;
     expect(error).toBeInstanceOf(NetworkError);
     expect(error).not.toBeInstanceOf(ApiError);
-    expect(error.message).toBe('Network request failed');
+    expect(error.message).toBe(OFFLINE_MESSAGE);
     expect(error.status).toBeNull();
     expect(error.errors).toEqual({});
     expect(error.first('email')).toBeNull();
@@ -276,7 +277,7 @@ describe('apiFetch time-out: a request that gets no answer and no refusal', () =
     await jest.advanceTimersByTimeAsync(1);
     const error = (await outcome) as NetworkError;
     expect(error).toBeInstanceOf(NetworkError);
-    expect(error.message).toBe('Network request failed');
+    expect(error.message).toBe(OFFLINE_MESSAGE);
     const init = jest.mocked(fetch).mock.calls[0][1] as RequestInit;
     expect(init.signal?.aborted).toBe(true);
   });

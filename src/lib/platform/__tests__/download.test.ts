@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { ApiError, NetworkError } from '@/lib/api/errors';
+import { ApiError, NetworkError, OFFLINE_MESSAGE } from '@/lib/api/errors';
 
 import { openSavedDocument, saveDocument } from '../download';
 
@@ -76,11 +76,13 @@ describe('native saveDocument', () => {
     },
   );
 
-  it('reports a download without an answer with the platform message', async () => {
-    download.mockRejectedValue(new Error('The Internet connection appears to be offline.'));
+  it('reports a download without an answer as the offline message, keeping the platform one', async () => {
+    const platform = new Error('The Internet connection appears to be offline.');
+    download.mockRejectedValue(platform);
     const error = await saveDocument('u', {}, 'x.pdf').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NetworkError);
-    expect((error as Error).message).toBe('The Internet connection appears to be offline.');
+    expect((error as Error).message).toBe(OFFLINE_MESSAGE);
+    expect((error as Error).cause).toBe(platform);
   });
 });
 

@@ -1,4 +1,5 @@
 import { ApiError, NetworkError } from '@/lib/api/errors';
+import { OFFLINE_MESSAGE } from '@/lib/api';
 
 import { openSavedDocument, saveDocument } from '../download.web';
 
@@ -77,6 +78,6 @@ describe('web saveDocument', () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     const error = await saveDocument('u', {}, 'x.pdf').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NetworkError);
-    expect((error as Error).message).toBe('Failed to fetch');
+    expect((error as Error).message).toBe(OFFLINE_MESSAGE);
   });
 });

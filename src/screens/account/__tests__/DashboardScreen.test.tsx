@@ -1,4 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
+import { OFFLINE_MESSAGE } from '@/lib/api';
 
 import type { User } from '@/lib/auth/types';
 import { fakeServer, networkError, reply } from '@test/fakeServer';
@@ -163,16 +164,16 @@ describe('DashboardScreen around the overview', () => {
       networkError('Network request failed'),
     );
     await user.press(await screen.findByRole('button', { name: 'Resend verification email' }));
-    expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+    expect(await screen.findByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
     // Announced as it appears, like every other failure.
-    expect(screen.getByRole('alert')).toHaveTextContent('Network request failed');
+    expect(screen.getByRole('alert')).toHaveTextContent(OFFLINE_MESSAGE);
 
     server.route('POST /auth/email/verification-notification', { message: 'ok' });
     await user.press(screen.getByRole('button', { name: 'Resend verification email' }));
     expect(
       await screen.findByText('Verification email sent — check your inbox.'),
     ).toBeOnTheScreen();
-    expect(screen.queryByText('Network request failed')).toBeNull();
+    expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Resend verification email' })).toBeNull();
     expect(screen.getByTestId('verify-email-banner')).toBeOnTheScreen();
   });

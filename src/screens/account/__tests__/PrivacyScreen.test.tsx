@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { OFFLINE_MESSAGE } from '@/lib/api';
 
 import { API_BASE } from '@/lib/api/config';
 import { ApiError, INCOMPLETE_ANSWER, NetworkError } from '@/lib/api/errors';
@@ -171,7 +172,7 @@ describe('DeleteCard', () => {
 
   it.each([
     ['a service failure', reply(500, { message: 'Server Error' }), 'Server Error'],
-    ['no answer', networkError('Network request failed'), 'Network request failed'],
+    ['no answer', networkError('Network request failed'), OFFLINE_MESSAGE],
     ['a success cut off on the way', replyText(200, '{"message":"Your acc'), INCOMPLETE_ANSWER],
   ])(
     'after %s offers "Try again", which deletes without asking again',

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { OFFLINE_MESSAGE , INCOMPLETE_ANSWER } from '@/lib/api';
 
-import { INCOMPLETE_ANSWER } from '@/lib/api';
 import type { User } from '@/lib/auth/types';
 import { fakeServer, networkError, reply, replyText } from '@test/fakeServer';
 import { renderScreen, type ScreenOptions } from '@test/renderWithProviders';
@@ -167,7 +167,7 @@ describe('PhoneCard', () => {
       reply(429, { message: 'Please wait 42 seconds.' }),
       'Please wait 42 seconds.',
     ],
-    ['the network message', networkError('Network request failed'), 'Network request failed'],
+    ['the network message', networkError('Network request failed'), OFFLINE_MESSAGE],
   ])('a failed save shows %s and keeps what was typed', async (_case, answer, text) => {
     fakeServer({ 'POST /auth/phone': answer });
     const { user } = await renderSecurity({ user: makeUser({ phone: null }) });

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { OFFLINE_MESSAGE , INCOMPLETE_ANSWER } from '@/lib/api';
 
 import { networkError, reply, replyText, type FakeRequest } from '@test/fakeServer';
 import { makeUser } from '@test/fixtures';
@@ -7,7 +8,6 @@ import { renderScreen } from '@test/renderWithProviders';
 import { AgentPortalScreen } from '../AgentPortalScreen';
 import { NO_COMMISSIONS } from '../CommissionsTab';
 import { PENDING_NOTICE, SUSPENDED_NOTICE } from '../OverviewTab';
-import { INCOMPLETE_ANSWER } from '@/lib/api';
 import { NO_WALLET_ACTIVITY } from '../WalletTab';
 
 const AGENT = makeUser({ roles: ['agent', 'customer'], role: 'agent' });
@@ -195,7 +195,7 @@ describe('AgentPortalScreen overview', () => {
   });
 
   it.each([
-    ['no connection', networkError('Network request failed'), 'Network request failed', true],
+    ['no connection', networkError('Network request failed'), OFFLINE_MESSAGE, true],
     [
       'a refusal',
       reply(403, { message: 'This action is unauthorized.' }),

@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import { OFFLINE_MESSAGE } from '@/lib/api';
 
 import { WEB_URL } from '@/lib/api/config';
 import * as dialogs from '@/lib/platform/dialogs';
@@ -119,7 +120,7 @@ describe('LoginScreen', () => {
       routes: { 'POST /auth/login': networkError('Network request failed') },
     });
     await fillAndSubmit(user, 'nadia@example.com', 'secret');
-    expect(await screen.findByRole('alert')).toHaveTextContent('Network request failed');
+    expect(await screen.findByRole('alert')).toHaveTextContent(OFFLINE_MESSAGE);
     expect(errorUnder('Email address')).toBeNull();
   });
 

@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { OFFLINE_MESSAGE } from '@/lib/api';
 
 import { networkError, reply } from '@test/fakeServer';
 
@@ -79,7 +80,7 @@ describe('ForgotPasswordScreen', () => {
       routes: { 'POST /auth/forgot-password': networkError('Network request failed') },
     });
     await press(user, 'Send reset link');
-    expect(await screen.findByRole('alert')).toHaveTextContent('Network request failed');
+    expect(await screen.findByRole('alert')).toHaveTextContent(OFFLINE_MESSAGE);
   });
 
   it('"I have a reset code" carries the typed e-mail into the reset form', async () => {

@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { OFFLINE_MESSAGE } from '@/lib/api';
 
 import { TRUSTED_DEVICE_KEY } from '@/lib/api/tokens';
 import type { TwoFactorParams } from '@/navigation/types';
@@ -180,7 +181,7 @@ describe('TwoFactorScreen', () => {
       routes: { 'POST /auth/two-factor/verify': networkError('Network request failed') },
     });
     await user.press(verifyButton());
-    expect(await screen.findByRole('alert')).toHaveTextContent('Network request failed');
+    expect(await screen.findByRole('alert')).toHaveTextContent(OFFLINE_MESSAGE);
     expect(nav.current()?.name).toBe('TwoFactor');
   });
 

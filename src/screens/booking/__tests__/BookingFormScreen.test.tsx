@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { OFFLINE_MESSAGE } from '@/lib/api';
 
 import type { User } from '@/lib/auth/types';
 import { GATEWAYS_FAILED } from '@/lib/checkout';
@@ -134,7 +135,7 @@ describe('BookingFormScreen', () => {
       reply(503, { message: 'Service Unavailable' }),
       'Service Unavailable',
     ],
-    ['no connection', networkError(), 'Network request failed'],
+    ['no connection', networkError(), OFFLINE_MESSAGE],
     ...CUT_OFF_FAILURES,
   ])(
     'after %s shows the failure itself, and "Try again" opens the form',
@@ -269,7 +270,7 @@ describe('BookingFormScreen', () => {
     await user.type(card(1).getByLabelText('Family name'), 'Karim');
 
     await user.press(payButton());
-    expect(await screen.findByRole('alert')).toHaveTextContent('Network request failed');
+    expect(await screen.findByRole('alert')).toHaveTextContent(OFFLINE_MESSAGE);
     server.route(
       'POST /bookings',
       reply(503, { message: 'Service temporarily unavailable. Please try again.' }),
@@ -470,7 +471,7 @@ describe('the coupon card', () => {
     server.route('POST /coupons/preview', networkError('Network request failed'));
     await user.type(screen.getByLabelText('Coupon code'), 'summer26');
     await user.press(applyButton());
-    expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+    expect(await screen.findByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
     expect(screen.queryByText('Coupon SUMMER26')).toBeNull();
   });
 

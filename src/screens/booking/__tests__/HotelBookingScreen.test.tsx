@@ -1,4 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
+import { OFFLINE_MESSAGE } from '@/lib/api';
 
 import type { User } from '@/lib/auth/types';
 import * as session from '@/lib/platform/browserSession';
@@ -120,7 +121,7 @@ describe('HotelBookingScreen', () => {
   });
 
   it.each<FailureCase>([
-    ['no connection', networkError('Network request failed'), 'Network request failed'],
+    ['no connection', networkError('Network request failed'), OFFLINE_MESSAGE],
     ...CUT_OFF_FAILURES,
   ])(
     'shows the failure after %s with "Try again", which loads the rates again',

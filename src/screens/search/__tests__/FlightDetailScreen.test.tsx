@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { OFFLINE_MESSAGE } from '@/lib/api';
 
 import { networkError, reply } from '@test/fakeServer';
 import { renderScreen } from '@test/renderWithProviders';
@@ -71,7 +72,7 @@ describe('FlightDetailScreen', () => {
       reply(503, { message: 'Service Unavailable' }),
       'Service Unavailable',
     ],
-    ['no connection', networkError(), 'Network request failed'],
+    ['no connection', networkError(), OFFLINE_MESSAGE],
     ...CUT_OFF_FAILURES,
   ])(
     'after %s shows the failure itself, and "Try again" loads the offer',

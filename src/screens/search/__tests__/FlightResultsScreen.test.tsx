@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import { OFFLINE_MESSAGE } from '@/lib/api';
 
 import type { FlightSearchParams } from '@/navigation/types';
 import { fakeServer, networkError, reply } from '@test/fakeServer';
@@ -106,7 +107,7 @@ describe('FlightResultsScreen', () => {
       'The depart date cannot be in the past.',
     ],
     ['the status text of a bare error', reply(502), 'Request failed with status 502.'],
-    ['the transport message', networkError('Network request failed'), 'Network request failed'],
+    ['the offline message', networkError('Network request failed'), OFFLINE_MESSAGE],
   ])('shows %s in an error alert and nothing else', async (_case, answer, message) => {
     await renderResults(answer);
     // With "Try again" inside, the alert is no longer one element for screen readers.
@@ -131,7 +132,7 @@ describe('FlightResultsScreen', () => {
       reply(503, { message: 'Service Unavailable', errors: {} }),
       'Service Unavailable',
     ],
-    ['no connection', networkError('Network request failed'), 'Network request failed'],
+    ['no connection', networkError('Network request failed'), OFFLINE_MESSAGE],
     ...CUT_OFF_FAILURES,
   ])('offers "Try again" after %s, which sends the search again', async (_case, failure, text) => {
     const { server, user } = await renderResults(failure);

@@ -1,4 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
+import { OFFLINE_MESSAGE } from '@/lib/api';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeServer, networkError, reply, type Handler } from '@test/fakeServer';
@@ -109,7 +110,7 @@ describe('HotelDetailScreen', () => {
 
   it.each<FailureCase>([
     ['a server error', reply(502, { message: 'Bad Gateway', errors: {} }), 'Bad Gateway'],
-    ['no connection', networkError(), 'Network request failed'],
+    ['no connection', networkError(), OFFLINE_MESSAGE],
     ...CUT_OFF_FAILURES,
   ])(
     'shows the failure itself with "Try again" after %s, never the expiry',

@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import { OFFLINE_MESSAGE } from '@/lib/api';
 
 import { networkError, reply } from '@test/fakeServer';
 import { renderScreen } from '@test/renderWithProviders';
@@ -71,7 +72,7 @@ describe('HotelResultsScreen', () => {
       reply(503, { message: 'Service Unavailable', errors: {} }),
       'Service Unavailable',
     ],
-    ['no connection', networkError('Network request failed'), 'Network request failed'],
+    ['no connection', networkError('Network request failed'), OFFLINE_MESSAGE],
     ...CUT_OFF_FAILURES,
   ])('offers "Try again" after %s, which sends the search again', async (_case, failure, text) => {
     const { server, user } = await renderResults(failure);

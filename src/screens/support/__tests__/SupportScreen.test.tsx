@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { OFFLINE_MESSAGE } from '@/lib/api';
 
 import { networkError, reply } from '@test/fakeServer';
 import { makeUser } from '@test/fixtures';
@@ -84,7 +85,7 @@ describe('SupportScreen', () => {
       'This action is unauthorized.',
       false,
     ],
-    ['no connection', networkError('Network request failed'), 'Network request failed', true],
+    ['no connection', networkError('Network request failed'), OFFLINE_MESSAGE, true],
   ])('shows %s as its message', async (_case, answer, text, retry) => {
     await renderList(answer);
     expect(await screen.findByText(text)).toBeOnTheScreen();

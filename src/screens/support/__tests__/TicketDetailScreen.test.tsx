@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { OFFLINE_MESSAGE , INCOMPLETE_ANSWER } from '@/lib/api';
 
-import { INCOMPLETE_ANSWER } from '@/lib/api';
 import { networkError, reply, replyText } from '@test/fakeServer';
 import { makeUser } from '@test/fixtures';
 import { renderScreen } from '@test/renderWithProviders';
@@ -120,7 +120,7 @@ describe('TicketDetailScreen', () => {
     });
     await user.type(await screen.findByLabelText('Reply'), 'Still wrong');
     await user.press(sendReply());
-    expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+    expect(await screen.findByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
     expect(replyBox()).toHaveDisplayValue('Still wrong');
 
     server.route(REPLY, { ticket: makeTicket() });
@@ -130,7 +130,7 @@ describe('TicketDetailScreen', () => {
       { body: 'Still wrong' },
       { body: 'Still wrong' },
     ]);
-    expect(screen.queryByText('Network request failed')).toBeNull();
+    expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
   });
 
   it.each([

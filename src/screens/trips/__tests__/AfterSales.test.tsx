@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { User } from '@/lib/auth/types';
+import * as dialogs from '@/lib/platform/dialogs';
 import { reply, type Handler } from '@test/fakeServer';
 import { renderScreen } from '@test/renderWithProviders';
 
@@ -13,6 +14,12 @@ jest.mock('@/lib/platform/dialogs', () => ({
   confirmAction: jest.fn(async () => true),
   showChoice: jest.fn(),
 }));
+
+const confirmAction = jest.mocked(dialogs.confirmAction);
+
+afterEach(() => {
+  jest.clearAllMocks();
+});
 
 const NADIA: User = { id: 1, name: 'Nadia Rahman', email: 'nadia@example.com' };
 
@@ -279,5 +286,46 @@ describe('ScheduleChangeAlert', () => {
     ).toBeOnTheScreen();
     expect(button('Accept new schedule')).toBeEnabled();
     expect(button('Cancel & refund $1,046')).toBeEnabled();
+  });
+
+  describe('"Cancel & refund", which cannot be undone', () => {
+    const CANCELLED = booking(FLIGHT, {
+      schedule_changes: [{ id: 3, status: 'pending_customer', kind: 'flight_cancelled' }],
+    });
+    const RESPOND = 'POST /bookings/:reference/schedule-changes/:id/respond';
+
+    it('asks first, and sends nothing when the person keeps the booking', async () => {
+      confirmAction.mockResolvedValueOnce(false);
+      const { server, user } = await open(CANCELLED, { [RESPOND]: { data: {} } });
+      await user.press(button('Cancel & refund $1,046'));
+      expect(confirmAction).toHaveBeenCalledWith(
+        expect.objectContaining({
+          confirmText: 'Cancel & refund $1,046',
+          cancelText: 'Keep my booking',
+          destructive: true,
+        }),
+      );
+      expect(server.requestsTo(RESPOND)).toHaveLength(0);
+      expect(button('Cancel & refund $1,046')).toBeEnabled();
+    });
+
+    it('sends the refund once confirmed', async () => {
+      const { server, user } = await open(CANCELLED, { [RESPOND]: { data: {} } });
+      await user.press(button('Cancel & refund $1,046'));
+      await waitFor(() => expect(server.requestsTo(RESPOND)).toHaveLength(1));
+      expect(server.last(RESPOND)?.body).toEqual({ action: 'refund' });
+    });
+
+    it('asks again on "Try again" after a failure, and sends only when confirmed', async () => {
+      const { server, user } = await open(CANCELLED, {
+        [RESPOND]: reply(503, { message: 'Service Unavailable' }),
+      });
+      await user.press(button('Cancel & refund $1,046'));
+      expect(await screen.findByText('Service Unavailable')).toBeOnTheScreen();
+      confirmAction.mockResolvedValueOnce(false);
+      await user.press(button('Try again'));
+      expect(confirmAction).toHaveBeenCalledTimes(2);
+      expect(server.requestsTo(RESPOND)).toHaveLength(1);
+    });
   });
 });

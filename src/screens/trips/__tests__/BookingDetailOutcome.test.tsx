@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { OFFLINE_MESSAGE } from '@/lib/api';
 
 import { networkError, reply, type Handler } from '@test/fakeServer';
 import { renderScreen } from '@test/renderWithProviders';
@@ -61,7 +62,7 @@ describe('the outcome alert after a checkout', () => {
       reply(403, { message: 'This booking belongs to another account.' }),
       'This booking belongs to another account.',
     ],
-    ['no connection', networkError('Network request failed'), 'Network request failed'],
+    ['no connection', networkError('Network request failed'), OFFLINE_MESSAGE],
   ])(
     'shows only the message of %s when the booking cannot be loaded',
     async (_case, handler, message) => {

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
+import { OFFLINE_MESSAGE, API_BASE, ApiError } from '@/lib/api';
 
-import { API_BASE, ApiError } from '@/lib/api';
 import type { User } from '@/lib/auth/types';
 import { GATEWAYS_FAILED } from '@/lib/checkout';
 import * as session from '@/lib/platform/browserSession';
@@ -363,9 +363,8 @@ describe('cancelling', () => {
 
     const gate = server.hold('GET /bookings/:reference');
     await user.press(button('Confirm cancellation'));
-    expect(confirmAction).toHaveBeenCalledWith(
-      expect.objectContaining({ confirmText: 'Confirm cancellation', destructive: true }),
-    );
+    // The quote with its button is the confirmation: no second dialog.
+    expect(confirmAction).not.toHaveBeenCalled();
     await gate.arrived();
     expect(server.last('POST /bookings/:reference/cancel')?.body).toBeUndefined();
     // The booking stays on screen while it reloads.
@@ -393,8 +392,7 @@ describe('cancelling', () => {
     expect(screen.getByTestId('cancel-quote')).toBeOnTheScreen();
   });
 
-  it('cancels nothing when the dialog is declined, and "Keep my booking" drops the quote', async () => {
-    confirmAction.mockResolvedValueOnce(false);
+  it('"Keep my booking" drops a non-refundable quote and sends nothing', async () => {
     const { server, user } = await open(FLIGHT, {
       routes: {
         'GET /bookings/:reference/cancel-quote': { data: { ...QUOTE, refundable: false } },
@@ -404,11 +402,11 @@ describe('cancelling', () => {
     expect(
       await screen.findByText('This fare is non-refundable — cancelling returns nothing.'),
     ).toBeOnTheScreen();
-    await user.press(button('Confirm cancellation'));
-    expect(server.requestsTo('POST /bookings/:reference/cancel')).toHaveLength(0);
     await user.press(button('Keep my booking'));
     expect(screen.queryByTestId('cancel-quote')).toBeNull();
     expect(button('Cancel this booking…')).toBeOnTheScreen();
+    expect(server.requestsTo('POST /bookings/:reference/cancel')).toHaveLength(0);
+    expect(confirmAction).not.toHaveBeenCalled();
   });
 
   it('shows a dropped connection with "Try again" in the cancel card', async () => {
@@ -416,7 +414,7 @@ describe('cancelling', () => {
       routes: { 'GET /bookings/:reference/cancel-quote': networkError('Network request failed') },
     });
     await user.press(button('Cancel this booking…'));
-    expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+    expect(await screen.findByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
     server.route('GET /bookings/:reference/cancel-quote', { data: QUOTE });
     await user.press(button('Try again'));
     expect(await screen.findByTestId('cancel-quote')).toBeOnTheScreen();

@@ -59,6 +59,14 @@ describe('BookingsScreen', () => {
     expect(titles).toEqual(['DAC → BKK', 'Harbourfront Grand', 'DAC → BKK', 'DAC → BKK']);
   });
 
+  it('shows every row of an answer that repeats a reference, each apart', async () => {
+    await open({
+      'GET /bookings': { data: [FLIGHT, booking(FLIGHT, { status: 'cancelled' }), FLIGHT] },
+    });
+    expect(await screen.findByText('cancelled')).toBeOnTheScreen();
+    expect(screen.getAllByText('OVAB12CD · Tue 14 Apr')).toHaveLength(3);
+  });
+
   it('reads a flight of one segment from that segment', async () => {
     const oneWay = booking(FLIGHT, {
       offer: {

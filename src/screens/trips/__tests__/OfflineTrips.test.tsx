@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { OFFLINE_MESSAGE } from '@/lib/api';
 
 import { networkError, reply } from '@test/fakeServer';
 import { makeUser } from '@test/fixtures';
@@ -94,7 +95,7 @@ describe('the bookings list without a connection', () => {
 
   it('shows the usual failure when nothing was kept', async () => {
     await openList({ 'GET /bookings': networkError('Network request failed') });
-    expect(await screen.findByText('Network request failed')).toBeOnTheScreen();
+    expect(await screen.findByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
     expect(screen.queryByTestId('offline-notice')).toBeNull();
   });
 

@@ -126,13 +126,42 @@ describe('a success answer that lost its record on the way', () => {
     },
   );
 
-  it('an object answer without the booking keeps its reading: the reference, no failure', async () => {
-    await renderScreen(BookingDetailScreen as never, {
+  it.each([
+    ['an object without data', {}],
+    ['a booking without a status', { data: {} }],
+  ])('the booking detail after %s is incomplete, never a hollow trip', async (_case, hollow) => {
+    let first = true;
+    const { user } = await renderScreen(BookingDetailScreen as never, {
       ...DETAIL,
-      routes: { ...DETAIL_BESIDE, 'GET /bookings/:reference': {} },
+      routes: {
+        ...DETAIL_BESIDE,
+        'GET /bookings/:reference': () => {
+          if (!first) return { data: FLIGHT };
+          first = false;
+          return hollow;
+        },
+      },
     });
-    expect(await screen.findByText('Contact')).toBeOnTheScreen();
-    expect(screen.queryByText(INCOMPLETE_ANSWER)).toBeNull();
+    expect(await screen.findByText(INCOMPLETE_ANSWER)).toBeOnTheScreen();
+    expect(screen.queryByText(/0h 00m|Non-stop|Contact/)).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('PNR: K7PQ2Z')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an object without data', {}],
+    ['a quote that is not a record', { data: 'quote' }],
+  ])('the cancellation quote after %s is incomplete, with "Try again"', async (_case, hollow) => {
+    const { server, user } = await renderScreen(BookingDetailScreen as never, {
+      ...DETAIL,
+      routes: { ...DETAIL_BESIDE, 'GET /bookings/:reference/cancel-quote': hollow },
+    });
+    await user.press(await screen.findByRole('button', { name: 'Cancel this booking…' }));
+    expect(await screen.findByText(INCOMPLETE_ANSWER)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Confirm cancellation' })).toBeNull();
+    server.route('GET /bookings/:reference/cancel-quote', { data: QUOTE });
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('$896')).toBeOnTheScreen();
   });
 });
 

@@ -1,8 +1,8 @@
 import { ApiError, NetworkError } from '@/lib/api';
+import { actionFailure } from '@/lib/useAction';
 
 import { readBooking, readCancelQuote } from '../booking';
 import {
-  cardFailure,
   chargedLine,
   detailBlocks,
   invoiceFileName,
@@ -356,6 +356,6 @@ describe('card failure texts', () => {
       'Network request failed',
     ],
   ])('%s', (_case, error, fields, text) => {
-    expect(cardFailure(error, ...fields)).toBe(text);
+    expect(actionFailure(error, fields, undefined).text).toBe(text);
   });
 });

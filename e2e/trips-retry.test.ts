@@ -1,0 +1,141 @@
+// A cancellation that fails on the way, and a hold read by the service's clock: "Try again"
+// never sends what the person could not send at that moment, and the device clock never ends a
+// hold the service still keeps. Each journey works on a booking no other journey touches.
+import { type Page, type Request } from '@playwright/test';
+import {
+  button,
+  DEMO_CUSTOMER,
+  DEMO_PASSWORD,
+  expect,
+  openTab,
+  setLanguage,
+  shotBothSchemes,
+  signInAs,
+  test,
+  text,
+  failedLoads,
+} from './fixtures';
+
+test.use({ consoleErrorsAllowed: [failedLoads()] });
+
+async function openBooking(page: Page, reference: string, tab = 'My bookings'): Promise<void> {
+  await openTab(page, tab);
+  await page.getByRole('button', { name: new RegExp(`, ${reference}, `) }).click();
+  await expect(page.getByRole('heading', { name: reference, exact: true })).toBeVisible();
+}
+
+/** The requests the page sends to one path of the API, as they go. */
+function watch(page: Page, method: string, path: RegExp): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === method && path.test(new URL(request.url()).pathname))
+      seen.push(request);
+  });
+  return seen;
+}
+
+test('a failed cancellation: "Keep my booking" ends it, "Try again" asks for a fresh quote', async ({
+  page,
+}) => {
+  await signInAs(page, 'customer', { open: true });
+  await openBooking(page, 'OVNOREF1');
+  const quotes = watch(page, 'GET', /\/api\/bookings\/OVNOREF1\/cancel-quote$/);
+  const cancels = watch(page, 'POST', /\/api\/bookings\/OVNOREF1\/cancel$/);
+  const nonRefundable = text(page, 'This fare is non-refundable — cancelling returns nothing.');
+  // The service is down for cancellations until the journey lets it through.
+  await page.route('**/api/bookings/OVNOREF1/cancel', (route) =>
+    route.fulfill({ status: 503, json: { message: 'Service Unavailable' } }),
+  );
+
+  await button(page, 'Cancel this booking…').click();
+  await expect(nonRefundable).toBeVisible();
+  await button(page, 'Confirm cancellation').click();
+  await expect(text(page, 'Service Unavailable')).toBeVisible();
+  await shotBothSchemes(page, 'trips-cancel-failed');
+  await button(page, 'Keep my booking').click();
+  await expect(text(page, 'Service Unavailable')).toHaveCount(0);
+  await expect(button(page, 'Try again')).toHaveCount(0);
+  await expect(nonRefundable).toHaveCount(0);
+  expect(cancels).toHaveLength(1);
+
+  await button(page, 'Cancel this booking…').click();
+  await button(page, 'Confirm cancellation').click();
+  await expect(text(page, 'Service Unavailable')).toBeVisible();
+  await button(page, 'Try again').click();
+  await expect(nonRefundable).toBeVisible();
+  await expect.poll(() => quotes.length).toBe(3);
+  expect(cancels).toHaveLength(2);
+  await expect(text(page, 'confirmed')).toBeVisible();
+
+  await page.unroute('**/api/bookings/OVNOREF1/cancel');
+  await button(page, 'Confirm cancellation').click();
+  await expect(text(page, 'cancelled')).toBeVisible();
+  expect(cancels).toHaveLength(3);
+});
+
+/** Books a fare through the API, as the booking form would; the service holds it 30 minutes. */
+async function holdAFare(page: Page): Promise<string> {
+  const api = page.request;
+  const login = await api.post('/api/auth/login', {
+    data: { email: DEMO_CUSTOMER.email, password: DEMO_PASSWORD, device_name: 'journey' },
+  });
+  const token = String((await login.json()).token);
+  const depart = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
+  const search = await (
+    await api.post('/api/flights/search', {
+      data: {
+        type: 'oneway',
+        from: 'DAC',
+        to: 'DXB',
+        depart,
+        adults: 1,
+        children: 0,
+        infants: 0,
+        cabin: 'economy',
+      },
+    })
+  ).json();
+  const offer = search.offers.find((o: { bookable: boolean }) => o.bookable);
+  const booked = await api.post('/api/bookings', {
+    headers: { authorization: `Bearer ${token}`, 'idempotency-key': `clock-${Date.now()}` },
+    data: {
+      search_token: search.search_token,
+      offer_id: offer.offer_id,
+      payment_gateway: 'card',
+      passengers: [
+        {
+          type: 'adult',
+          title: 'ms',
+          given_name: 'Nadia',
+          family_name: 'Rahman',
+          born_on: '1990-05-14',
+          gender: 'f',
+        },
+      ],
+      contact: { email: DEMO_CUSTOMER.email, phone: '+8801712345678' },
+      coupon_code: null,
+      client: 'app',
+    },
+  });
+  expect(booked.status()).toBe(201);
+  return String((await booked.json()).booking.reference);
+}
+
+test('a device clock hours ahead leaves a held fare payable, counted by the service clock', async ({
+  page,
+}) => {
+  const reference = await holdAFare(page);
+  // Two hours ahead: by the device's own clock the 30-minute hold ended long ago.
+  await page.clock.install({ time: new Date(Date.now() + 2 * 3_600_000) });
+  await signInAs(page, 'customer', { open: true });
+  await openBooking(page, reference);
+  await expect(page.getByTestId('hold-countdown')).toHaveText(/^Held for 2\d:[0-5]\d$/);
+  await expect(page.getByRole('button', { name: /^Pay / })).toBeVisible();
+  await expect(text(page, /The fare is held until \d\d:\d\d/)).toBeVisible();
+  await expect(text(page, /hold on this booking expired/)).toHaveCount(0);
+  await shotBothSchemes(page, 'trips-hold-clock-ahead');
+  await page.goBack();
+  await setLanguage(page, 'العربية');
+  await openBooking(page, reference, 'حجوزاتي');
+  await shotBothSchemes(page, 'trips-hold-clock-ahead-ar');
+});
