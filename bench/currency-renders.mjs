@@ -2,27 +2,17 @@
 // renders for it. Only the price texts should; the cards, the list and the screen keep theirs.
 import { randomUUID } from 'node:crypto';
 
-import { button, field, fillSearch, OFFER_CARD, settledCount, visible } from './lib/app.mjs';
+import { button, fillSearch, OFFER_CARD, settledCount, signIn, visible } from './lib/app.mjs';
 import { openPage, SEARCH_FORM_READY, waitForProbe } from './lib/browser.mjs';
 import { installRenderCounter, startCounting, stopCounting } from './lib/renders.mjs';
 import { startService } from './lib/service.mjs';
 import { verdict } from './lib/stats.mjs';
 
-const CUSTOMER = 'customer@orvanta.test';
 const FROM = 'USD';
 const TO = 'EUR';
 /** Where price readers draw; every other place on the results screen should render nothing. */
 const PRICE_PLACES = new Set(['offer-price']);
 const RESULTS_PLACES = new Set(['offer-card', 'flight-results']);
-
-async function signIn(page, password) {
-  await visible(page.getByRole('tab', { name: 'My account', exact: true })).click();
-  await button(page, 'Sign in').click();
-  await field(page, 'Email address').fill(CUSTOMER);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Sign in').click();
-  await button(page, 'Log out').waitFor();
-}
 
 /** Presses the account tab's currency chip, which stays in the page under the results. */
 const pressCurrencyChip = (page, code) =>

@@ -11,13 +11,13 @@ import {
   settledCount,
 } from './lib/app.mjs';
 import { waitForProbe } from './lib/browser.mjs';
+import { fmtPairs, fmtSpread, fmtX, judge, runPairs } from './lib/pairs.mjs';
 import { startService } from './lib/service.mjs';
-import { fmtInt, fmtMs, fmtRatio, median, verdict } from './lib/stats.mjs';
+import { fmtInt, fmtMs, median, verdict } from './lib/stats.mjs';
 
-const TIME_TARGET = 1.3;
+const TIME_TARGET = 1.15;
 const MOUNTED_TARGET = 30;
 const CPU_RATE = 4;
-const RUNS = 7;
 const MANY = 2000;
 const FEW = 20;
 const SCROLL_STEP_PX = 900;
@@ -103,30 +103,24 @@ async function mountedCards(browser, url, kind) {
 }
 
 async function benchResults({ browser, appDist, short }, kind) {
-  const runs = short ? 1 : RUNS;
   const withCount = (n) => ({ webDist: appDist, env: { [kind.countSetting]: String(n) } });
   const many = await startService(withCount(MANY));
   const few = await startService(withCount(FEW));
   try {
-    await firstCard(browser, many.url, kind);
-    await firstCard(browser, few.url, kind);
-    const manyTimes = [];
-    const fewTimes = [];
-    for (let run = 0; run < runs; run += 1) {
-      manyTimes.push(await firstCard(browser, many.url, kind));
-      fewTimes.push(await firstCard(browser, few.url, kind));
-    }
-    const manyMs = median(manyTimes.map((t) => t.painted));
-    const fewMs = median(fewTimes.map((t) => t.painted));
-    const manyAnswer = median(manyTimes.map((t) => t.answered));
-    const fewAnswer = median(fewTimes.map((t) => t.answered));
-    const ratio = manyMs / fewMs;
+    const result = await runPairs({
+      a: () => firstCard(browser, many.url, kind),
+      b: () => firstCard(browser, few.url, kind),
+      value: (run) => run.painted,
+      short,
+    });
+    const answer = (runs) => median(runs.map((run) => run.answered));
     const { afterLoad, most } = await mountedCards(browser, many.url, kind);
     return [
-      `${kind.label}, first card painted (${CPU_RATE}x CPU slowdown, median of ${runs}): ` +
-        `${fmtInt(MANY)} offers ${fmtMs(manyMs)} vs ${FEW} offers ${fmtMs(fewMs)} = ${fmtRatio(ratio)} ` +
-        `(target <= ${TIME_TARGET}x) ${verdict(ratio <= TIME_TARGET)}; answer in by ` +
-        `${fmtMs(manyAnswer)} vs ${fmtMs(fewAnswer)}`,
+      `${kind.label}, first card painted (${CPU_RATE}x CPU slowdown, median of ${fmtPairs(result)}): ` +
+        `${fmtInt(MANY)} offers ${fmtMs(result.a)} vs ${FEW} offers ${fmtMs(result.b)} = ` +
+        `${fmtX(result.ratio)} (target <= ${TIME_TARGET}x) ` +
+        `${judge(result.ratio <= TIME_TARGET, result.load)}; answer in by ` +
+        `${fmtMs(answer(result.runsA))} vs ${fmtMs(answer(result.runsB))}; ${fmtSpread(result)}`,
       `${kind.label}, cards mounted (${fmtInt(MANY)} offers): ${afterLoad} after load, at most ` +
         `${most} while scrolling (target <= ~${MOUNTED_TARGET}) ${verdict(most <= MOUNTED_TARGET)}`,
     ];

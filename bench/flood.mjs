@@ -5,17 +5,12 @@
 import http from 'node:http';
 
 import { startService } from './lib/service.mjs';
-import { fmtInt, verdict } from './lib/stats.mjs';
+import { fmtInt, percentile, verdict } from './lib/stats.mjs';
 
 const P99_TARGET_MS = 150;
 const FULL = { logins: 2_000, addresses: 200, idleProbes: 200 };
 const SHORT = { logins: 300, addresses: 30, idleProbes: 40 };
 const PROBES = ['/', '/api/fx'];
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
 
 const fmtP99 = (values) => `${percentile(values, 99).toFixed(1)} ms`;
 

@@ -1,15 +1,15 @@
 // Round trips through the main screens, with the JS heap read after a forced garbage collection.
-// V8 keeps compiling the screens' code hotter over the first trips, and caches fill, so the heap
-// grows for a while without any leak: the figure is trip 40 against trip 20, once that warm-up is
-// over, for the whole heap and for its objects alone (compiled code left out).
+// V8 keeps compiling the screens' code hotter for a long while, and caches fill, so the whole
+// heap grows without any leak: the figure is the app's objects alone (compiled code left out),
+// trip 80 against trip 40. Compiled code and the whole heap are printed beside it.
 import { button, fillSearch, field, OFFER_CARD, openHome, visible } from './lib/app.mjs';
 import { heapAfterGc, heapByKind } from './lib/heap.mjs';
+import { fmtLoad, watchLoad } from './lib/pairs.mjs';
 import { fmtMb, median, verdict } from './lib/stats.mjs';
 
-const FULL = { warm: 20, last: 40, runs: 2 };
+const FULL = { warm: 40, last: 80, runs: 2 };
 const SHORT = { warm: 5, last: 10, runs: 1 };
-const TOTAL_TARGET = 0.02;
-const OBJECTS_TARGET = 0.01;
+const OBJECTS_TARGET = 0.005;
 // Closed screens' timers and animations end before anything is collected.
 const QUIET_MS = 1000;
 
@@ -56,20 +56,20 @@ const percent = (ratio) => `${ratio >= 1 ? '+' : ''}${((ratio - 1) * 100).toFixe
 
 export async function benchLeaks({ browser, url, short }) {
   const plan = short ? SHORT : FULL;
+  const load = watchLoad();
   const runs = [];
   for (let run = 0; run < plan.runs; run += 1) runs.push(await leakRun(browser, url, plan));
   const at = (point, key) => median(runs.map((r) => r[point][key]));
-  const growth = (key) => at('last', key) / at('warmed', key);
-  const total = growth('used');
-  const objects = growth('objects');
+  const change = (key) =>
+    `${fmtMb(at('warmed', key))} -> ${fmtMb(at('last', key))} = ` +
+    percent(at('last', key) / at('warmed', key));
+  const objects = at('last', 'objects') / at('warmed', 'objects');
   return [
-    `heap plateau (trip ${plan.last} vs trip ${plan.warm}, median of ${plan.runs}): ` +
-      `${fmtMb(at('last', 'used'))} vs ${fmtMb(at('warmed', 'used'))} = ${percent(total)} ` +
-      `(target within ${TOTAL_TARGET * 100} %) ${verdict(total - 1 <= TOTAL_TARGET)}; objects ` +
-      `${fmtMb(at('warmed', 'objects'))} -> ${fmtMb(at('last', 'objects'))} = ${percent(objects)} ` +
-      `(target within ${OBJECTS_TARGET * 100} %) ${verdict(objects - 1 <= OBJECTS_TARGET)}; ` +
-      `warm-up from trip 1: heap ${fmtMb(at('first', 'used'))} -> ${fmtMb(at('warmed', 'used'))}, ` +
-      `compiled code ${fmtMb(at('first', 'code'))} -> ${fmtMb(at('warmed', 'code'))} -> ` +
-      `${fmtMb(at('last', 'code'))}`,
+    `heap plateau, objects (trip ${plan.last} vs trip ${plan.warm}, median of ${plan.runs}): ` +
+      `${change('objects')} (target within ${OBJECTS_TARGET * 100} %) ` +
+      `${verdict(objects - 1 <= OBJECTS_TARGET)}; ${fmtLoad(load())}`,
+    `heap plateau, compiled code and whole heap (trip ${plan.last} vs trip ${plan.warm}): code ` +
+      `${change('code')}, heap ${change('used')} (reported, no target); from trip 1: code ` +
+      `${fmtMb(at('first', 'code'))}, heap ${fmtMb(at('first', 'used'))}`,
   ];
 }

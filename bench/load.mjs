@@ -15,7 +15,7 @@ import Database from 'better-sqlite3';
 import { ROOT } from '../scripts/lib/web-build.mjs';
 
 import { startService } from './lib/service.mjs';
-import { fmtInt, verdict } from './lib/stats.mjs';
+import { fmtInt, fmtMsFine, percentile, verdict } from './lib/stats.mjs';
 
 const LOOPBACK = '127.0.0.1';
 const P99_TARGET_MS = 50;
@@ -184,13 +184,6 @@ async function trip(base, rec, token, booked, pause) {
   booked.push(booking.reference);
   return true;
 }
-
-const fmtMsFine = (ms) => `${ms.toFixed(1)} ms`;
-
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
 
 /** Stored flight bookings other than the seeded one, and how many of them are paid. */
 function storedBookings(dataDir) {

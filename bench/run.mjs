@@ -9,8 +9,10 @@ import { DIST, ensureWebBuild } from '../scripts/lib/web-build.mjs';
 
 import { benchAirportLookup } from './airport-lookup.mjs';
 import { benchBundleSize } from './bundle-size.mjs';
+import { benchCheckout } from './checkout.mjs';
 import { benchColdStart } from './cold-start.mjs';
 import { benchCurrencyRenders } from './currency-renders.mjs';
+import { benchDocuments } from './documents.mjs';
 import { benchFlightResults, benchHotelResults } from './flight-results.mjs';
 import { benchFlood } from './flood.mjs';
 import { benchHermesSize } from './hermes-size.mjs';
@@ -46,6 +48,8 @@ const BENCHMARKS = {
   'hermes-size': benchHermesSize,
   load: benchLoad,
   flood: benchFlood,
+  documents: benchDocuments,
+  checkout: benchCheckout,
   leaks: (setup) => withService({ webDist: setup.appDist }, (url) => benchLeaks({ ...setup, url })),
 };
 

@@ -1,21 +1,24 @@
 // Frames while the results list scrolls, CPU slowed 4x: a 2,000-offer list against a 20-offer
-// one. The page scrolls the list a fixed step every animation frame, turning at either end, and
-// notes each frame's length (requestAnimationFrame deltas) and the browser's long animation
-// frames (the Long Animation Frames API) over the same stretch.
+// one, in pairs. The page scrolls the list a fixed step every animation frame, turning at either
+// end, and notes each frame's length (requestAnimationFrame deltas) and the browser's long
+// animation frames (the Long Animation Frames API) over the same stretch. The figure is the time
+// spent in long frames per second of scrolling: a share of frames over 50 ms is a ratio of two
+// small counts, which one slow frame in the short list decides.
 import { button, fillSearch, OFFER_CARD, openHome, settledCount } from './lib/app.mjs';
+import { fmtPairs, fmtSpread, fmtX, judge, ratioOf, runPairs } from './lib/pairs.mjs';
 import { startService } from './lib/service.mjs';
-import { fmtMs, fmtRatio, verdict } from './lib/stats.mjs';
+import { fmtMs } from './lib/stats.mjs';
 
 const CPU_RATE = 4;
 const MANY = 2000;
 const FEW = 20;
 const STEP_PX = 40;
 const LONG_FRAME_MS = 50;
-const WORST_TARGET_MS = 100;
-const SHARE_TARGET = 1.2;
+const WORST_TARGET_MS = 80;
+const RATIO_TARGET = 1.2;
 
 /** Runs in the page: scrolls `el` for `durationMs` and reports the frames. */
-function scrollAndWatch(el, { stepPx, durationMs, longMs }) {
+function scrollAndWatch(el, { stepPx, durationMs }) {
   return new Promise((resolve) => {
     const loafs = [];
     const observer =
@@ -42,7 +45,7 @@ function scrollAndWatch(el, { stepPx, durationMs, longMs }) {
         // Long frames are reported after they end: give the last one a moment to arrive.
         setTimeout(() => {
           observer?.disconnect();
-          resolve({ deltas, loafs, supported: observer !== null, longMs });
+          resolve({ deltas, loafs, supported: observer !== null });
         }, 100);
       }
     };
@@ -59,47 +62,60 @@ async function framesWhileScrolling(browser, url, durationMs) {
     await settledCount(page, OFFER_CARD);
     return await page
       .getByTestId('flight-results')
-      .evaluate(scrollAndWatch, { stepPx: STEP_PX, durationMs, longMs: LONG_FRAME_MS });
+      .evaluate(scrollAndWatch, { stepPx: STEP_PX, durationMs });
   } finally {
     await context.close();
   }
 }
 
-function summary({ deltas, loafs }) {
-  const long = deltas.filter((d) => d > LONG_FRAME_MS).length;
+/** One run's frames: the time spent in long frames per second of scrolling, and the worst. */
+function summary({ deltas, loafs, supported }, durationMs) {
+  if (!supported) throw new Error('this Chromium has no Long Animation Frames API');
+  const long = deltas.filter((d) => d > LONG_FRAME_MS);
   return {
+    longMsPerS: long.reduce((sum, d) => sum + d, 0) / (durationMs / 1000),
     frames: deltas.length,
-    share: deltas.length ? long / deltas.length : 0,
+    long: long.length,
     worstFrame: Math.max(0, ...deltas),
     worstLoaf: Math.max(0, ...loafs),
-    loafs: loafs.length,
   };
 }
 
-const pct = (share) => `${(share * 100).toFixed(1)} %`;
+const sum = (runs, key) => runs.reduce((total, run) => total + run[key], 0);
 
 export async function benchScrollFrames({ browser, appDist, short }) {
-  const durationMs = short ? 1500 : 5000;
+  const durationMs = short ? 1500 : 8000;
   const many = await startService({ webDist: appDist, env: { FLIGHT_OFFERS_COUNT: String(MANY) } });
   const few = await startService({ webDist: appDist, env: { FLIGHT_OFFERS_COUNT: String(FEW) } });
+  const scroll = async (url) =>
+    summary(await framesWhileScrolling(browser, url, durationMs), durationMs);
   try {
-    const manyRun = await framesWhileScrolling(browser, many.url, durationMs);
-    const fewRun = await framesWhileScrolling(browser, few.url, durationMs);
-    if (!manyRun.supported) throw new Error('this Chromium has no Long Animation Frames API');
-    const m = summary(manyRun);
-    const f = summary(fewRun);
-    const worst = Math.max(m.worstLoaf, m.worstFrame);
-    // Both lists free of long frames is the best case, not a division by zero.
-    const ratio =
-      f.share === 0 ? (m.share === 0 ? 1 : Number.POSITIVE_INFINITY) : m.share / f.share;
+    const result = await runPairs({
+      a: () => scroll(many.url),
+      b: () => scroll(few.url),
+      value: (run) => run.longMsPerS,
+      short,
+    });
+    const worstLoaf = Math.max(...result.runsA.map((run) => run.worstLoaf));
+    const worstFrame = Math.max(...result.runsA.map((run) => run.worstFrame));
+    const worst = Math.max(worstLoaf, worstFrame);
+    const share = (runs) => `${sum(runs, 'long')} of ${sum(runs, 'frames')} frames`;
+    // Pooled over every run of a side: a run with no long frame at all makes its pair's ratio
+    // zero or unbounded, which the spread shows but the figure must not hang on.
+    const perSecond = (runs) => sum(runs, 'longMsPerS') / runs.length;
+    const manyRate = perSecond(result.runsA);
+    const fewRate = perSecond(result.runsB);
+    const ratio = ratioOf(manyRate, fewRate);
     return [
-      `scroll frames, worst (${CPU_RATE}x CPU, ${durationMs / 1000} s of scrolling ${MANY} offers): ` +
-        `longest animation frame ${fmtMs(m.worstLoaf)} (${m.loafs} over 50 ms reported), longest ` +
-        `frame gap ${fmtMs(m.worstFrame)} (target none over ${WORST_TARGET_MS} ms) ` +
-        `${verdict(worst <= WORST_TARGET_MS)}`,
-      `scroll frames, share over ${LONG_FRAME_MS} ms: ${MANY} offers ${pct(m.share)} of ${m.frames} ` +
-        `vs ${FEW} offers ${pct(f.share)} of ${f.frames} = ${Number.isFinite(ratio) ? fmtRatio(ratio) : 'inf'} ` +
-        `(target <= ${SHARE_TARGET}x) ${verdict(ratio <= SHARE_TARGET)}`,
+      `scroll frames, worst (${CPU_RATE}x CPU, ${result.pairs} x ${durationMs / 1000} s ` +
+        `scrolling ${MANY} offers): longest animation frame ${fmtMs(worstLoaf)}, longest frame ` +
+        `gap ${fmtMs(worstFrame)} (target none over ${WORST_TARGET_MS} ms) ` +
+        `${judge(worst <= WORST_TARGET_MS, result.load)}`,
+      `scroll frames, time in frames over ${LONG_FRAME_MS} ms per second of scrolling ` +
+        `(all ${fmtPairs(result)}): ${MANY} offers ${manyRate.toFixed(1)} ms/s vs ${FEW} ` +
+        `offers ${fewRate.toFixed(1)} ms/s = ${fmtX(ratio)} (target <= ${RATIO_TARGET}x) ` +
+        `${judge(ratio <= RATIO_TARGET, result.load)}; long frames ${share(result.runsA)} ` +
+        `vs ${share(result.runsB)}; ${fmtSpread(result)}`,
     ];
   } finally {
     await Promise.all([many.stop(), few.stop()]);

@@ -19,6 +19,18 @@ export async function openHome(browser, url, options = {}) {
   return opened;
 }
 
+export const CUSTOMER = 'customer@orvanta.test';
+
+/** Signs the demo customer in through the account tab and waits for the signed-in tab. */
+export async function signIn(page, password) {
+  await visible(page.getByRole('tab', { name: 'My account', exact: true })).click();
+  await button(page, 'Sign in').click();
+  await field(page, 'Email address').fill(CUSTOMER);
+  await field(page, 'Password').fill(password);
+  await button(page, 'Sign in').click();
+  await button(page, 'Log out').waitFor();
+}
+
 /** The form's round trip from Dhaka to Dubai, airports typed by hand, ready to be sent. */
 export async function fillSearch(page) {
   await field(page, 'From').fill('DAC');

@@ -4,9 +4,10 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const NUMBER = '[+-]?[\\d][\\d,]*(?:\\.\\d+)?';
-// "<value> … (target <= <limit>…) met": the value is the last number before the bracket.
+// "<value> … (target <= <limit>…) met": the value is the last number before the bracket. A figure
+// taken on a machine busier than its cores is "noisy": drawn, neither met nor missed.
 const TARGET = new RegExp(
-  `(${NUMBER})\\s*(x|%|ms|B)?[^\\d(]*\\(target (?:<=|within) ~?(${NUMBER})\\s*(x|%|ms)?\\)\\s*(met|MISSED)`,
+  `(${NUMBER})\\s*(x|%|ms|B)?[^\\d(]*\\(target (?:<=|within) ~?(${NUMBER})\\s*(x|%|ms)?\\)\\s*(met|MISSED|noisy)`,
   'g',
 );
 const VERSUS_SHELL = new RegExp(`(${NUMBER}) (B|ms) vs shell (${NUMBER}) (B|ms)`);
@@ -24,10 +25,11 @@ export function readFigures(lines) {
       const limit = toNumber(m[3]);
       const unit = m[2] ?? m[4] ?? '';
       const label = found.length > 1 ? `${name} (${index + 1} of ${found.length})` : name;
-      ratios.push({ name: label, value, limit, unit, met: m[5] === 'met' });
+      ratios.push({ name: label, value, limit, unit, verdict: m[5] });
     }
-    if (found.length === 0 && / (met|MISSED)\b/.test(line)) {
-      ratios.push({ name, value: null, limit: null, unit: '', met: / met\b/.test(line) });
+    const bare = line.match(/ (met|MISSED)\b/);
+    if (found.length === 0 && bare) {
+      ratios.push({ name, value: null, limit: null, unit: '', verdict: bare[1] });
     }
     const v = line.match(VERSUS_SHELL);
     if (v) versus.push({ name, app: toNumber(v[1]), shell: toNumber(v[3]), unit: v[2] });
@@ -37,6 +39,8 @@ export function readFigures(lines) {
 
 const escape = (text) =>
   String(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+const COLOURS = { met: '#059669', MISSED: '#dc2626', noisy: '#9ca3af' };
 
 const fmt = (n) => (Number.isInteger(n) ? n.toLocaleString('en-US') : String(n));
 
@@ -81,16 +85,14 @@ export function drawChart({ ratios, versus }, title) {
   const targetX = left + barMax * 0.5;
   const top = y;
   for (const r of ratios) {
-    const colour = r.met ? '#059669' : '#dc2626';
+    const colour = COLOURS[r.verdict];
     const label =
       r.value === null
-        ? r.met
-          ? 'met'
-          : 'MISSED'
-        : `${fmt(r.value)}${r.unit} / ${fmt(r.limit)}${r.unit}`;
+        ? r.verdict
+        : `${fmt(r.value)}${r.unit} / ${fmt(r.limit)}${r.unit}${r.verdict === 'noisy' ? ' (noisy)' : ''}`;
     const share =
       r.value === null
-        ? r.met
+        ? r.verdict === 'met'
           ? 1
           : 2
         : r.limit === 0
@@ -123,7 +125,13 @@ export function drawChart({ ratios, versus }, title) {
 export function drawTable(lines, title) {
   const rows = lines.map((line) => {
     const [name, ...rest] = line.split(': ');
-    const verdict = /MISSED/.test(line) ? 'MISSED' : / met\b/.test(line) ? 'met' : '';
+    const verdict = /MISSED/.test(line)
+      ? 'MISSED'
+      : / noisy\b/.test(line)
+        ? 'noisy'
+        : / met\b/.test(line)
+          ? 'met'
+          : '';
     return `| ${name.replace(/\|/g, '\\|')} | ${rest.join(': ').replace(/\|/g, '\\|')} | ${verdict} |`;
   });
   return [
