@@ -1,4 +1,3 @@
-import { NetworkError } from '@/lib/api';
 import { fmtDate, fmtTime, parseIsoDate } from '@/lib/format';
 
 import type { Booking } from './booking';
@@ -8,11 +7,6 @@ const KEPT_STATUSES: readonly string[] = ['confirmed', 'pending', 'risk_hold'];
 
 export function isUpcoming(booking: Pick<Booking, 'status' | 'has_flown'>): boolean {
   return KEPT_STATUSES.includes(booking.status) && !booking.has_flown;
-}
-
-/** Only a request that got no answer means "offline"; a service fault is shown as one. */
-export function isOffline(error: unknown): boolean {
-  return error instanceof NetworkError;
 }
 
 /** "09:05" when kept today, else "Mon 5 Jan, 09:05": both in the device's time zone. */

@@ -1,0 +1,21 @@
+import { checkConsole, expectConsole } from '../console';
+
+describe('the console guard', () => {
+  it('fails on a line nobody expected, with the line in its message', () => {
+    console.error('Encountered two children with the same key, `OV1`.');
+    console.warn('A second warning.');
+    expect(() => checkConsole()).toThrow(
+      /console\.error: Encountered two children.*\n.*console\.warn: A second warning\./,
+    );
+  });
+
+  it('lets through only what the test said it expects, at that level', () => {
+    expectConsole('warn', /deprecated/);
+    console.warn('This prop is deprecated.');
+    expect(() => checkConsole()).not.toThrow();
+
+    expectConsole('warn', /deprecated/);
+    console.error('This prop is deprecated.');
+    expect(() => checkConsole()).toThrow(/console\.error: This prop is deprecated/);
+  });
+});
