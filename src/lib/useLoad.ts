@@ -101,7 +101,7 @@ export function useLoad<T>(
   const [held, setHeld] = useState<Held<T>>({ key, load: LOADING });
   const [attempt, setAttempt] = useState(0);
   // The latest of everything an answer is checked against when it lands.
-  const latest = useRef({ key, request: 0, inFlight: false });
+  const latest = useRef({ key, request: 0, inFlight: false, quiet: false });
   const open = useRef(true);
   const extras = useRef(options);
   useEffect(() => {
@@ -120,6 +120,9 @@ export function useLoad<T>(
     if (skip) return;
     const request = ++latest.current.request;
     latest.current.inFlight = true;
+    // A poll that fails leaves what is on screen: the next one asks again.
+    const quiet = latest.current.quiet;
+    latest.current.quiet = false;
     const current = () =>
       open.current && latest.current.key === key && latest.current.request === request;
     const settle = (load: Load<T>) => {
@@ -142,6 +145,15 @@ export function useLoad<T>(
       async (error: unknown) => {
         const keep = error instanceof NetworkError ? extras.current.kept : undefined;
         const kept = keep ? await keep().catch(() => null) : null;
+        if (quiet && current()) {
+          latest.current.inFlight = false;
+          setHeld((now) =>
+            now.key === key && now.load.kind === 'ready'
+              ? { key, load: { ...now.load, reloading: false } }
+              : { key, load: failureOf(error) },
+          );
+          return;
+        }
         settle(kept ? { kind: 'kept', ...kept } : failureOf(error));
       },
     );
@@ -189,7 +201,11 @@ export function useLoad<T>(
     [waitingForNetwork, reload],
   );
 
-  usePolling(load, poll, reload);
+  const pollAgain = useCallback(() => {
+    latest.current.quiet = true;
+    reload();
+  }, [reload]);
+  usePolling(load, poll, pollAgain);
 
   return { load, retry, reload, update };
 }

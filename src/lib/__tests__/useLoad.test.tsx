@@ -179,6 +179,34 @@ describe('useLoad', () => {
     }
   });
 
+  it('keeps the value on screen when a poll gets no answer, and polls on', async () => {
+    jest.useFakeTimers();
+    try {
+      let answer: Handler = { name: 'waiting' };
+      const server = fakeServer({ 'GET /thread': () => answer });
+      const poll = { every: 10_000, while: (value: string) => value === 'waiting' };
+      const { result } = renderLoad({ path: '/thread', options: { poll } });
+      await act(async () => jest.advanceTimersByTimeAsync(0));
+
+      answer = networkError();
+      await act(async () => jest.advanceTimersByTimeAsync(10_000));
+      expect(result.current.load).toEqual({ kind: 'ready', value: 'waiting', reloading: false });
+
+      answer = { name: 'answered' };
+      await act(async () => jest.advanceTimersByTimeAsync(10_000));
+      expect(result.current.load).toMatchObject({ value: 'answered' });
+      expect(server.requestsTo('GET /thread')).toHaveLength(3);
+
+      act(() => result.current.reload());
+      answer = reply(503, { message: 'Busy.' });
+      act(() => result.current.reload());
+      await act(async () => jest.advanceTimersByTimeAsync(0));
+      expect(result.current.load).toMatchObject({ kind: 'failed', failure: 'passing' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('posts the body and asks nothing again for a new object with the same content', async () => {
     const server = fakeServer({ 'POST /search': (req) => ({ name: JSON.stringify(req.body) }) });
     const { result, rerender } = renderLoad({ path: '/search', options: { body: { q: 'dac' } } });
