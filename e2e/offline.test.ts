@@ -196,7 +196,11 @@ test.describe('the trip in your pocket', () => {
     await expect(bookingRow(page, 'OVSTAY01')).toBeVisible();
 
     await signInAs(page, 'applicant');
-    await expect.poll(() => keptNames(page)).toEqual(['owner.json']);
+    // The store is claimed for the new account: only what is its own may be kept from now on.
+    await expect
+      .poll(() => keptNames(page))
+      .toEqual(expect.not.arrayContaining(['detail-OVSTAY01.json']));
+    expect(await keptNames(page)).toContain('owner.json');
     await openTab(page, 'My bookings');
     await expect(page.getByRole('button', { name: /, OVSTAY01, / })).toHaveCount(0);
     await expect(notice(page)).toHaveCount(0);
