@@ -1,5 +1,6 @@
 import { isoAt, type ServiceContext } from './context';
-import { DEMO_BOOKING_REFERENCE, seedTrips } from './bookings/seed';
+import { seedTrips } from './bookings/seed';
+import { DEMO_BOOKING_REFERENCE } from './bookings/seed-trips';
 import { findBookingByReference, type BookingRow } from './bookings/store';
 import { hashPassword } from './security';
 import { findUserByEmail } from './auth/users';
