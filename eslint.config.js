@@ -82,6 +82,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The demo service holds no import cycles either; a type both sides need lives where both take it.
+    files: ['server/src/**/*.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: ['src/lib/api/read.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },

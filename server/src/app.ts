@@ -5,16 +5,16 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { registerAccountRoutes } from './account/routes';
-import { registerAuthRoutes } from './auth/routes';
-import { registerPhoneRoutes } from './auth/phone';
+import { accountRoutes, dashboardRoutes } from './account/routes';
+import { authRoutes } from './auth/routes';
+import { phoneRoutes } from './auth/phone';
 import { PRUNE_EVERY_MS, pruneAttempts } from './auth/throttle';
 import { countUsers } from './auth/users';
-import { registerBookingRoutes } from './bookings/routes';
-import { registerCheckoutRoutes } from './checkout/routes';
+import { bookingRoutes } from './bookings/routes';
+import { checkoutRoutes } from './checkout/routes';
 import { noticePage } from './checkout/page';
-import { registerCouponRoutes } from './coupons/routes';
-import { registerDocumentRoutes } from './documents/routes';
+import { couponRoutes } from './coupons/routes';
+import { documentRoutes } from './documents/routes';
 import { CONNECTION_DEFAULTS, limitConnections, serverTimeouts } from './connections';
 import { DEFAULT_DATA_DIR, DEFAULT_DEMO_PASSWORD, type AppOptions } from './config';
 import type { ServiceContext } from './context';
@@ -22,19 +22,20 @@ import { openDb, type Db } from './db';
 import { parseJsonBody } from './body';
 import { Refusal, type RefusalBody } from './errors';
 import { registerFaults } from './fault';
-import { registerFlightRoutes } from './flights/routes';
-import { registerFxRoutes } from './fx';
-import { registerHotelRoutes } from './hotels/routes';
+import { flightRoutes } from './flights/routes';
+import { fxRoutes } from './fx/routes';
+import { PHOTO_PREFIX, photoRoutes } from './hotels/photos';
+import { hotelBookingRoutes, hotelRoutes } from './hotels/routes';
 import { sendHtml } from './http';
 import { loggerOptions } from './logging';
 import { createOutbox } from './outbox';
-import { registerPaymentRoutes } from './payments/gateways';
+import { paymentRoutes } from './payments/routes';
 import { RATE_LIMIT_DEFAULTS, createRateLimiter } from './rate-limit';
 import { PASSWORD_COST } from './security';
 import { seedDemoData } from './seed';
 import { openUploadsDir } from './uploads';
 import { sweepUploads } from './agents/files';
-import { registerAgentRoutes } from './agents/routes';
+import { agentRoutes } from './agents/routes';
 import {
   isAppRoute,
   loadWebApp,
@@ -43,7 +44,7 @@ import {
   sendBuildMissing,
   webBuildAvailable,
 } from './static';
-import { registerSupportRoutes } from './support/routes';
+import { openSupportDesk, supportRoutes } from './support/routes';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -222,19 +223,25 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return reply.code(404).send({ message: 'Not found.', errors: {} });
   });
 
-  registerFxRoutes(app, ctx);
-  await registerAuthRoutes(app, ctx);
-  registerCheckoutRoutes(app, ctx);
-  registerFlightRoutes(app, ctx);
-  registerHotelRoutes(app, ctx);
-  registerPaymentRoutes(app);
-  registerCouponRoutes(app);
-  registerBookingRoutes(app, ctx);
-  registerPhoneRoutes(app, ctx);
-  registerAccountRoutes(app, ctx);
-  registerSupportRoutes(app, ctx, options.supportReplySeconds);
-  await registerAgentRoutes(app, ctx);
-  registerDocumentRoutes(app, ctx);
+  // Each area is a plugin under its prefix, reading the context from `app.services`. Awaited one by
+  // one, so an area's settings are read and its failures surface here, while the app is built.
+  openSupportDesk(app, ctx, options.supportReplySeconds);
+  await app.register(fxRoutes, { prefix: '/api/fx' });
+  await app.register(authRoutes, { prefix: '/api/auth' });
+  await app.register(checkoutRoutes, { prefix: '/checkout' });
+  await app.register(flightRoutes, { prefix: '/api/flights' });
+  await app.register(photoRoutes, { prefix: PHOTO_PREFIX });
+  await app.register(hotelRoutes, { prefix: '/api/hotels' });
+  await app.register(hotelBookingRoutes, { prefix: '/api/hotel-bookings' });
+  await app.register(paymentRoutes, { prefix: '/api/payments' });
+  await app.register(couponRoutes, { prefix: '/api/coupons' });
+  await app.register(bookingRoutes, { prefix: '/api/bookings' });
+  await app.register(phoneRoutes, { prefix: '/api/auth/phone' });
+  await app.register(dashboardRoutes, { prefix: '/api/dashboard' });
+  await app.register(accountRoutes, { prefix: '/api/account' });
+  await app.register(supportRoutes, { prefix: '/api/support' });
+  await app.register(agentRoutes, { prefix: '/api/agent' });
+  await app.register(documentRoutes, { prefix: '/api/bookings' });
   if (web) registerWebApp(app, web);
   else app.get('/', async (_request, reply) => sendBuildMissing(reply, 200));
 

@@ -1,20 +1,12 @@
 import { isoAt, type ServiceContext } from './context';
-import { DEMO_BOOKING_REFERENCE, seedTrips } from './bookings/seed';
+import { seedTrips } from './bookings/seed';
+import { DEMO_BOOKING_REFERENCE } from './bookings/seed-trips';
 import { findBookingByReference, type BookingRow } from './bookings/store';
 import { hashPassword } from './security';
-import { findUserByEmail, type Role } from './auth/users';
+import { findUserByEmail } from './auth/users';
 import { seedSupportData } from './support/seed';
 import { AGENT_DEMO_ACCOUNTS, seedAgentData } from './agents/seed';
-
-export interface DemoAccount {
-  email: string;
-  name: string;
-  roles: Role[];
-  phone: string | null;
-  twoFactor: boolean;
-  /** What signing in with this account shows. */
-  purpose: string;
-}
+import type { DemoAccount } from './seed-account';
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {

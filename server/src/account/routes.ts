@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context';
 import { Validation, invalidField, tooManyAttempts } from '../errors';
 import { verifyPassword } from '../security';
 import { DELETE_THROTTLE, clearAttempts, countedCheck, retryAfterSeconds } from '../auth/throttle';
@@ -14,8 +13,10 @@ export function exportFileName(at: Date): string {
   return `orvanta-data-${at.toISOString().slice(0, 10)}.json`;
 }
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/api/dashboard', async (request) => {
+/** The dashboard's figures; under `/api/dashboard`. */
+export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.services;
+  app.get('', async (request) => {
     const { user } = authenticate(ctx, request);
     const open = ACCOUNT_SECTIONS.reduce(
       (sum, section) => sum + (section.openRequests?.(ctx, user.id) ?? 0),
@@ -23,8 +24,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     );
     return dashboardFor(ctx, user.id, open);
   });
+}
 
-  app.get('/api/account/export', async (request, reply) => {
+/** The account's export and deletion; under `/api/account`. */
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.services;
+  app.get('/export', async (request, reply) => {
     const { user } = authenticate(ctx, request);
     const document: Record<string, unknown> = { exported_at: ctx.now().toISOString() };
     for (const section of ACCOUNT_SECTIONS) document[section.key] = section.export(ctx, user.id);
@@ -34,7 +39,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       .send(JSON.stringify(document, null, 2));
   });
 
-  app.post('/api/account/delete', async (request) => {
+  app.post('/delete', async (request) => {
     ctx.limiter.guard(request, 'account-delete', 'password');
     const { user } = authenticate(ctx, request);
     const v = new Validation(request.body);

@@ -1,30 +1,10 @@
 import { AGENCY_SECTION } from '../agents/account';
-import type { ServiceContext } from '../context';
 import { SUPPORT_SECTION } from '../support/account';
 import { BOOKINGS_SECTION } from '../bookings/account';
+import type { AccountSection } from './section';
 import { eraseProfileTraces, eraseSessions, exportProfile, exportSessions } from './store';
 
-/** Work that may only happen once the account's deletion has committed. */
-export type AfterCommit = () => void;
-
-/**
- * What one area of the service holds about a user, for the account's data export and its deletion.
- * Each area that stores personal data adds its section to ACCOUNT_SECTIONS.
- */
-export interface AccountSection {
-  /** The section's key in the export document. */
-  key: string;
-  /** Everything this area holds about the user, and nothing of anyone else; never secrets. */
-  export(ctx: ServiceContext, userId: number): unknown;
-  /**
-   * Removes (or de-identifies, where a record must be kept) the user's data; runs inside the
-   * deletion's transaction. What cannot roll back (files) it returns as a step to run after commit.
-   */
-  erase(ctx: ServiceContext, userId: number): AfterCommit | void;
-  /** How many of the user's requests this area holds open (the dashboard's "open requests"). */
-  openRequests?(ctx: ServiceContext, userId: number): number;
-}
-
+/** Every area's part of an account (each an AccountSection, see section.ts), in erase order. */
 export const ACCOUNT_SECTIONS: readonly AccountSection[] = [
   // The account row itself goes last, after every section (see removeAccountRow).
   { key: 'profile', export: exportProfile, erase: eraseProfileTraces },

@@ -1,4 +1,4 @@
-import type { AccountSection } from '../account/sections';
+import type { AccountSection } from '../account/section';
 import { removeFiles } from './files';
 import {
   deleteAgentRows,

@@ -45,21 +45,20 @@ function applicationBlocked(profile: ProfileRow | undefined): string | null {
   return profile.status === 'pending' ? ALREADY_PENDING : ALREADY_AGENT;
 }
 
-export async function registerAgentRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-): Promise<void> {
-  app.get('/api/agent/profile', async (request) => {
+/** The agency: its application, profile, wallet and commissions; under `/api/agent`. */
+export async function agentRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.services;
+  app.get('/profile', async (request) => {
     const { user } = authenticate(ctx, request);
     const profile = findProfile(ctx.db, user.id);
     return { data: profile ? toProfileRecord(ctx.db, profile) : null };
   });
 
-  app.get('/api/agent/wallet', async (request) =>
+  app.get('/wallet', async (request) =>
     walletPage(ctx.db, ledgerProfile(ctx, request), pageOf(request)),
   );
 
-  app.get('/api/agent/commissions', async (request) =>
+  app.get('/commissions', async (request) =>
     commissionsPage(ctx.db, ledgerProfile(ctx, request), pageOf(request)),
   );
 
@@ -68,7 +67,7 @@ export async function registerAgentRoutes(
     // An oversized file is truncated and flagged rather than thrown, so it is refused under its row.
     await scope.register(multipart, { limits: MULTIPART_LIMITS, throwFileSizeLimit: false });
 
-    scope.post('/api/agent/apply', { config: SLOW_BODY }, async (request, reply) => {
+    scope.post('/apply', { config: SLOW_BODY }, async (request, reply) => {
       const { user } = authenticate(ctx, request);
       const blocked = applicationBlocked(findProfile(ctx.db, user.id));
       if (blocked) throw new Refusal(409, blocked);

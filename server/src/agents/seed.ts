@@ -1,5 +1,5 @@
 import { findUserByEmail } from '../auth/users';
-import type { DemoAccount } from '../seed';
+import type { DemoAccount } from '../seed-account';
 import { DAY, HOUR, isoAt, type ServiceContext } from '../context';
 import { commissionOn } from './money';
 import { findProfile, type AgentStatus } from './store';

@@ -71,11 +71,13 @@ function sendCode(
   return { message };
 }
 
-export function registerPhoneRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+/** Adding and verifying a phone number; under `/api/auth/phone`. */
+export async function phoneRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.services;
   const record = (user: UserRow) =>
     toUserRecord(findUserById(ctx.db, user.id) ?? user, ctx.twoFactorForced);
 
-  app.post('/api/auth/phone', async (request) => {
+  app.post('', async (request) => {
     ctx.limiter.guard(request, 'phone', 'phone');
     const { user } = authenticate(ctx, request);
     const v = new Validation(request.body);
@@ -95,7 +97,7 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: ServiceContext): 
     return { ...sent, user: record(user) };
   });
 
-  app.post('/api/auth/phone/send-otp', async (request) => {
+  app.post('/send-otp', async (request) => {
     ctx.limiter.guard(request, 'phone-send', 'phone');
     const { user } = authenticate(ctx, request);
     if (!user.phone) throw invalidField('phone', NO_PHONE);
@@ -104,7 +106,7 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: ServiceContext): 
     return sendCode(ctx, user.id, user.phone);
   });
 
-  app.post('/api/auth/phone/verify-otp', async (request) => {
+  app.post('/verify-otp', async (request) => {
     ctx.limiter.guard(request, 'phone-verify', 'code');
     const { user } = authenticate(ctx, request);
     const v = new Validation(request.body);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HOUR, isoAt, type ServiceContext } from '../context';
+import { HOUR, isoAt } from '../context';
 import { isUniqueViolation } from '../db';
 import { Validation, invalidField, tooManyAttempts } from '../errors';
 import { PHONE_FORMAT, normaliseEmail, normalisePhone } from '../rules';
@@ -73,7 +73,9 @@ function newPassword(v: Validation): string | undefined {
   return password;
 }
 
-export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+/** Accounts, sign-in, sessions, two-step and password resets; under `/api/auth`. */
+export async function authRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.services;
   // Unknown e-mails still cost one hash, so the answer time does not tell which accounts exist.
   const decoyHash = await hashPassword('decoy password for unknown accounts', ctx.passwordCost);
   const { limiter } = ctx;
@@ -91,7 +93,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
     return { token, user: userRecord(reload(user)) };
   }
 
-  app.post('/api/auth/register', async (request, reply) => {
+  app.post('/register', async (request, reply) => {
     limiter.guard(request, 'register', 'email');
     const v = new Validation(request.body);
     const name = v.string('name', { required: true, max: 255 });
@@ -133,7 +135,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
     return reply.code(201).send(session);
   });
 
-  app.post('/api/auth/login', async (request) => {
+  app.post('/login', async (request) => {
     limiter.guard(request, 'login', 'email');
     const v = new Validation(request.body);
     const emailText = v.string('email', { required: true, max: 255 });
@@ -181,7 +183,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
     return { two_factor_required: false, ...signIn(user, device) };
   });
 
-  app.post('/api/auth/two-factor/verify', async (request) => {
+  app.post('/two-factor/verify', async (request) => {
     limiter.guard(request, 'two-factor-verify', 'code');
     const v = new Validation(request.body);
     const raw = v.raw('code');
@@ -201,23 +203,23 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
     };
   });
 
-  app.post('/api/auth/two-factor/resend', async (request) => {
+  app.post('/two-factor/resend', async (request) => {
     const token = new Validation(request.body).raw('challenge_token');
     return resendChallenge(ctx, typeof token === 'string' ? token : undefined);
   });
 
-  app.get('/api/auth/me', async (request) => {
+  app.get('/me', async (request) => {
     const { user } = authenticate(ctx, request);
     return { data: userRecord(user) };
   });
 
-  app.post('/api/auth/logout', async (request) => {
+  app.post('/logout', async (request) => {
     const { tokenId } = authenticate(ctx, request);
     revokeAccessToken(ctx, tokenId);
     return { message: 'You have been signed out.' };
   });
 
-  app.post('/api/auth/logout-all', async (request) => {
+  app.post('/logout-all', async (request) => {
     const { user } = authenticate(ctx, request);
     ctx.db.transaction(() => {
       revokeAllAccessTokens(ctx, user.id);
@@ -227,7 +229,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
     return { message: 'You have been signed out of every device.' };
   });
 
-  app.post('/api/auth/two-factor/enable', async (request) => {
+  app.post('/two-factor/enable', async (request) => {
     const { user } = authenticate(ctx, request);
     if (user.email_verified_at === null) throw invalidField('email', VERIFY_EMAIL_FIRST);
     setTwoFactorEnabled(ctx.db, user.id, true, isoAt(ctx));
@@ -237,7 +239,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
     };
   });
 
-  app.post('/api/auth/two-factor/disable', async (request) => {
+  app.post('/two-factor/disable', async (request) => {
     const { user } = authenticate(ctx, request);
     if (ctx.twoFactorForced) throw invalidField('two_factor', TWO_FACTOR_ENFORCED);
     ctx.db.transaction(() => {
@@ -250,7 +252,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
 
   // Demo mode sends no e-mail, so the notification stands in for the link being opened; otherwise
   // a code goes out and only that code verifies the address.
-  app.post('/api/auth/email/verification-notification', async (request) => {
+  app.post('/email/verification-notification', async (request) => {
     const { user } = authenticate(ctx, request);
     if (user.email_verified_at !== null)
       return { message: 'Your email address is already verified.' };
@@ -262,7 +264,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
     return { message: 'Demo mode: no email is sent, so your address has been marked as verified.' };
   });
 
-  app.post('/api/auth/email/verify', async (request) => {
+  app.post('/email/verify', async (request) => {
     limiter.guard(request, 'email-verify', 'code');
     const { user } = authenticate(ctx, request);
     const v = new Validation(request.body);
@@ -271,14 +273,14 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: ServiceConte
     return { message: 'Your email address is verified.', user: userRecord(reload(user)) };
   });
 
-  app.post('/api/auth/forgot-password', async (request) => {
+  app.post('/forgot-password', async (request) => {
     limiter.guard(request, 'forgot-password', 'email');
     const v = new Validation(request.body);
     const { email } = v.values({ email: v.email('email', { required: true }) });
     return requestPasswordReset(ctx, email);
   });
 
-  app.post('/api/auth/reset-password', async (request) => {
+  app.post('/reset-password', async (request) => {
     limiter.guard(request, 'reset-password', 'token');
     const v = new Validation(request.body);
     const { code, email, password } = v.values({

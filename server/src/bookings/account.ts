@@ -1,4 +1,4 @@
-import type { AccountSection } from '../account/sections';
+import type { AccountSection } from '../account/section';
 import { bookingsOf } from '../account/store';
 import { isoAt, type ServiceContext } from '../context';
 import { isObject } from '../rules';

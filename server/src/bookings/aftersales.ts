@@ -61,31 +61,25 @@ function firstDeparture(leg: unknown): string | undefined {
 type WithId = { Params: { reference: string; id: string } };
 
 export function registerAfterSalesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post<{ Params: { reference: string } }>(
-    '/api/bookings/:reference/review',
-    async (request, reply) => {
-      const { booking } = ownBooking(ctx, request);
-      if (!hasFlown(ctx, booking))
-        throw new Refusal(422, REVIEW_TOO_EARLY, { booking: [REVIEW_TOO_EARLY] });
-      if (findReview(ctx.db, booking.id))
-        throw new Refusal(422, REVIEW_TWICE, { booking: [REVIEW_TWICE] });
-      const review = readReview(new Validation(request.body));
-      if (!insertReview(ctx, booking.id, review.rating, review.comment))
-        throw new Refusal(422, REVIEW_TWICE, { booking: [REVIEW_TWICE] });
-      return reply.code(201).send({ data: review });
-    },
-  );
+  app.post<{ Params: { reference: string } }>('/:reference/review', async (request, reply) => {
+    const { booking } = ownBooking(ctx, request);
+    if (!hasFlown(ctx, booking))
+      throw new Refusal(422, REVIEW_TOO_EARLY, { booking: [REVIEW_TOO_EARLY] });
+    if (findReview(ctx.db, booking.id))
+      throw new Refusal(422, REVIEW_TWICE, { booking: [REVIEW_TWICE] });
+    const review = readReview(new Validation(request.body));
+    if (!insertReview(ctx, booking.id, review.rating, review.comment))
+      throw new Refusal(422, REVIEW_TWICE, { booking: [REVIEW_TWICE] });
+    return reply.code(201).send({ data: review });
+  });
 
-  app.get<{ Params: { reference: string } }>(
-    '/api/bookings/:reference/servicing-requests',
-    async (request) => {
-      const { booking } = ownBooking(ctx, request);
-      return { data: servicingRequestsOf(ctx.db, booking.id).map(servicingRecord) };
-    },
-  );
+  app.get<{ Params: { reference: string } }>('/:reference/servicing-requests', async (request) => {
+    const { booking } = ownBooking(ctx, request);
+    return { data: servicingRequestsOf(ctx.db, booking.id).map(servicingRecord) };
+  });
 
   app.post<{ Params: { reference: string } }>(
-    '/api/bookings/:reference/servicing-requests',
+    '/:reference/servicing-requests',
     async (request, reply) => {
       const { booking } = ownBooking(ctx, request);
       if (booking.status !== 'confirmed' || hasFlown(ctx, booking))
@@ -105,7 +99,7 @@ export function registerAfterSalesRoutes(app: FastifyInstance, ctx: ServiceConte
     },
   );
 
-  app.post<WithId>('/api/bookings/:reference/servicing-requests/:id/withdraw', async (request) => {
+  app.post<WithId>('/:reference/servicing-requests/:id/withdraw', async (request) => {
     const { booking } = ownBooking(ctx, request);
     const found = ID.test(request.params.id)
       ? findServicingRequest(ctx.db, booking.id, Number(request.params.id))
@@ -117,7 +111,7 @@ export function registerAfterSalesRoutes(app: FastifyInstance, ctx: ServiceConte
     return { data: servicingRecord(updated) };
   });
 
-  app.post<WithId>('/api/bookings/:reference/schedule-changes/:id/respond', async (request) => {
+  app.post<WithId>('/:reference/schedule-changes/:id/respond', async (request) => {
     const { booking } = ownBooking(ctx, request);
     const change = ID.test(request.params.id)
       ? findScheduleChange(ctx.db, booking.id, Number(request.params.id))

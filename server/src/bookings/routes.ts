@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate } from '../auth/tokens';
 import { checkoutRedirectUrl, createCheckoutSession } from '../checkout/sessions';
-import { isoAt, type ServiceContext } from '../context';
+import { isoAt } from '../context';
 import { Refusal, Validation } from '../errors';
 import { findAirport } from '../flights/airports';
 import type { FlightOffer } from '../flights/offers';
@@ -48,8 +48,10 @@ function travelDay(offer: FlightOffer): string {
   return offer.outbound.segments[0].departs_at.slice(0, 10);
 }
 
-export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post('/api/bookings', async (request, reply) => {
+/** Booking a flight, the trips list and each trip with its after-sales; under `/api/bookings`. */
+export async function bookingRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.services;
+  app.post('', async (request, reply) => {
     const { user } = authenticate(ctx, request);
     return createBookingOnce(ctx, request, reply, user.id, () => {
       const v = new Validation(request.body);
@@ -102,7 +104,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
     });
   });
 
-  app.get('/api/bookings', async (request) => {
+  app.get('', async (request) => {
     const { user } = authenticate(ctx, request);
     return {
       data: listBookingsOf(ctx.db, user.id).map((row) =>
@@ -111,13 +113,13 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
     };
   });
 
-  app.get<{ Params: { reference: string } }>('/api/bookings/:reference', async (request) => {
+  app.get<{ Params: { reference: string } }>('/:reference', async (request) => {
     const { booking } = ownBooking(ctx, request);
     return { data: toBookingRecord(ctx, booking) };
   });
 
   // A new checkout for a booking still awaiting payment; the booking itself stays as it is.
-  app.post<{ Params: { reference: string } }>('/api/bookings/:reference/pay', async (request) => {
+  app.post<{ Params: { reference: string } }>('/:reference/pay', async (request) => {
     const { booking } = ownBooking(ctx, request);
     const v = new Validation(request.body);
     if (!isPaymentGateway(v.raw('payment_gateway'))) v.add('payment_gateway', GATEWAY_REQUIRED);
@@ -139,56 +141,45 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServiceContext)
       throw new Refusal(422, NOT_CANCELLABLE, { booking: [NOT_CANCELLABLE] });
   }
 
-  app.get<{ Params: { reference: string } }>(
-    '/api/bookings/:reference/cancel-quote',
-    async (request) => {
-      const { booking } = ownBooking(ctx, request);
-      cancellable(booking);
-      return { data: cancelQuote(booking, ctx.now()) };
-    },
-  );
+  app.get<{ Params: { reference: string } }>('/:reference/cancel-quote', async (request) => {
+    const { booking } = ownBooking(ctx, request);
+    cancellable(booking);
+    return { data: cancelQuote(booking, ctx.now()) };
+  });
 
-  app.post<{ Params: { reference: string } }>(
-    '/api/bookings/:reference/cancel',
-    async (request) => {
-      const { booking } = ownBooking(ctx, request);
-      cancellable(booking);
-      const quote = cancelQuote(booking, ctx.now());
-      ctx.db.transaction(() => {
-        // Cancelled under a status check, so two cancels racing in refund once.
-        const current = findBookingById(ctx.db, booking.id);
-        if (current?.status !== 'confirmed')
-          throw new Refusal(422, NOT_CANCELLABLE, { booking: [NOT_CANCELLABLE] });
-        const refunded = quote.refundable && quote.refund_amount > 0;
-        setBookingState(
-          ctx,
-          booking.id,
-          'cancelled',
-          refunded ? 'refunded' : booking.payment_status,
-        );
-        closePendingScheduleChanges(ctx, booking.id);
-        if (refunded)
-          insertRefund(ctx, {
-            bookingId: booking.id,
-            amount: quote.refund_amount,
-            currency: quote.currency,
-            status: refundStartStatus(quote.basis),
-            reason: quote.basis === 'void_window' ? 'void' : 'voluntary',
-            penaltyAmount: quote.penalty_amount,
-            advances: true,
-          });
-      })();
-      request.log.info({ reference: booking.reference }, 'booking cancelled');
-      const updated = findBookingById(ctx.db, booking.id) ?? booking;
-      return {
-        data: toBookingRecord(ctx, updated),
-        message:
-          quote.refundable && quote.refund_amount > 0
-            ? 'Your booking is cancelled. The refund is on its way.'
-            : 'Your booking is cancelled.',
-      };
-    },
-  );
+  app.post<{ Params: { reference: string } }>('/:reference/cancel', async (request) => {
+    const { booking } = ownBooking(ctx, request);
+    cancellable(booking);
+    const quote = cancelQuote(booking, ctx.now());
+    ctx.db.transaction(() => {
+      // Cancelled under a status check, so two cancels racing in refund once.
+      const current = findBookingById(ctx.db, booking.id);
+      if (current?.status !== 'confirmed')
+        throw new Refusal(422, NOT_CANCELLABLE, { booking: [NOT_CANCELLABLE] });
+      const refunded = quote.refundable && quote.refund_amount > 0;
+      setBookingState(ctx, booking.id, 'cancelled', refunded ? 'refunded' : booking.payment_status);
+      closePendingScheduleChanges(ctx, booking.id);
+      if (refunded)
+        insertRefund(ctx, {
+          bookingId: booking.id,
+          amount: quote.refund_amount,
+          currency: quote.currency,
+          status: refundStartStatus(quote.basis),
+          reason: quote.basis === 'void_window' ? 'void' : 'voluntary',
+          penaltyAmount: quote.penalty_amount,
+          advances: true,
+        });
+    })();
+    request.log.info({ reference: booking.reference }, 'booking cancelled');
+    const updated = findBookingById(ctx.db, booking.id) ?? booking;
+    return {
+      data: toBookingRecord(ctx, updated),
+      message:
+        quote.refundable && quote.refund_amount > 0
+          ? 'Your booking is cancelled. The refund is on its way.'
+          : 'Your booking is cancelled.',
+    };
+  });
 
   registerAfterSalesRoutes(app, ctx);
 }

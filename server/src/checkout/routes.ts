@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context';
 import { sendHtml } from '../http';
 import { checkoutPage, closedPage, finishedPage, noticePage } from './page';
 import { completeCheckout, isCheckoutAction, viewCheckout } from './sessions';
@@ -7,7 +6,9 @@ import { completeCheckout, isCheckoutAction, viewCheckout } from './sessions';
 const LINK_NOT_FOUND =
   'This checkout link is not valid. Start the payment again from your booking in the app.';
 
-export function registerCheckoutRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+/** The hosted checkout page; under `/checkout`. */
+export async function checkoutRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.services;
   /** The app's return link, with the outcome in `payment` (absent when there is none to report). */
   function returnUrl(params: Record<string, string>): string {
     const url = new URL(ctx.checkoutReturnUrl ?? `${ctx.publicUrl}/payment`);
@@ -24,7 +25,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: ServiceContext
     ];
   }
 
-  app.get<{ Params: { token: string } }>('/checkout/:token', async (request, reply) => {
+  app.get<{ Params: { token: string } }>('/:token', async (request, reply) => {
     const view = viewCheckout(ctx, request.params.token);
     if (!view)
       return sendHtml(
@@ -54,7 +55,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: ServiceContext
     });
   });
 
-  app.post<{ Params: { token: string } }>('/checkout/:token', async (request, reply) => {
+  app.post<{ Params: { token: string } }>('/:token', async (request, reply) => {
     const { token } = request.params;
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (body.session !== token || !isCheckoutAction(body.action)) {

@@ -1,5 +1,5 @@
 import { roundAmount } from '../bookings/store';
-import { FX_RATES } from '../fx';
+import { FX_RATES } from '../fx/rates';
 
 /** A demo promotion. Amounts are in `currency`; a minimum in another currency is compared through the fixed rates. */
 export type Coupon = {

@@ -6,8 +6,9 @@ const CURRENCY = /^[A-Z]{3}$/;
 /** Far above any fare in any display currency; larger figures are mistakes or probes. */
 const MAX_AMOUNT = 100_000_000;
 
-export function registerCouponRoutes(app: FastifyInstance): void {
-  app.post('/api/coupons/preview', async (request) => {
+/** Coupon previews; under `/api/coupons`. */
+export async function couponRoutes(app: FastifyInstance): Promise<void> {
+  app.post('/preview', async (request) => {
     const v = new Validation(request.body);
     const code = v.string('code', { required: true, max: 64 });
     const amountValue = v.raw('amount');

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { FX_RATES } from '../fx';
+import { FX_RATES } from '../fx/rates';
 import { distanceKm, findAirport, type Airport } from './airports';
 
 export const CABINS = ['economy', 'premium_economy', 'business', 'first'] as const;

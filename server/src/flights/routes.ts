@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context';
 import { notFound } from '../errors';
 import { searchAirports } from './airports';
 import { generateOffers } from './offers';
@@ -30,12 +29,11 @@ export function flightSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Fli
   return { offersCount: n };
 }
 
-export function registerFlightRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-  settings: FlightSettings = flightSettingsFromEnv(),
-): void {
-  app.get<{ Querystring: { q?: unknown } }>('/api/flights/locations', async (request) => {
+/** Airport look-up, search and offers; under `/api/flights`. */
+export async function flightRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.services;
+  const settings = flightSettingsFromEnv();
+  app.get<{ Querystring: { q?: unknown } }>('/locations', async (request) => {
     const q = typeof request.query.q === 'string' ? request.query.q : '';
     const airports = q.length > MAX_QUERY_LENGTH ? [] : searchAirports(q);
     return {
@@ -43,7 +41,7 @@ export function registerFlightRoutes(
     };
   });
 
-  app.post('/api/flights/search', async (request) => {
+  app.post('/search', async (request) => {
     const search = readFlightSearch(request.body, ctx.now());
     const { token, expiresAt } = saveSearch(ctx, search, settings.offersCount);
     return {
@@ -54,7 +52,7 @@ export function registerFlightRoutes(
   });
 
   app.get<{ Params: { searchToken: string; offerId: string } }>(
-    '/api/flights/offers/:searchToken/:offerId',
+    '/offers/:searchToken/:offerId',
     async (request) => {
       const offer = getOffer(ctx.db, request.params.searchToken, request.params.offerId, ctx.now());
       if (!offer) throw notFound(OFFER_EXPIRED);

@@ -1,6 +1,6 @@
 import { DAY } from '../context';
 import { seededRandom } from '../fault';
-import { FX_RATES } from '../fx';
+import { FX_RATES } from '../fx/rates';
 import { roundAmount } from '../bookings/store';
 import { sha256 } from '../security';
 import { MISSING_PHOTO, PHOTO_COUNT, PHOTO_PREFIX, photoName } from './photos';

@@ -190,9 +190,10 @@ export function photoName(index: number): string {
   return `scene-${index % SCENES.length}.png`;
 }
 
-export function registerPhotoRoutes(app: FastifyInstance): void {
+/** The drawn hotel photos; under PHOTO_PREFIX. */
+export async function photoRoutes(app: FastifyInstance): Promise<void> {
   const rendered = new Map<string, Buffer>();
-  app.get<{ Params: { name: string } }>(`${PHOTO_PREFIX}/:name`, async (request, reply) => {
+  app.get<{ Params: { name: string } }>('/:name', async (request, reply) => {
     const match = /^scene-(\d)\.png$/.exec(request.params.name);
     const index = match ? Number(match[1]) : -1;
     if (index < 0 || index >= SCENES.length) {

@@ -3,11 +3,9 @@ import { authenticate } from '../auth/tokens';
 import { createBookingOnce } from '../bookings/create';
 import type { BookingPayload } from '../bookings/record';
 import { readContact, readCoupon } from '../bookings/validate';
-import type { ServiceContext } from '../context';
 import { Validation, notFound } from '../errors';
 import { isPaymentGateway } from '../payments/gateways';
 import { generateOffers, type Rate } from './offers';
-import { registerPhotoRoutes } from './photos';
 import type { HotelPayload } from './record';
 import { getHotel, saveSearch, type FoundHotel } from './store';
 import { readGuests, readHotelSearch } from './validate';
@@ -55,14 +53,11 @@ function describeStay(found: FoundHotel, roomName: string): string {
   return `${offer.hotel.name}, ${offer.hotel.city} · ${roomName}, ${nights} from ${offer.stay.check_in}`;
 }
 
-export function registerHotelRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-  settings: HotelSettings = hotelSettingsFromEnv(),
-): void {
-  registerPhotoRoutes(app);
-
-  app.post('/api/hotels/search', async (request) => {
+/** Hotel search and offers; under `/api/hotels`. */
+export async function hotelRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.services;
+  const settings = hotelSettingsFromEnv();
+  app.post('/search', async (request) => {
     const search = readHotelSearch(request.body, ctx.now());
     // Photo addresses are absolute, so that a phone reaches the pictures at the service's address.
     const origin = ctx.publicUrl;
@@ -75,7 +70,7 @@ export function registerHotelRoutes(
   });
 
   app.get<{ Params: { searchToken: string; offerId: string } }>(
-    '/api/hotels/:searchToken/:offerId',
+    '/:searchToken/:offerId',
     async (request) => {
       const found = getHotel(ctx, request.params.searchToken, request.params.offerId);
       if (!found) throw notFound(HOTEL_EXPIRED);
@@ -84,15 +79,19 @@ export function registerHotelRoutes(
   );
 
   app.get<{ Params: { searchToken: string; offerId: string } }>(
-    '/api/hotels/:searchToken/:offerId/rates',
+    '/:searchToken/:offerId/rates',
     async (request) => {
       const found = getHotel(ctx, request.params.searchToken, request.params.offerId);
       if (!found) throw notFound(HOTEL_EXPIRED);
       return { rooms: found.rooms };
     },
   );
+}
 
-  app.post('/api/hotel-bookings', async (request, reply) => {
+/** Booking a hotel rate; under `/api/hotel-bookings`. */
+export async function hotelBookingRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.services;
+  app.post('', async (request, reply) => {
     const { user } = authenticate(ctx, request);
     return createBookingOnce(ctx, request, reply, user.id, () => {
       const v = new Validation(request.body);

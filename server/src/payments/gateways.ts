@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 export interface PaymentGateway {
   key: string;
   label: string;
@@ -14,8 +12,4 @@ export const PAYMENT_GATEWAYS: readonly PaymentGateway[] = [
 
 export function isPaymentGateway(key: unknown): key is string {
   return typeof key === 'string' && PAYMENT_GATEWAYS.some((gateway) => gateway.key === key);
-}
-
-export function registerPaymentRoutes(app: FastifyInstance): void {
-  app.get('/api/payments/gateways', async () => ({ data: PAYMENT_GATEWAYS }));
 }

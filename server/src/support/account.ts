@@ -1,4 +1,4 @@
-import type { AccountSection } from '../account/sections';
+import type { AccountSection } from '../account/section';
 import { toTicketRecord } from './record';
 import { deleteTicketsOf, listTickets } from './store';
 

@@ -22,7 +22,8 @@ const TICKET_REFERENCE = /^[A-Z0-9]{4,20}$/;
 
 type ByReference = { Params: { reference: string } };
 
-export function registerSupportRoutes(
+/** The staff desk that answers tickets, on the whole service: it starts and stops with it. */
+export function openSupportDesk(
   app: FastifyInstance,
   ctx: ServiceContext,
   replySeconds = DEFAULT_SUPPORT_REPLY_SECONDS,
@@ -31,6 +32,12 @@ export function registerSupportRoutes(
   app.decorate('supportDesk', desk);
   app.addHook('onReady', async () => desk.start());
   app.addHook('onClose', async () => desk.stop());
+}
+
+/** The caller's support tickets; under `/api/support`, after openSupportDesk. */
+export async function supportRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.services;
+  const desk = app.supportDesk;
 
   /** The caller's own ticket; anyone else's answers exactly like a missing one. */
   function ownTicket(userId: number, reference: string) {
@@ -41,12 +48,12 @@ export function registerSupportRoutes(
     return ticket;
   }
 
-  app.get('/api/support/tickets', async (request) => {
+  app.get('/tickets', async (request) => {
     const { user } = authenticate(ctx, request);
     return { data: listTickets(ctx.db, user.id).map(toTicketSummary) };
   });
 
-  app.post('/api/support/tickets', async (request, reply) => {
+  app.post('/tickets', async (request, reply) => {
     const { user } = authenticate(ctx, request);
     const input = readNewTicket(
       request.body,
@@ -65,12 +72,12 @@ export function registerSupportRoutes(
     return reply.code(201).send({ ticket: toTicketRecord(ctx.db, ticket) });
   });
 
-  app.get<ByReference>('/api/support/tickets/:reference', async (request) => {
+  app.get<ByReference>('/tickets/:reference', async (request) => {
     const { user } = authenticate(ctx, request);
     return { data: toTicketRecord(ctx.db, ownTicket(user.id, request.params.reference)) };
   });
 
-  app.post<ByReference>('/api/support/tickets/:reference/reply', async (request) => {
+  app.post<ByReference>('/tickets/:reference/reply', async (request) => {
     const { user } = authenticate(ctx, request);
     const ticket = ownTicket(user.id, request.params.reference);
     if (ticket.status === 'closed') throw new Refusal(409, TICKET_CLOSED);
@@ -84,7 +91,7 @@ export function registerSupportRoutes(
     return { ticket: toTicketRecord(ctx.db, desk.expect(updated)) };
   });
 
-  app.post<ByReference>('/api/support/tickets/:reference/close', async (request) => {
+  app.post<ByReference>('/tickets/:reference/close', async (request) => {
     const { user } = authenticate(ctx, request);
     const ticket = ownTicket(user.id, request.params.reference);
     if (ticket.status !== 'closed') {

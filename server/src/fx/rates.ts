@@ -1,6 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from './context';
-
 /** Units of each display currency per US dollar; a fixed table, as a demo has no market feed. */
 export const FX_RATES: Readonly<Record<string, number>> = {
   USD: 1,
@@ -19,7 +16,3 @@ export const FX_RATES: Readonly<Record<string, number>> = {
   CAD: 1.37,
   AUD: 1.52,
 };
-
-export function registerFxRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/api/fx', async () => ({ base: 'USD', rates: FX_RATES, demo_mode: ctx.demoMode }));
-}
