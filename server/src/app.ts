@@ -14,6 +14,7 @@ import { registerBookingRoutes } from './bookings/routes';
 import { registerCheckoutRoutes } from './checkout/routes';
 import { noticePage } from './checkout/page';
 import { registerCouponRoutes } from './coupons/routes';
+import { registerDemoChangeRoutes } from './bookings/demo-changes';
 import { registerDocumentRoutes } from './documents/routes';
 import { CONNECTION_DEFAULTS, limitConnections, serverTimeouts } from './connections';
 import { DEFAULT_DATA_DIR, DEFAULT_DEMO_PASSWORD, type AppOptions } from './config';
@@ -230,6 +231,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerPaymentRoutes(app);
   registerCouponRoutes(app);
   registerBookingRoutes(app, ctx);
+  if (ctx.demoMode) registerDemoChangeRoutes(app, ctx);
   registerPhoneRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
   registerSupportRoutes(app, ctx, options.supportReplySeconds);
