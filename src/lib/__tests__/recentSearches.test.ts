@@ -88,7 +88,7 @@ describe('refilling a form from a recent search', () => {
   // Noon on 10 January in the tests' zone.
   const now = new Date(2026, 0, 10, 12);
 
-  it.each<[string, RecentFlight | RecentHotel, Partial<RecentFlight & RecentHotel>]>([
+  it.each<[string, RecentFlight | RecentHotel, Record<string, string>]>([
     ['a flight still to come', flight('DXB', '2026-01-20'), { depart: '2026-01-20' }],
     ['a departure today', flight('DXB', '2026-01-10'), { depart: '2026-01-10' }],
     [

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PREF_KEYS } from '@/lib/prefs';
-import { fakeServer, networkError, reply } from '@test/fakeServer';
+import { fakeServer, networkError } from '@test/fakeServer';
 import { notificationsMock } from '@test/mocks/notifications';
 
 import { NO_NOTICES } from '../reminders';
