@@ -45,6 +45,10 @@ const config: ExpoConfig = {
       'expo-calendar',
       { calendarPermission: 'Orvanta adds your flights and hotel stays to your calendar.' },
     ],
+    // Local reminders only: no push service is set up.
+    ['expo-notifications', { color: '#4f46e5' }],
+    // iOS background refresh of the reminders (BGTaskScheduler), where the OS allows it.
+    'expo-background-task',
   ],
 };
 

@@ -55,6 +55,22 @@ const HEAD_TAGS = (themeColour) =>
     '<link rel="apple-touch-icon" href="/icons/icon-1024.png" />',
   ].join('');
 
+// A clicked notice hands its link to an open window of the app (src/lib/platform/notifications.web.ts),
+// or opens one at that link.
+const NOTICE_OPEN = `self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const path = String((event.notification.data && event.notification.data.path) || '');
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const open = windows[0];
+      if (!open) return self.clients.openWindow('/' + path);
+      open.postMessage({ type: 'orvanta-notice-open', path });
+      return open.focus();
+    }),
+  );
+});
+`;
+
 export async function addOfflineShell(root, dist) {
   const tokens = readFileSync(join(root, 'src/lib/tokens.ts'), 'utf8');
   const themeColour = tokenColour(tokens, 'primary');
@@ -73,7 +89,9 @@ export async function addOfflineShell(root, dist) {
     .replace('</head>', `${HEAD_TAGS(themeColour)}</head>`);
   writeFileSync(indexPath, html);
 
+  writeFileSync(join(dist, 'notice-open.js'), NOTICE_OPEN);
   const { count, warnings } = await generateSW({
+    importScripts: ['notice-open.js'],
     globDirectory: dist,
     globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,ttf,woff,woff2,json,webmanifest}'],
     globIgnores: ['sw.js', 'workbox-*.js'],

@@ -13,6 +13,7 @@ import { countUsers } from './auth/users';
 import { bookingRoutes } from './bookings/routes';
 import { checkoutRoutes } from './checkout/routes';
 import { noticePage } from './checkout/page';
+import { demoChangeRoutes } from './bookings/demo-changes';
 import { couponRoutes } from './coupons/routes';
 import { documentRoutes } from './documents/routes';
 import { CONNECTION_DEFAULTS, limitConnections, serverTimeouts } from './connections';
@@ -236,6 +237,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(paymentRoutes, { prefix: '/api/payments' });
   await app.register(couponRoutes, { prefix: '/api/coupons' });
   await app.register(bookingRoutes, { prefix: '/api/bookings' });
+  if (ctx.demoMode) await app.register(demoChangeRoutes, { prefix: '/api/demo' });
   await app.register(phoneRoutes, { prefix: '/api/auth/phone' });
   await app.register(dashboardRoutes, { prefix: '/api/dashboard' });
   await app.register(accountRoutes, { prefix: '/api/account' });

@@ -92,6 +92,8 @@ const ROUTES: Record<string, Access> = {
   'POST /api/agent/apply': { kind: 'account', body: {} },
   'GET /api/bookings': { kind: 'account' },
   'POST /api/bookings': { kind: 'account', body: {} },
+  // Demo mode only; the booking is named in the body (another account's: see demo-changes.test.ts).
+  'POST /api/demo/schedule-changes': { kind: 'account', body: { reference: 'OVTRIP01' } },
   'GET /api/bookings/:reference': booked(''),
   'POST /api/bookings/:reference/pay': booked('/pay', { payment_gateway: 'card', client: 'app' }),
   'POST /api/bookings/:reference/cancel': booked('/cancel'),

@@ -3,12 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { landFromCheckout } from '@/lib/checkout';
+import { useTripNotices } from '@/lib/remindersSync';
 import { useLocale } from '@/lib/locale/LocaleProvider';
 import { useTheme } from '@/lib/theme/ThemeProvider';
 import { PALETTES, type Palette } from '@/lib/tokens';
 
 import { ErrorBoundary } from './ErrorBoundary';
-import { LINKING } from './linking';
+import { LINKING, noticeRoute } from './linking';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 
@@ -54,6 +55,14 @@ export function NavigationShell({
   );
 }
 
+/** A tapped notice opens its booking or ticket over the tabs. */
+function openNotice(path: string): void {
+  const route = noticeRoute(path);
+  if (!route || !navigationRef.isReady()) return;
+  if (route.name === 'BookingDetail') navigationRef.navigate('BookingDetail', route.params);
+  else navigationRef.navigate('TicketDetail', route.params);
+}
+
 export function Root() {
   // Read on the first draw, before the navigation rewrites the address: a checkout popup back on
   // the return link hands its address to the app that opened it; a checkout that took over this
@@ -68,6 +77,8 @@ export function Root() {
     const { reference, outcome } = landing;
     navigationRef.navigate('BookingDetail', { reference, paymentOutcome: outcome || undefined });
   }, [landing]);
+
+  useTripNotices(openNotice);
 
   // The window that opened this popup closes it; nothing needs drawing meanwhile.
   if (landing.kind === 'popup') return null;

@@ -23,8 +23,26 @@ export function isPaymentReturn(path: string): boolean {
  * the address kept in place for the checkout to read; any other address starts the app as usual.
  */
 export function stateFromPath(path: string): PathState {
+  const notice = noticeRoute(path);
+  if (notice) return { routes: [{ name: 'MainTabs' }, notice] };
   if (!isPaymentReturn(path)) return undefined;
   return { routes: [{ name: 'MainTabs', state: { routes: [{ name: 'Home', path }] } }] };
+}
+
+export type NoticeRoute =
+  | { name: 'BookingDetail'; params: { reference: string } }
+  | { name: 'TicketDetail'; params: { reference: string } };
+
+const NOTICE_PATH = /^\/*(booking|ticket)\/([A-Za-z0-9_-]{1,64})\/*$/;
+
+/** The screen a trip notice's link ("booking/OV…", "ticket/T…") opens; null for any other path. */
+export function noticeRoute(path: string): NoticeRoute | null {
+  const match = NOTICE_PATH.exec(pathOf(path));
+  if (!match) return null;
+  const params = { reference: match[2] };
+  return match[1] === 'booking'
+    ? { name: 'BookingDetail', params }
+    : { name: 'TicketDetail', params };
 }
 
 /**

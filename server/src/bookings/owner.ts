@@ -18,8 +18,15 @@ export function ownBooking(
   request: FastifyRequest<{ Params: { reference: string } }>,
 ): { user: UserRow; booking: BookingRow } {
   const { user } = authenticate(ctx, request);
-  const { reference } = request.params;
-  const booking = REFERENCE.test(reference) ? findBookingByReference(ctx.db, reference) : undefined;
+  return { user, booking: bookingOwnedBy(ctx, user, request.params.reference) };
+}
+
+/** `user`'s booking with this reference, a lapsed hold expired; anyone else's is not found. */
+export function bookingOwnedBy(ctx: ServiceContext, user: UserRow, reference: unknown): BookingRow {
+  const booking =
+    typeof reference === 'string' && REFERENCE.test(reference)
+      ? findBookingByReference(ctx.db, reference)
+      : undefined;
   if (!booking || booking.user_id !== user.id) throw notFound(BOOKING_NOT_FOUND);
-  return { user, booking: expireLapsedHold(ctx, booking) };
+  return expireLapsedHold(ctx, booking);
 }

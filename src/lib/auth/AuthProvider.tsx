@@ -20,6 +20,7 @@ import {
   storeTrustedDeviceToken,
 } from '@/lib/api/tokens';
 import { claimKeptTrips } from '@/lib/keptTrips';
+import { forgetNotices } from '@/lib/remindersStore';
 import { onReconnect } from '@/lib/platform/network';
 
 import {
@@ -69,6 +70,7 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 
 /** Trips kept for offline use follow the session: emptied when it ends or passes to someone else. */
 async function keepTripsFor(user: User | null): Promise<void> {
+  if (!user) await forgetNotices();
   try {
     await claimKeptTrips(user);
   } catch {

@@ -35,6 +35,8 @@ import {
   type LucideIcon,
 } from '@/ui/icons';
 
+import { NotificationsCard } from './NotificationsCard';
+
 const THEME_LABELS = { light: 'Light', dark: 'Dark', system: 'System' } as const satisfies Record<
   ThemePref,
   string
@@ -131,6 +133,8 @@ export function AccountScreen({ navigation }: TabScreenProps<'Account'>) {
           onPress={() => navigation.navigate('Privacy')}
         />
       </Card>
+
+      <NotificationsCard />
 
       <Card style={styles.card}>
         <Muted style={styles.heading}>Currency: {currency}</Muted>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { dayOf, daysFromToday, keepAfter, today } from '@/lib/dates';
+import { withoutPastDates, type RecentFlight } from '@/lib/recentSearches';
 import { spacing } from '@/lib/tokens';
 import type { FlightSearchParams, TabScreenProps } from '@/navigation/types';
 import { Button, DateField, Field } from '@/ui';
@@ -76,10 +77,24 @@ export function checkFlightSearch(
   };
 }
 
-export type FlightSearchFormProps = { navigation: TabScreenProps<'Home'>['navigation'] };
+/** A recent search refills the form; its past dates come empty. */
+export function flightFormOf(search: RecentFlight): FlightFormValues {
+  const { product: _product, from: _from, to: _to, ...values } = withoutPastDates(search);
+  return values;
+}
 
-export function FlightSearchForm({ navigation }: FlightSearchFormProps) {
-  const [form, setForm] = useState<FlightFormValues>(() => initialFlightForm());
+function recentFlightOf(form: FlightFormValues, params: FlightSearchParams): RecentFlight {
+  return { product: 'flight', ...form, from: params.from, to: params.to };
+}
+
+export type FlightSearchFormProps = {
+  navigation: TabScreenProps<'Home'>['navigation'];
+  initial?: FlightFormValues;
+  onSearched?: (search: RecentFlight) => void;
+};
+
+export function FlightSearchForm({ navigation, initial, onSearched }: FlightSearchFormProps) {
+  const [form, setForm] = useState<FlightFormValues>(() => initial ?? initialFlightForm());
   const [error, setError] = useState<string | null>(null);
 
   const set = <K extends keyof FlightFormValues>(key: K, value: FlightFormValues[K]) =>
@@ -99,6 +114,7 @@ export function FlightSearchForm({ navigation }: FlightSearchFormProps) {
       return;
     }
     setError(null);
+    onSearched?.(recentFlightOf(form, outcome.params));
     navigation.navigate('FlightResults', outcome.params);
   };
 

@@ -1,25 +1,74 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLocale } from '@/lib/locale/LocaleProvider';
+import {
+  addRecent,
+  readRecentSearches,
+  removeRecent,
+  saveRecentSearches,
+  type RecentSearch,
+} from '@/lib/recentSearches';
 import { spacing } from '@/lib/tokens';
 import type { TabScreenProps } from '@/navigation/types';
 import { H1, Muted, ScrollScreen } from '@/ui';
 
-import { FlightSearchForm } from './FlightSearchForm';
-import { HotelSearchForm } from './HotelSearchForm';
+import { FlightSearchForm, flightFormOf, type FlightFormValues } from './FlightSearchForm';
+import { HotelSearchForm, hotelFormOf, type HotelFormValues } from './HotelSearchForm';
+import { RecentSearches } from './RecentSearches';
 import { Segmented } from '@/ui/Segmented';
 
 type Product = 'flights' | 'hotels';
+
+/** What a picked recent search puts in a form; `round` draws the form anew with it. */
+type Fill = { round: number; flight?: FlightFormValues; hotel?: HotelFormValues };
 
 /** The search tab: one form at a time; switching drops the other form's entries. */
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { t } = useLocale();
   const [product, setProduct] = useState<Product>('flights');
+  const [recent, setRecent] = useState<RecentSearch[]>([]);
+  const [fill, setFill] = useState<Fill>({ round: 0 });
   const options = [
     { value: 'flights', label: t('tabs.flights') },
     { value: 'hotels', label: t('tabs.hotels') },
   ] as const;
+
+  useEffect(() => {
+    let open = true;
+    void readRecentSearches().then((stored) => {
+      if (open) setRecent(stored);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const update = (change: (list: RecentSearch[]) => RecentSearch[]) =>
+    setRecent((list) => {
+      const next = change(list);
+      saveRecentSearches(next);
+      return next;
+    });
+
+  const handleSearched = (search: RecentSearch) => update((list) => addRecent(list, search));
+  const handleRemove = (key: string) => update((list) => removeRecent(list, key));
+
+  const handlePick = (search: RecentSearch) => {
+    const round = fill.round + 1;
+    if (search.product === 'flight') {
+      setProduct('flights');
+      setFill({ round, flight: flightFormOf(search) });
+    } else {
+      setProduct('hotels');
+      setFill({ round, hotel: hotelFormOf(search) });
+    }
+  };
+
+  const handleProduct = (next: Product) => {
+    setProduct(next);
+    setFill((f) => ({ round: f.round + 1 }));
+  };
 
   return (
     <ScrollScreen>
@@ -30,11 +79,22 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           confirmation.
         </Muted>
       </View>
-      <Segmented options={options} value={product} onChange={setProduct} />
+      <RecentSearches searches={recent} onPick={handlePick} onRemove={handleRemove} />
+      <Segmented options={options} value={product} onChange={handleProduct} />
       {product === 'flights' ? (
-        <FlightSearchForm navigation={navigation} />
+        <FlightSearchForm
+          key={fill.round}
+          navigation={navigation}
+          initial={fill.flight}
+          onSearched={handleSearched}
+        />
       ) : (
-        <HotelSearchForm navigation={navigation} />
+        <HotelSearchForm
+          key={fill.round}
+          navigation={navigation}
+          initial={fill.hotel}
+          onSearched={handleSearched}
+        />
       )}
     </ScrollScreen>
   );

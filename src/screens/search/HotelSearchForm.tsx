@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { dayOf, daysFromToday, keepAfter, today } from '@/lib/dates';
+import { withoutPastDates, type RecentHotel } from '@/lib/recentSearches';
 import { spacing } from '@/lib/tokens';
 import type { HotelSearchParams, TabScreenProps } from '@/navigation/types';
 import { Button, DateField } from '@/ui';
@@ -12,6 +13,7 @@ import { FormErrorLine } from './FormErrorLine';
 import { Stepper } from './Stepper';
 
 export const PICK_DESTINATION = 'Pick a destination from the list.';
+export const DATES_REQUIRED = 'Check-in and check-out dates are required.';
 
 export type HotelFormValues = {
   city: City | null;
@@ -37,6 +39,7 @@ export function checkHotelSearch(
   form: HotelFormValues,
 ): { error: string } | { params: HotelSearchParams } {
   if (!form.city) return { error: PICK_DESTINATION };
+  if (!form.checkIn || !form.checkOut) return { error: DATES_REQUIRED };
   return {
     params: {
       destination: cityLabel(form.city),
@@ -51,10 +54,20 @@ export function checkHotelSearch(
   };
 }
 
-export type HotelSearchFormProps = { navigation: TabScreenProps<'Home'>['navigation'] };
+/** A recent search refills the form; its past dates come empty. */
+export function hotelFormOf(search: RecentHotel): HotelFormValues {
+  const { product: _product, ...values } = withoutPastDates(search);
+  return values;
+}
 
-export function HotelSearchForm({ navigation }: HotelSearchFormProps) {
-  const [form, setForm] = useState<HotelFormValues>(() => initialHotelForm());
+export type HotelSearchFormProps = {
+  navigation: TabScreenProps<'Home'>['navigation'];
+  initial?: HotelFormValues;
+  onSearched?: (search: RecentHotel) => void;
+};
+
+export function HotelSearchForm({ navigation, initial, onSearched }: HotelSearchFormProps) {
+  const [form, setForm] = useState<HotelFormValues>(() => initial ?? initialHotelForm());
   const [error, setError] = useState<string | null>(null);
 
   const set = <K extends keyof HotelFormValues>(key: K, value: HotelFormValues[K]) =>
@@ -70,6 +83,7 @@ export function HotelSearchForm({ navigation }: HotelSearchFormProps) {
       return;
     }
     setError(null);
+    if (form.city) onSearched?.({ product: 'hotel', ...form, city: { ...form.city } });
     navigation.navigate('HotelResults', outcome.params);
   };
 
