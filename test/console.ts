@@ -6,8 +6,13 @@
  */
 type Level = 'error' | 'warn';
 
-// The test renderer announces its own deprecation under jsdom; it says nothing about the app.
-const TOOLING = [/^react-test-renderer is deprecated/];
+// Lines about the tools, not the app: the test renderer announces its own deprecation under
+// jsdom, and the tab view ends every switch on a timer of its own, which lands outside act
+// whenever a test waits across a tab switch.
+const TOOLING = [
+  /^react-test-renderer is deprecated/,
+  /^An update to %s inside a test was not wrapped in act\(\.\.\.\)[\s\S]* BottomTabView$/,
+];
 
 const expected: { level: Level; pattern: RegExp }[] = [];
 const unexpected: string[] = [];

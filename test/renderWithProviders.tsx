@@ -173,16 +173,14 @@ function unmet(s: Services | null, options: ProviderOptions): string[] {
 
 // Generous: a loaded machine running many suites at once can take a while to settle the providers.
 const READY_TIMEOUT_MS = 4000;
-// The tab view ends a switch, and its first draw, on a 32 ms timer.
-const TAB_SETTLE_MS = 40;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 type Probe = { current: Services | null };
 
 /**
- * Time passes only inside act, so what lands meanwhile (store reads, a 404 from "/fx", the tab
- * view settling 32 ms after it mounts) is drawn as the app would, with no update outside act.
+ * Time passes only inside act, so what lands meanwhile (store reads, a 404 from "/fx") is drawn as
+ * the app would, with no update outside act.
  */
 async function waitUntilReady(probe: Probe, options: ProviderOptions): Promise<void> {
   const started = Date.now();
@@ -193,7 +191,6 @@ async function waitUntilReady(probe: Probe, options: ProviderOptions): Promise<v
       throw new Error(`The providers have not restored: ${missing.join(', ')}.`);
     await act(() => pause(10));
   }
-  await act(() => pause(TAB_SETTLE_MS));
 }
 
 /** On a fake clock the test moves time itself; waitFor steps it until the providers are in. */

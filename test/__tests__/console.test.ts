@@ -9,6 +9,14 @@ describe('the console guard', () => {
     );
   });
 
+  it("lets the tab view's own late update through, and no other component's", () => {
+    const late = 'An update to %s inside a test was not wrapped in act(...).\n\nWhen testing, …';
+    console.error(late, 'BottomTabView');
+    expect(() => checkConsole()).not.toThrow();
+    console.error(late, 'BookingsScreen');
+    expect(() => checkConsole()).toThrow(/BookingsScreen/);
+  });
+
   it('lets through only what the test said it expects, at that level', () => {
     expectConsole('warn', /deprecated/);
     console.warn('This prop is deprecated.');
