@@ -50,10 +50,61 @@ const RAW_CONTROLS = {
   message: 'Use the UI kit in src/ui instead of raw React Native controls.',
 };
 
-const layer = (files, patterns, paths = []) => ({
-  files,
-  rules: { 'no-restricted-imports': ['error', { patterns, paths }] },
-});
+// The platform is reached through src/lib/platform only. Two Expo packages are plain views that
+// render the same on every platform, not services, so the UI may draw them directly.
+const PLATFORM_MESSAGE = 'Reach the platform through an adapter in src/lib/platform.';
+const PLATFORM_MODULES = {
+  group: ['expo', 'expo/*', 'expo-*', '!expo-linear-gradient', '!expo-status-bar'],
+  message: PLATFORM_MESSAGE,
+};
+const PLATFORM_SERVICES = {
+  name: 'react-native',
+  importNames: ['Linking', 'Alert', 'Share', 'Clipboard'],
+  message: PLATFORM_MESSAGE,
+};
+
+const LIB_BELOW_UI = {
+  group: ['@/ui', '@/ui/*', '@/screens/*', '@/navigation', '@/navigation/*'],
+  message: 'src/lib stays below the UI.',
+};
+const UI_HOLDS_NO_SCREENS = {
+  group: ['@/screens/*', '@/navigation', '@/navigation/*'],
+  message: 'The UI kit holds no screens.',
+};
+const SCREENS_SEE_ROUTE_TYPES = [
+  { name: '@/navigation', message: 'Screens only use the route types of the navigation.' },
+  {
+    group: ['@/navigation/*', '!@/navigation/types'],
+    message: 'Screens only use the route types of the navigation.',
+  },
+];
+
+// ESLint does not merge one rule's options across blocks, so each area states all of its own; the
+// later block wins where areas nest. Tests may import platform modules to mock them, and the lib's
+// tests draw their probes with raw Text (they may not import the UI kit).
+const testsIn = (glob) =>
+  TESTS.map((test) => glob.slice(0, -'**'.length) + test.slice('src/'.length));
+const area = (files, restricted, { platform = true, tests: testRestricted = restricted } = {}) => {
+  const options = (entries, withPlatform) => ({
+    patterns: [
+      ...entries.filter((entry) => entry.group),
+      ...(withPlatform ? [PLATFORM_MODULES] : []),
+    ],
+    paths: [...entries.filter((entry) => entry.name), ...(withPlatform ? [PLATFORM_SERVICES] : [])],
+  });
+  const tests = files.filter((glob) => glob.endsWith('/**')).flatMap(testsIn);
+  return [
+    { files, rules: { 'no-restricted-imports': ['error', options(restricted, platform)] } },
+    ...(tests.length
+      ? [
+          {
+            files: tests,
+            rules: { 'no-restricted-imports': ['error', options(testRestricted, false)] },
+          },
+        ]
+      : []),
+  ];
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -106,47 +157,16 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
     },
   },
-  // Dependencies point down: lib <- ui <- screens <- navigation.
-  layer(
-    ['src/lib/**'],
-    [
-      {
-        group: ['@/ui', '@/ui/*', '@/screens/*', '@/navigation', '@/navigation/*'],
-        message: 'src/lib stays below the UI.',
-      },
-    ],
-  ),
-  layer(['src/screens/**', 'src/navigation/**', 'App.tsx'], [], [RAW_CONTROLS]),
-  layer(
-    ['src/ui/**'],
-    [
-      {
-        group: ['@/screens/*', '@/navigation', '@/navigation/*'],
-        message: 'The UI kit holds no screens.',
-      },
-    ],
-  ),
-  {
-    files: ['src/screens/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            RAW_CONTROLS,
-            {
-              name: '@/navigation',
-              message: 'Screens only use the route types of the navigation.',
-            },
-          ],
-          patterns: [
-            {
-              group: ['@/navigation/*', '!@/navigation/types'],
-              message: 'Screens only use the route types of the navigation.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // Dependencies point down: lib <- ui <- screens <- navigation; the platform only through
+  // src/lib/platform, whose UI files (the date pickers, the web icons) may draw raw Text.
+  ...area(['src/lib/**'], [LIB_BELOW_UI, RAW_CONTROLS], { tests: [LIB_BELOW_UI] }),
+  ...area(['src/lib/platform/**'], [LIB_BELOW_UI, RAW_CONTROLS], {
+    platform: false,
+    tests: [LIB_BELOW_UI],
+  }),
+  ...area(['src/lib/platform/**/*.tsx'], [LIB_BELOW_UI], { platform: false }),
+  ...area(['src/ui/**'], [UI_HOLDS_NO_SCREENS]),
+  ...area(['src/navigation/**'], [RAW_CONTROLS]),
+  ...area(['src/screens/**'], [RAW_CONTROLS, ...SCREENS_SEE_ROUTE_TYPES]),
+  ...area(['App.tsx'], [RAW_CONTROLS], { platform: false }),
 ]);

@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureDependencies } from './lib/deps.mjs';
+import { checkNativeProjects } from './lib/native-projects.mjs';
 import { ROOT } from './lib/web-build.mjs';
 
 const only = new Set(process.argv.slice(2));
@@ -89,6 +90,10 @@ const steps = {
       );
     }
     rmSync(out, { recursive: true, force: true });
+  },
+  prebuild: () => {
+    console.log('\n▶ Native projects generate (expo prebuild, android and ios)');
+    if (!checkNativeProjects(ROOT)) failedSteps.push('Native projects generate');
   },
   e2e: () => {
     console.log('\n▶ Web build');

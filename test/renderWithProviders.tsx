@@ -18,7 +18,8 @@
  * `navigation: false` leaves the container out, for rendering the navigation shell itself.
  *
  * `renderScreen` puts one screen in a tiny native stack under a route name with params, beside
- * stub screens, so a test can read `route.params` and assert where the screen navigated.
+ * stub screens, so a test can read `route.params` and assert where the screen navigated. The route
+ * name types the rest: the screen must take that route's props, and `params` are that route's.
  */
 import {
   NavigationContainer,
@@ -51,6 +52,12 @@ import { DEFAULT_LOCALE, isLocaleCode, type LocaleCode } from '@/lib/locale/tran
 import { PREF_KEYS } from '@/lib/prefs';
 import { acceptTheme, type ColorScheme, type ThemePref } from '@/lib/theme/theme';
 import { ThemeProvider, useTheme, type ThemeContextValue } from '@/lib/theme/ThemeProvider';
+import type {
+  MainTabParamList,
+  RootStackParamList,
+  ScreenProps,
+  TabScreenProps,
+} from '@/navigation/types';
 
 import { currentServer, fakeServer, type FakeServer, type Routes } from './fakeServer';
 import { setSystemScheme } from './mocks/appearance';
@@ -247,13 +254,38 @@ export async function renderWithProviders(ui: ReactElement, options: ProviderOpt
   };
 }
 
+/** Every route a screen can stand under: the stack's and the tabs'. */
+export type RouteName = keyof RootStackParamList | keyof MainTabParamList;
+
+type ParamsOf<K extends RouteName> = K extends keyof RootStackParamList
+  ? RootStackParamList[K]
+  : K extends keyof MainTabParamList
+    ? MainTabParamList[K]
+    : never;
+
+/** The props a screen registered under `K` takes. */
+export type ScreenPropsOf<K extends RouteName> = K extends keyof MainTabParamList
+  ? TabScreenProps<K>
+  : K extends keyof RootStackParamList
+    ? ScreenProps<K>
+    : never;
+
+/** What a test may add to the route: the providers' state and the stub routes. */
 export type ScreenOptions = Omit<ProviderOptions, 'navigation'> & {
-  /** The route name the screen is registered under (default "Screen"). */
-  name?: string;
-  params?: object;
   /** Other route names to register as stubs, so navigate/replace to them can be asserted. */
   stubs?: string[];
 };
+
+/**
+ * A case of a table that renders many screens: the name is a route, but the pairing of screen,
+ * name and params is the table's to keep (`renderScreenCase`).
+ */
+export type CaseOptions = ScreenOptions & { name: RouteName; params?: object };
+
+/** The route the screen is registered under, with that route's params. */
+export type RouteOptions<K extends RouteName> = ScreenOptions & {
+  name: K;
+} & (undefined extends ParamsOf<K> ? { params?: ParamsOf<K> } : { params: ParamsOf<K> });
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
@@ -270,15 +302,24 @@ function StubScreen({ route }: { route: { name: string; params?: object } }) {
  * Renders `Screen` as the only route of a native stack (plus stubs), with `params`.
  * `nav.current()` gives the focused route's name and params; `nav.ref` is the container's ref.
  */
-export async function renderScreen(Screen: ComponentType<never>, options: ScreenOptions = {}) {
-  const { name = 'Screen', params, stubs = [], ...rest } = options;
+/** `renderScreen` for a table of cases over several screens (see `CaseOptions`). */
+export function renderScreenCase(Screen: unknown, options: CaseOptions) {
+  return renderScreen(Screen as ComponentType<ScreenPropsOf<RouteName>>, options as never);
+}
+
+export async function renderScreen<K extends RouteName>(
+  Screen: ComponentType<ScreenPropsOf<K>>,
+  options: RouteOptions<K>,
+) {
+  const { name, params, stubs = [], ...rest } = options;
   const ref = createNavigationContainerRef();
   const rendered = await renderWithProviders(
     <Stack.Navigator initialRouteName={name}>
       <Stack.Screen
         name={name}
+        // The test stack is untyped (any name, any params); the options above carry the types.
         component={Screen as ComponentType<object>}
-        initialParams={params}
+        initialParams={params as object | undefined}
       />
       {stubs
         .filter((stub) => stub !== name)

@@ -179,11 +179,19 @@ describe('reset password', () => {
   });
 
   describe('several codes of one address', () => {
+    // Codes are random, so two in a row may match; another is asked for until they differ, so
+    // every run tells the earlier code from the later one.
     async function twoCodes(): Promise<[string, string]> {
-      const first = String((await forgot('customer@orvanta.test')).json.demo_code);
-      service.clock.advance(60_000);
-      const second = String((await forgot('customer@orvanta.test')).json.demo_code);
-      assert.notEqual(first, second);
+      const ask = async () => {
+        service.clock.advance(60_000);
+        return String((await forgot('customer@orvanta.test')).json.demo_code);
+      };
+      const first = await ask();
+      let second = await ask();
+      for (let tries = 1; second === first; tries += 1) {
+        assert.ok(tries < 5, 'the service keeps handing out the same reset code');
+        second = await ask();
+      }
       return [first, second];
     }
 

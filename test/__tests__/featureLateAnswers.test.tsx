@@ -46,7 +46,7 @@ function dashboardWith(hotel: string) {
 describe('late answers on the feature screens', () => {
   it("never shows one account's dashboard to the next, even when its answer comes late", async () => {
     let answerNadia: (value: unknown) => void = () => undefined;
-    const { server, services } = await renderScreen(DashboardScreen as never, {
+    const { server, services } = await renderScreen(DashboardScreen, {
       name: 'Dashboard',
       stubs: ['Login', 'BookingDetail', 'Security', 'Privacy', 'MainTabs'],
       user: NADIA,
@@ -82,7 +82,7 @@ describe('late answers on the feature screens', () => {
       'GET /bookings/:reference/servicing-requests': { data: [] },
     });
     const gate = server.hold(BOOKING);
-    const { nav } = await renderScreen(BookingDetailScreen as never, {
+    const { nav } = await renderScreen(BookingDetailScreen, {
       name: 'BookingDetail',
       params: { reference: 'OVAB12CD' },
       stubs: ['Back', 'Login', 'MainTabs'],
@@ -105,7 +105,7 @@ describe('late answers on the feature screens', () => {
 
   it('shows the booking of the current reference only, whichever answer comes last', async () => {
     let answerFirst: (value: unknown) => void = () => undefined;
-    const { nav } = await renderScreen(BookingDetailScreen as never, {
+    const { nav } = await renderScreen(BookingDetailScreen, {
       name: 'BookingDetail',
       params: { reference: 'OVAB12CD' },
       user: NADIA,
@@ -130,7 +130,7 @@ describe('late answers on the feature screens', () => {
 
   it('shows the thread of the current reference only, whichever answer comes last', async () => {
     let answerFirst: (value: unknown) => void = () => undefined;
-    const { nav } = await renderScreen(TicketDetailScreen as never, {
+    const { nav } = await renderScreen(TicketDetailScreen, {
       name: 'TicketDetail',
       params: { reference: 'OV7K2QA9' },
       user: NADIA,
@@ -154,7 +154,7 @@ describe('late answers on the feature screens', () => {
   it('drops the thread that answers after its screen closed', async () => {
     const server = fakeServer({ [TICKET]: { data: makeTicket() } });
     const gate = server.hold(TICKET);
-    const { nav } = await renderScreen(TicketDetailScreen as never, {
+    const { nav } = await renderScreen(TicketDetailScreen, {
       name: 'TicketDetail',
       params: { reference: 'OV7K2QA9' },
       stubs: ['Back'],
@@ -174,7 +174,7 @@ describe('late answers on the feature screens', () => {
       'POST /auth/phone/send-otp': { demo_code: '482913' },
     });
     const gate = server.hold('POST /auth/phone/send-otp');
-    const { user, services } = await renderScreen(SecurityScreen as never, {
+    const { user, services } = await renderScreen(SecurityScreen, {
       name: 'Security',
       stubs: ['Login', 'MainTabs'],
       user: NADIA_PHONE,
@@ -200,7 +200,7 @@ describe('late answers on the feature screens', () => {
       'POST /auth/login': { token: 'token-tanvir', user: TANVIR },
       'POST /auth/two-factor/enable': reply(429, { message: 'Too many attempts.' }),
     });
-    const { user, services } = await renderScreen(SecurityScreen as never, {
+    const { user, services } = await renderScreen(SecurityScreen, {
       name: 'Security',
       stubs: ['Login', 'MainTabs'],
       user: NADIA,
@@ -217,7 +217,7 @@ describe('late answers on the feature screens', () => {
 
   it("never shows one account's tickets to the next, even when its answer comes late", async () => {
     let answerNadia: (value: unknown) => void = () => undefined;
-    const { server, services } = await renderScreen(SupportScreen as never, {
+    const { server, services } = await renderScreen(SupportScreen, {
       name: 'Support',
       stubs: ['Login', 'NewTicket', 'TicketDetail'],
       user: NADIA,
@@ -246,7 +246,7 @@ describe('late answers on the feature screens', () => {
 
   it('lists the change requests of the current booking only, whichever answer comes last', async () => {
     let answerFirst: (value: unknown) => void = () => undefined;
-    const { nav, server } = await renderScreen(BookingDetailScreen as never, {
+    const { nav, server } = await renderScreen(BookingDetailScreen, {
       name: 'BookingDetail',
       params: { reference: 'OVAB12CD' },
       user: NADIA,

@@ -17,7 +17,7 @@ import { airportCache } from '@/screens/search/airportCache';
 import type { Handler } from '@test/fakeServer';
 import { makeUser } from '@test/fixtures';
 import { Guarded, everyAnswerDraws, hostileAnswer, settle } from '@test/hostile';
-import { renderScreen, renderWithProviders, type ScreenOptions } from '@test/renderWithProviders';
+import { renderScreenCase, renderWithProviders, type CaseOptions } from '@test/renderWithProviders';
 
 jest.mock('@/lib/platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/lib/platform/dialogs', () => ({ showAlert: jest.fn(() => Promise.resolve()) }));
@@ -46,7 +46,7 @@ const USER = makeUser({ name: 'Nadia Rahman', phone: '+8801712345678', roles: ['
 type Row = {
   name: string;
   Screen: ComponentType<never>;
-  options: ScreenOptions;
+  options: CaseOptions;
   routes: Record<string, unknown>;
 };
 
@@ -143,7 +143,7 @@ describe('a screen fed spoiled answers', () => {
     await everyAnswerDraws(answers, async (values) => {
       const routes: Record<string, Handler> = { ...BESIDE };
       keys.forEach((key, i) => (routes[key] = values[i] as Handler));
-      await renderScreen(Guarded(row.Screen), { ...row.options, routes, ready: false });
+      await renderScreenCase(Guarded(row.Screen), { ...row.options, routes, ready: false });
       await settle();
     });
   });

@@ -18,7 +18,7 @@ import { FLIGHT, QUOTE, STAY, booking } from '@/screens/trips/__tests__/fixtures
 import type { Handler } from '@test/fakeServer';
 import { makeUser } from '@test/fixtures';
 import { Guarded, everyAnswerDraws, hostileAnswer, settle } from '@test/hostile';
-import { renderScreen, type ScreenOptions } from '@test/renderWithProviders';
+import { renderScreenCase, type CaseOptions } from '@test/renderWithProviders';
 
 jest.mock('@/lib/platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/lib/platform/dialogs', () => ({ showAlert: jest.fn(() => Promise.resolve()) }));
@@ -154,7 +154,7 @@ const COMMISSIONS = {
 type Row = {
   name: string;
   Screen: ComponentType<never>;
-  options: ScreenOptions;
+  options: CaseOptions;
   routes: Record<string, unknown>;
   beside?: Record<string, Handler>;
   press?: string;
@@ -162,7 +162,7 @@ type Row = {
   shows: string;
 };
 
-const detail = (reference: string): ScreenOptions => ({
+const detail = (reference: string): CaseOptions => ({
   name: 'BookingDetail',
   params: { reference },
   stubs: ['Login', 'TicketDetail', 'NewTicket', 'MainTabs'],
@@ -172,7 +172,7 @@ const DETAIL_BESIDE: Record<string, Handler> = {
   'GET /payments/gateways': GATEWAYS,
   'GET /bookings/:reference/servicing-requests': { data: [] },
 };
-const PORTAL: ScreenOptions = {
+const PORTAL: CaseOptions = {
   name: 'AgentPortal',
   stubs: ['AgentApply', 'MainTabs'],
   user: AGENT,
@@ -350,7 +350,7 @@ function pressIfShown(label: string) {
 }
 
 async function draw(row: Row, answers: Record<string, Handler>) {
-  await renderScreen(Guarded(row.Screen), {
+  await renderScreenCase(Guarded(row.Screen), {
     ...row.options,
     routes: { ...row.beside, ...answers },
     ready: false,

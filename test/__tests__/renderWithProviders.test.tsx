@@ -52,10 +52,13 @@ describe('renderScreen', () => {
   it('gives the screen its route params and records where it navigates', async () => {
     const { user, nav } = await renderScreen(Detail, {
       name: 'FlightDetail',
-      params: { offerId: 'o1' },
+      params: { searchToken: 's1', offerId: 'o1' },
       stubs: ['BookingDetail'],
     });
-    expect(nav.current()).toEqual({ name: 'FlightDetail', params: { offerId: 'o1' } });
+    expect(nav.current()).toEqual({
+      name: 'FlightDetail',
+      params: { searchToken: 's1', offerId: 'o1' },
+    });
     await user.press(screen.getByRole('button', { name: /Open/ }));
     expect(nav.current()).toEqual({ name: 'BookingDetail', params: { reference: 'B1' } });
     expect(nav.stack()).toEqual(['FlightDetail', 'BookingDetail']);

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const STEPS = 'types, lint, format, unit, server, native, e2e, bench';
+const STEPS = 'types, lint, format, unit, server, native, prebuild, e2e, bench';
 
 // `npm test -- <step>` with a mistyped name must fail at once rather than pass with nothing run.
 describe('npm test step names', () => {

@@ -233,7 +233,7 @@ describe('the stack', () => {
 
 describe('PlaceholderScreen', () => {
   it('shows the route it stands in for and the parameters it was sent', async () => {
-    await renderScreen(PlaceholderScreen as never, {
+    await renderScreen(PlaceholderScreen, {
       name: 'TicketDetail',
       params: { reference: 'TK-1001' },
     });
@@ -243,7 +243,7 @@ describe('PlaceholderScreen', () => {
   });
 
   it('says so when it was sent none', async () => {
-    await renderScreen(PlaceholderScreen as never, { name: 'Dashboard' });
+    await renderScreen(PlaceholderScreen, { name: 'Dashboard' });
 
     expect(screen.getByText('Dashboard')).toBeOnTheScreen();
     expect(screen.getByText('No parameters.')).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from '@/lib/platform/uuid';
 
 import { asNumber, asRecord, asText } from '@/lib/api';
 

@@ -24,7 +24,7 @@ function makeUser(overrides: Partial<User> = {}): User {
 }
 
 function renderAccount(options: ScreenOptions = {}) {
-  return renderScreen(AccountScreen as never, { name: 'Account', stubs: STUBS, ...options });
+  return renderScreen(AccountScreen, { name: 'Account', stubs: STUBS, ...options });
 }
 
 beforeEach(() => {

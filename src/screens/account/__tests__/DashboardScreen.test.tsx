@@ -60,7 +60,7 @@ const STATS = { upcoming_trips: 3, trips_flown: 4, total_bookings: 9, open_reque
 
 function renderDashboard(dashboard: unknown, options: ScreenOptions = {}) {
   fakeServer({ 'GET /dashboard': dashboard });
-  return renderScreen(DashboardScreen as never, {
+  return renderScreen(DashboardScreen, {
     name: 'Dashboard',
     stubs: STUBS,
     user: makeUser(),
@@ -155,7 +155,7 @@ describe('DashboardScreen overview answers', () => {
       'GET /dashboard': { stats: STATS, upcoming: [flight('OVANA', 30)] },
     });
     const gate = server.hold('GET /dashboard');
-    const { services } = await renderScreen(DashboardScreen as never, {
+    const { services } = await renderScreen(DashboardScreen, {
       name: 'Dashboard',
       stubs: STUBS,
       user: makeUser(),

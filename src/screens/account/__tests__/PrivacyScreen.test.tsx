@@ -21,7 +21,7 @@ const confirm = jest.mocked(confirmAction);
 const USER: User = { name: 'Nadia Rahman', email: 'nadia@example.com' };
 
 function renderPrivacy(options: ScreenOptions = {}) {
-  return renderScreen(PrivacyScreen as never, { name: 'Privacy', user: USER, ...options });
+  return renderScreen(PrivacyScreen, { name: 'Privacy', user: USER, ...options });
 }
 
 beforeEach(() => {

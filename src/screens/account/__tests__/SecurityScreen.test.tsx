@@ -22,7 +22,7 @@ function makeUser(overrides: Partial<User> = {}): User {
 }
 
 function renderSecurity(options: ScreenOptions = {}) {
-  return renderScreen(SecurityScreen as never, {
+  return renderScreen(SecurityScreen, {
     name: 'Security',
     stubs: ['Login', 'MainTabs'],
     user: makeUser(),

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { INCOMPLETE_ANSWER } from '@/lib/api';
 import type { User } from '@/lib/auth/types';
 import { reply, replyText, type Reply } from '@test/fakeServer';
-import { renderScreen, type ScreenOptions } from '@test/renderWithProviders';
+import { renderScreenCase, type CaseOptions } from '@test/renderWithProviders';
 
 import { DashboardScreen } from '../DashboardScreen';
 import { SecurityScreen } from '../SecurityScreen';
@@ -33,7 +33,7 @@ const CUT_OFF: [string, Reply][] = [
   ['a list where a record was due', reply(200, [])],
 ];
 
-const DASHBOARD: ScreenOptions = {
+const DASHBOARD: CaseOptions = {
   name: 'Dashboard',
   stubs: ['Login', 'BookingDetail', 'Security', 'Privacy', 'MainTabs'],
 };
@@ -41,7 +41,7 @@ const DASHBOARD: ScreenOptions = {
 type Step = {
   name: string;
   Screen: unknown;
-  options: ScreenOptions;
+  options: CaseOptions;
   user: User;
   route: string;
   good: unknown;
@@ -52,7 +52,7 @@ type Step = {
 
 const ON_SECURITY = {
   Screen: SecurityScreen,
-  options: { name: 'Security', stubs: ['Login', 'MainTabs'] } satisfies ScreenOptions,
+  options: { name: 'Security', stubs: ['Login', 'MainTabs'] } satisfies CaseOptions,
   user: NADIA,
 };
 
@@ -113,7 +113,7 @@ const CASES = STEPS.flatMap((step) =>
 );
 
 async function open(step: Step, routes: Record<string, unknown>) {
-  const rendered = await renderScreen(step.Screen as never, {
+  const rendered = await renderScreenCase(step.Screen, {
     ...step.options,
     user: step.user,
     routes: { 'POST /auth/phone/send-otp': { message: 'Code sent.' }, ...routes },

@@ -23,7 +23,7 @@ describe('the account tab across a change of account', () => {
       'POST /auth/login': { token: 'tok-grace', user: GRACE },
     });
     const gate = server.hold('POST /auth/logout');
-    const { user, services } = await renderScreen(AccountScreen as never, {
+    const { user, services } = await renderScreen(AccountScreen, {
       name: 'Account',
       stubs: ['Login', 'Register', 'AgentPortal', 'Support'],
       user: ANA,

@@ -26,7 +26,7 @@ const LICENSE: PickedFile = {
 const CHOOSE = 'Choose file (PDF/JPG/PNG)';
 
 function renderForm(answer: unknown = reply(201, { data: {} })) {
-  return renderScreen(AgentApplyScreen as never, {
+  return renderScreen(AgentApplyScreen, {
     name: 'AgentApply',
     stubs: ['AgentPortal'],
     user: AGENT,
@@ -70,7 +70,7 @@ describe('AgentApplyScreen', () => {
   });
 
   it('stays where the person went when the application answers after its screen closed', async () => {
-    const { user, server, nav } = await renderScreen(AgentApplyScreen as never, {
+    const { user, server, nav } = await renderScreen(AgentApplyScreen, {
       name: 'AgentApply',
       stubs: ['Back', 'AgentPortal'],
       user: AGENT,

@@ -108,7 +108,7 @@ const STATES: [string, unknown, Expectation][] = [
 ];
 
 function renderPortal(routes: Record<string, unknown>) {
-  return renderScreen(AgentPortalScreen as never, {
+  return renderScreen(AgentPortalScreen, {
     name: 'AgentPortal',
     stubs: ['AgentApply', 'MainTabs'],
     user: AGENT,

@@ -58,7 +58,7 @@ function offer(changes: Record<string, unknown> = {}) {
 }
 
 async function open(routes: Record<string, Handler> = {}, user: User = NADIA) {
-  const rendered = await renderScreen(BookingFormScreen as never, {
+  const rendered = await renderScreen(BookingFormScreen, {
     name: 'BookingForm',
     params: PARAMS,
     stubs: ['BookingDetail'],
@@ -115,7 +115,7 @@ describe('BookingFormScreen', () => {
     ['an unknown offer', reply(404, { message: 'This offer has expired or does not exist.' })],
     ['an offer that is gone', reply(410, { message: 'Gone.' })],
   ])('shows only the expired notice for %s', async (_case, handler) => {
-    await renderScreen(BookingFormScreen as never, {
+    await renderScreen(BookingFormScreen, {
       name: 'BookingForm',
       params: PARAMS,
       user: NADIA,
@@ -144,7 +144,7 @@ describe('BookingFormScreen', () => {
     'after %s shows the failure itself, and "Try again" opens the form',
     async (_case, failure, message) => {
       let calls = 0;
-      const { server } = await renderScreen(BookingFormScreen as never, {
+      const { server } = await renderScreen(BookingFormScreen, {
         name: 'BookingForm',
         params: PARAMS,
         user: NADIA,

@@ -48,7 +48,7 @@ const ROOMS = {
 };
 
 async function open(routes: Record<string, Handler> = {}) {
-  return renderScreen(HotelBookingScreen as never, {
+  return renderScreen(HotelBookingScreen, {
     name: 'HotelBooking',
     params: PARAMS,
     stubs: ['BookingDetail'],

@@ -29,7 +29,7 @@ describe('the booking form closed before its offer and payment methods arrive', 
     });
     const offerGate = server.hold('GET /flights/offers/st-1/of-old');
     const gatewayGate = server.hold('GET /payments/gateways');
-    const { nav } = await renderScreen(BookingFormScreen as never, {
+    const { nav } = await renderScreen(BookingFormScreen, {
       name: 'BookingForm',
       params: { searchToken: 'st-1', offerId: 'of-old' },
       user: makeUser({ name: 'Nadia Rahman', email: 'nadia@example.com' }),

@@ -13,7 +13,7 @@ const OFFER_ROUTE = 'GET /flights/offers/:searchToken/:offerId';
 const NADIA = { name: 'Nadia Rahman', email: 'nadia@example.com', roles: ['customer'] };
 
 async function renderDetail(answer: unknown, options: { user?: typeof NADIA } = {}) {
-  return renderScreen(FlightDetailScreen as never, {
+  return renderScreen(FlightDetailScreen, {
     name: 'FlightDetail',
     params: PARAMS,
     stubs: ['BookingForm', 'Login'],

@@ -28,7 +28,7 @@ const OFFERS = [
 ];
 
 async function renderResults(answer: unknown, params: FlightSearchParams = ROUND_TRIP) {
-  return renderScreen(FlightResultsScreen as never, {
+  return renderScreen(FlightResultsScreen, {
     name: 'FlightResults',
     params,
     stubs: ['FlightDetail'],
@@ -69,7 +69,7 @@ describe('FlightResultsScreen', () => {
   it('shows a spinner until the answer arrives', async () => {
     const server = fakeServer({ 'POST /flights/search': { search_token: 'st-1', offers: OFFERS } });
     const gate = server.hold('POST /flights/search');
-    await renderScreen(FlightResultsScreen as never, { name: 'FlightResults', params: ROUND_TRIP });
+    await renderScreen(FlightResultsScreen, { name: 'FlightResults', params: ROUND_TRIP });
     await gate.arrived();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     gate.release();

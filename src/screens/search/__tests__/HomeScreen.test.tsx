@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FORM_ERROR_COLOR } from '@/lib/tokens';
-import { renderScreen } from '@test/renderWithProviders';
+import { renderScreen, type ScreenOptions } from '@test/renderWithProviders';
 
 import {
   DEPART_REQUIRED,
@@ -31,8 +31,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderHome(options: Parameters<typeof renderScreen>[1] = {}) {
-  return renderScreen(HomeScreen as never, {
+async function renderHome(options: ScreenOptions = {}) {
+  return renderScreen(HomeScreen, {
     name: 'Home',
     stubs: ['FlightResults', 'HotelResults'],
     routes: { 'GET /flights/locations': { data: [] } },

@@ -17,7 +17,7 @@ const NADIA = { name: 'Nadia Rahman', email: 'nadia@example.com', roles: ['custo
 /** Opens the screen on the given routes, or, with none, on the fake server the test installed. */
 async function open(routes?: Record<string, Handler>, options: { user?: typeof NADIA } = {}) {
   const defaults = { [HOTEL]: { offer: makeHotelOffer() }, [RATES]: TWO_ROOMS };
-  return renderScreen(HotelDetailScreen as never, {
+  return renderScreen(HotelDetailScreen, {
     name: 'HotelDetail',
     params: PARAMS,
     stubs: ['HotelBooking', 'Login', 'Back'],

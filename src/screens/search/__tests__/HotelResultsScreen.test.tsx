@@ -16,7 +16,7 @@ const OFFERS = [
 ];
 
 async function renderResults(answer: unknown) {
-  return renderScreen(HotelResultsScreen as never, {
+  return renderScreen(HotelResultsScreen, {
     name: 'HotelResults',
     params: DUBAI_STAY,
     stubs: ['HotelDetail'],

@@ -1,6 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
+import type { FlightSearchParams } from '@/navigation/types';
+
 import { fakeServer } from '@test/fakeServer';
 import { renderScreen } from '@test/renderWithProviders';
 import { settle } from '@test/hostile';
@@ -20,7 +22,7 @@ const SEARCH = {
   children: 0,
   infants: 0,
   cabin: 'economy',
-};
+} satisfies FlightSearchParams;
 
 describe('the fare detail closed before its offer arrives', () => {
   it('leaves the late offer off the detail opened next', async () => {
@@ -31,7 +33,7 @@ describe('the fare detail closed before its offer arrives', () => {
       },
     });
     const gate = server.hold('GET /flights/offers/st-1/of-old');
-    const { nav } = await renderScreen(FlightDetailScreen as never, {
+    const { nav } = await renderScreen(FlightDetailScreen, {
       name: 'FlightDetail',
       params: { searchToken: 'st-1', offerId: 'of-old' },
     });
@@ -59,7 +61,7 @@ describe('the results closed before the search answers', () => {
           : { search_token: 'st-new', offers: [makeOffer({ airline: { name: 'Current Air' } })] },
     });
     const gate = server.hold('POST /flights/search');
-    const { nav } = await renderScreen(FlightResultsScreen as never, {
+    const { nav } = await renderScreen(FlightResultsScreen, {
       name: 'FlightResults',
       params: SEARCH,
       stubs: ['FlightDetail'],

@@ -10,7 +10,7 @@ import { makeTicket } from './fixtures';
 const CREATE = 'POST /support/tickets';
 
 async function renderForm(answer: unknown = { ticket: makeTicket() }) {
-  return renderScreen(NewTicketScreen as never, {
+  return renderScreen(NewTicketScreen, {
     name: 'NewTicket',
     stubs: ['TicketDetail'],
     routes: { [CREATE]: answer },

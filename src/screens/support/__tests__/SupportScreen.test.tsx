@@ -12,7 +12,7 @@ const LIST = 'GET /support/tickets';
 const NADIA = makeUser({ name: 'Nadia Rahman' });
 
 async function renderList(answer: unknown, user: typeof NADIA | null = NADIA) {
-  return renderScreen(SupportScreen as never, {
+  return renderScreen(SupportScreen, {
     name: 'Support',
     stubs: ['Login', 'NewTicket', 'TicketDetail'],
     routes: { [LIST]: answer },

@@ -13,7 +13,7 @@ const REPLY = 'POST /support/tickets/:reference/reply';
 const CLOSE = 'POST /support/tickets/:reference/close';
 
 async function renderThread(routes: Record<string, unknown>) {
-  const rendered = await renderScreen(TicketDetailScreen as never, {
+  const rendered = await renderScreen(TicketDetailScreen, {
     name: 'TicketDetail',
     params: { reference: 'OV7K2QA9' },
     routes: { [READ]: { data: makeTicket() }, ...routes },

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { INCOMPLETE_ANSWER } from '@/lib/api';
 import { reply, replyText, type Reply } from '@test/fakeServer';
 import { makeUser } from '@test/fixtures';
-import { renderScreen, type ScreenOptions } from '@test/renderWithProviders';
+import { renderScreenCase, type CaseOptions } from '@test/renderWithProviders';
 
 import { SupportScreen } from '../SupportScreen';
 import { TicketDetailScreen } from '../TicketDetailScreen';
@@ -33,7 +33,7 @@ const LOADS = [
     good: { data: makeTicket() },
     never: /not found/i,
   },
-] satisfies { options: ScreenOptions; [key: string]: unknown }[];
+] satisfies { options: CaseOptions; [key: string]: unknown }[];
 
 const CASES = LOADS.flatMap((load) =>
   CUT_OFF.map(([answer, cut]) => [load.name, answer, load, cut] as const),
@@ -43,7 +43,7 @@ describe('a support answer that lost its record on the way', () => {
   it.each(CASES)(
     'the %s after %s shows the failure with "Try again", which loads the record',
     async (_name, _answer, load, cut) => {
-      const { server, user } = await renderScreen(load.Screen as never, {
+      const { server, user } = await renderScreenCase(load.Screen, {
         ...load.options,
         user: makeUser(),
         routes: { [load.route]: cut },

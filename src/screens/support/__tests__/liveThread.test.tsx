@@ -34,7 +34,7 @@ function watchAppState() {
 }
 
 async function renderThread(answers: () => unknown) {
-  return renderScreen(TicketDetailScreen as never, {
+  return renderScreen(TicketDetailScreen, {
     name: 'TicketDetail',
     params: { reference: 'OV7K2QA9' },
     stubs: ['Support'],

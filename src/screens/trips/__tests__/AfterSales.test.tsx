@@ -24,7 +24,7 @@ afterEach(() => {
 const NADIA: User = { id: 1, name: 'Nadia Rahman', email: 'nadia@example.com' };
 
 async function open(record: unknown, routes: Record<string, Handler> = {}) {
-  const rendered = await renderScreen(BookingDetailScreen as never, {
+  const rendered = await renderScreen(BookingDetailScreen, {
     name: 'BookingDetail',
     params: { reference: 'OVAB12CD' },
     user: NADIA,

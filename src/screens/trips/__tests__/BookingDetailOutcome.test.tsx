@@ -14,7 +14,7 @@ const PENDING = {
 };
 
 async function open(paymentOutcome: string | undefined, handler: Handler = PENDING) {
-  await renderScreen(BookingDetailScreen as never, {
+  await renderScreen(BookingDetailScreen, {
     name: 'BookingDetail',
     params: { reference: 'OVAB12CD', paymentOutcome },
     user: { name: 'Nadia Rahman', email: 'nadia@example.com' },

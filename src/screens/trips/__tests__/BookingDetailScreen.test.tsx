@@ -52,7 +52,7 @@ async function open(
   record: unknown,
   options: { routes?: Record<string, Handler>; paymentOutcome?: string; currency?: string } = {},
 ) {
-  const rendered = await renderScreen(BookingDetailScreen as never, {
+  const rendered = await renderScreen(BookingDetailScreen, {
     name: 'BookingDetail',
     params: { reference: 'OVAB12CD', paymentOutcome: options.paymentOutcome },
     user: NADIA,
@@ -208,7 +208,7 @@ describe('what the booking shows', () => {
 
   it('offers "Try again" when the service fails', async () => {
     let fail = true;
-    const { server, user } = await renderScreen(BookingDetailScreen as never, {
+    const { server, user } = await renderScreen(BookingDetailScreen, {
       name: 'BookingDetail',
       params: { reference: 'OVAB12CD' },
       user: NADIA,
@@ -226,7 +226,7 @@ describe('what the booking shows', () => {
   });
 
   it('shows only the refusal, without "Try again", for a booking that is not there', async () => {
-    await renderScreen(BookingDetailScreen as never, {
+    await renderScreen(BookingDetailScreen, {
       name: 'BookingDetail',
       params: { reference: 'OVAB12CD' },
       user: NADIA,

@@ -15,7 +15,7 @@ const NADIA = makeUser({ id: 1, name: 'Nadia Rahman', email: 'nadia@example.com'
 const TANVIR = makeUser({ id: 2, name: 'Tanvir Islam', email: 'tanvir@example.com' });
 
 async function open(routes: Record<string, unknown>, user: typeof NADIA | null = NADIA) {
-  return renderScreen(BookingsScreen as never, {
+  return renderScreen(BookingsScreen, {
     name: 'Bookings',
     user,
     stubs: ['BookingDetail', 'Login'],

@@ -22,7 +22,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 /** A booking whose first cancellation fails with a fault that may pass, the next ones succeed. */
 async function failedCancellation() {
   let cancels = 0;
-  const rendered = await renderScreen(BookingDetailScreen as never, {
+  const rendered = await renderScreen(BookingDetailScreen, {
     name: 'BookingDetail',
     params: { reference: 'OVAB12CD' },
     user: NADIA,

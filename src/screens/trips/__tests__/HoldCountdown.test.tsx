@@ -44,7 +44,7 @@ describe('the hold countdown', () => {
 
   async function open(record: unknown, after: unknown) {
     let answers = 0;
-    const rendered = await renderScreen(BookingDetailScreen as never, {
+    const rendered = await renderScreen(BookingDetailScreen, {
       name: 'BookingDetail',
       params: { reference: 'OVAB12CD' },
       user: NADIA,
@@ -131,7 +131,7 @@ describe('a hold read by the service clock', () => {
   }
 
   async function open(record: unknown) {
-    const rendered = await renderScreen(BookingDetailScreen as never, {
+    const rendered = await renderScreen(BookingDetailScreen, {
       name: 'BookingDetail',
       params: { reference: 'OVAB12CD' },
       user: NADIA,

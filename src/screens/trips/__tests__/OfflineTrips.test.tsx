@@ -32,7 +32,7 @@ const KEPT_AT = new Date(2026, 2, 14, 9, 5);
 const button = (name: string) => screen.getByRole('button', { name });
 
 async function openList(routes: Record<string, unknown>, user: typeof NADIA | null = NADIA) {
-  return renderScreen(BookingsScreen as never, {
+  return renderScreen(BookingsScreen, {
     name: 'Bookings',
     user,
     stubs: ['BookingDetail', 'Login'],
@@ -41,7 +41,7 @@ async function openList(routes: Record<string, unknown>, user: typeof NADIA | nu
 }
 
 async function openDetail(routes: Record<string, unknown>, reference = 'OVAB12CD') {
-  return renderScreen(BookingDetailScreen as never, {
+  return renderScreen(BookingDetailScreen, {
     name: 'BookingDetail',
     params: { reference },
     user: NADIA,

@@ -20,7 +20,7 @@ const addToCalendar = jest.mocked(calendar.addToCalendar);
 const NADIA: User = { id: 1, name: 'Nadia Rahman', email: 'nadia@example.com' };
 
 async function open(record: Record<string, unknown>) {
-  const rendered = await renderScreen(BookingDetailScreen as never, {
+  const rendered = await renderScreen(BookingDetailScreen, {
     name: 'BookingDetail',
     params: { reference: String(record.reference) },
     user: NADIA,

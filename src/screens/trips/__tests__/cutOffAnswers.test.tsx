@@ -3,7 +3,12 @@ import { screen } from '@testing-library/react-native';
 import { INCOMPLETE_ANSWER } from '@/lib/api';
 import type { User } from '@/lib/auth/types';
 import { reply, replyText, type Handler, type Reply } from '@test/fakeServer';
-import { renderScreen, type ScreenOptions } from '@test/renderWithProviders';
+import {
+  renderScreen,
+  renderScreenCase,
+  type CaseOptions,
+  type RouteOptions,
+} from '@test/renderWithProviders';
 
 import { BookingDetailScreen } from '../BookingDetailScreen';
 import { BookingsScreen } from '../BookingsScreen';
@@ -26,16 +31,16 @@ const CUT_OFF: [string, Reply][] = [
   ['a list where a record was due', reply(200, [FLIGHT])],
 ];
 
-const DETAIL: ScreenOptions = {
+const DETAIL = {
   name: 'BookingDetail',
   params: { reference: 'OVAB12CD' },
   user: NADIA,
-};
+} satisfies RouteOptions<'BookingDetail'>;
 
 type Load = {
   name: string;
   Screen: unknown;
-  options: ScreenOptions;
+  options: CaseOptions;
   route: string;
   good: unknown;
   beside?: Record<string, Handler>;
@@ -104,7 +109,7 @@ describe('a success answer that lost its record on the way', () => {
     'the %s after %s shows the failure with "Try again", which loads the record',
     async (_name, _answer, load, cut) => {
       let first = true;
-      const { server, user } = await renderScreen(load.Screen as never, {
+      const { server, user } = await renderScreenCase(load.Screen, {
         ...load.options,
         routes: {
           ...load.beside,
@@ -131,7 +136,7 @@ describe('a success answer that lost its record on the way', () => {
     ['a booking without a status', { data: {} }],
   ])('the booking detail after %s is incomplete, never a hollow trip', async (_case, hollow) => {
     let first = true;
-    const { user } = await renderScreen(BookingDetailScreen as never, {
+    const { user } = await renderScreen(BookingDetailScreen, {
       ...DETAIL,
       routes: {
         ...DETAIL_BESIDE,
@@ -152,7 +157,7 @@ describe('a success answer that lost its record on the way', () => {
     ['an object without data', {}],
     ['a quote that is not a record', { data: 'quote' }],
   ])('the cancellation quote after %s is incomplete, with "Try again"', async (_case, hollow) => {
-    const { server, user } = await renderScreen(BookingDetailScreen as never, {
+    const { server, user } = await renderScreen(BookingDetailScreen, {
       ...DETAIL,
       routes: { ...DETAIL_BESIDE, 'GET /bookings/:reference/cancel-quote': hollow },
     });
@@ -168,7 +173,7 @@ describe('a success answer that lost its record on the way', () => {
 describe('a request accepted with a cut-off answer', () => {
   it('reads the servicing list again, so the open request shows and no second one is offered', async () => {
     const lists = [{ data: [] }, { data: [OPEN_REQUEST] }];
-    const { server, user } = await renderScreen(BookingDetailScreen as never, {
+    const { server, user } = await renderScreen(BookingDetailScreen, {
       ...DETAIL,
       routes: {
         ...DETAIL_BESIDE,
@@ -186,7 +191,7 @@ describe('a request accepted with a cut-off answer', () => {
   });
 
   it('keeps the review as typed when its answer is cut off, and offers no second one', async () => {
-    const { server, user } = await renderScreen(BookingDetailScreen as never, {
+    const { server, user } = await renderScreen(BookingDetailScreen, {
       ...DETAIL,
       routes: {
         ...DETAIL_BESIDE,
