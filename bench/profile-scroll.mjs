@@ -1,0 +1,147 @@
+// `node bench/profile-scroll.mjs [runs] [offers]`: what the long frames of the results list are
+// while it scrolls (CPU slowed 4x, as in scroll-frames.mjs). Every long animation frame over
+// 50 ms is split into its scripts (the Long Animation Frames API's attribution: what invoked
+// each, and the source module its entry point maps to through the build's source maps) and the
+// style and layout after them. Not part of `npm run bench`: figures to read, with no target.
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+
+import { ensureChromium } from '../scripts/lib/chromium.mjs';
+
+import { button, fillSearch, OFFER_CARD, openHome, settledCount } from './lib/app.mjs';
+import { launchBrowser } from './lib/browser.mjs';
+import { ensureMappedBuild } from './lib/mapped-build.mjs';
+import { startService } from './lib/service.mjs';
+import { readSourceMap } from './lib/source-map.mjs';
+import { fmtMs } from './lib/stats.mjs';
+
+const CPU_RATE = 4;
+const STEP_PX = 40;
+const DURATION_MS = 8000;
+const LONG_MS = 50;
+const TOP = 12;
+
+/** Runs in the page: scrolls `el` a step every frame and keeps the long animation frames. */
+function scrollAndAttribute(el, { stepPx, durationMs, longMs }) {
+  return new Promise((resolve) => {
+    const frames = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.duration <= longMs) continue;
+        frames.push({
+          duration: entry.duration,
+          // From the start of style and layout to the frame's end: the rendering after the scripts.
+          render:
+            entry.startTime + entry.duration - (entry.styleAndLayoutStart || entry.renderStart),
+          scripts: entry.scripts.map((script) => ({
+            duration: script.duration,
+            layout: script.forcedStyleAndLayoutDuration,
+            invoker: script.invoker,
+            type: script.invokerType,
+            url: script.sourceURL,
+            name: script.sourceFunctionName,
+            at: script.sourceCharPosition,
+          })),
+        });
+      }
+    });
+    observer.observe({ type: 'long-animation-frame' });
+    let direction = 1;
+    const started = performance.now();
+    const frame = (now) => {
+      const bottom = el.scrollHeight - el.clientHeight;
+      if (el.scrollTop >= bottom - 1) direction = -1;
+      else if (el.scrollTop <= 0) direction = 1;
+      el.scrollTop += direction * stepPx;
+      if (now - started < durationMs) requestAnimationFrame(frame);
+      else
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(frames);
+        }, 100);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** `sourceOf(url, charPosition)`: the source module a script's entry point comes from. */
+function sourceLookup(scriptsDir) {
+  const files = new Map();
+  for (const name of readdirSync(scriptsDir).filter((n) => n.endsWith('.js'))) {
+    const text = readFileSync(join(scriptsDir, name), 'utf8');
+    const starts = [0];
+    for (let i = 0; i < text.length; i += 1) if (text[i] === '\n') starts.push(i + 1);
+    files.set(name, { starts, at: readSourceMap(join(scriptsDir, `${name}.map`)) });
+  }
+  return (url, position) => {
+    const file = files.get(basename(url ?? '').split('?')[0]);
+    if (!file || position < 0) return url ? basename(url) : '(no script)';
+    let line = file.starts.findIndex((start) => start > position) - 1;
+    if (line < 0) line = file.starts.length - 1;
+    const source = file.at(line, position - file.starts[line]) ?? basename(url);
+    return source.replace(/^.*node_modules\//, '').replace(/^.*\/(src\/)/, '$1');
+  };
+}
+
+const runs = Number(process.argv[2] ?? 3);
+const offers = Number(process.argv[3] ?? 2000);
+const dist = ensureMappedBuild();
+const sourceOf = sourceLookup(join(dist, '_expo/static/js/web'));
+ensureChromium();
+const browser = await launchBrowser();
+const service = await startService({
+  webDist: dist,
+  env: { FLIGHT_OFFERS_COUNT: String(offers) },
+});
+try {
+  const frames = [];
+  for (let run = 0; run < runs; run += 1) {
+    const { context, page } = await openHome(browser, service.url, { cpuRate: CPU_RATE });
+    try {
+      await fillSearch(page);
+      await button(page, 'Search flights').click();
+      await page.locator(OFFER_CARD).first().waitFor();
+      await settledCount(page, OFFER_CARD);
+      frames.push(
+        ...(await page.getByTestId('flight-results').evaluate(scrollAndAttribute, {
+          stepPx: STEP_PX,
+          durationMs: DURATION_MS,
+          longMs: LONG_MS,
+        })),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  const byEntry = new Map();
+  let scriptMs = 0;
+  let renderMs = 0;
+  for (const frame of frames) {
+    renderMs += frame.render;
+    for (const script of frame.scripts) {
+      scriptMs += script.duration;
+      const key = `${script.type} ${script.invoker} → ${sourceOf(script.url, script.at)}`;
+      const entry = byEntry.get(key) ?? { ms: 0, layout: 0, count: 0 };
+      entry.ms += script.duration;
+      entry.layout += script.layout;
+      entry.count += 1;
+      byEntry.set(key, entry);
+    }
+  }
+  const total = frames.reduce((sum, frame) => sum + frame.duration, 0);
+  const worst = Math.max(0, ...frames.map((frame) => frame.duration));
+  console.log(
+    `${offers} offers, ${runs} x ${DURATION_MS / 1000} s at ${CPU_RATE}x CPU: ${frames.length} ` +
+      `frames over ${LONG_MS} ms, ${fmtMs(total)} in all (worst ${fmtMs(worst)}); scripts ` +
+      `${fmtMs(scriptMs)}, style and layout after them ${fmtMs(renderMs)}\n`,
+  );
+  console.log('Scripts of the long frames, by what invoked them (ms, of which forced layout):');
+  for (const [key, entry] of [...byEntry].sort((a, b) => b[1].ms - a[1].ms).slice(0, TOP))
+    console.log(
+      `  ${entry.ms.toFixed(0).padStart(6)} ${entry.layout.toFixed(0).padStart(5)}  ` +
+        `${String(entry.count).padStart(4)}x  ${key}`,
+    );
+} finally {
+  await service.stop();
+  await browser.close();
+}
