@@ -2,7 +2,8 @@
 // while it scrolls (CPU slowed 4x, as in scroll-frames.mjs). Every long animation frame over
 // 50 ms is split into its scripts (the Long Animation Frames API's attribution: what invoked
 // each, and the source module its entry point maps to through the build's source maps) and the
-// style and layout after them. Not part of `npm run bench`: figures to read, with no target.
+// style and layout after them; a CPU profile of the same stretch names the source files the
+// scripts spent their time in. Not part of `npm run bench`: figures to read, with no target.
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
@@ -20,6 +21,7 @@ const STEP_PX = 40;
 const DURATION_MS = 8000;
 const LONG_MS = 50;
 const TOP = 12;
+const SAMPLING_US = 500;
 
 /** Runs in the page: scrolls `el` a step every frame and keeps the long animation frames. */
 function scrollAndAttribute(el, { stepPx, durationMs, longMs }) {
@@ -73,20 +75,39 @@ function sourceLookup(scriptsDir) {
     for (let i = 0; i < text.length; i += 1) if (text[i] === '\n') starts.push(i + 1);
     files.set(name, { starts, at: readSourceMap(join(scriptsDir, `${name}.map`)) });
   }
-  return (url, position) => {
-    const file = files.get(basename(url ?? '').split('?')[0]);
-    if (!file || position < 0) return url ? basename(url) : '(no script)';
-    let line = file.starts.findIndex((start) => start > position) - 1;
-    if (line < 0) line = file.starts.length - 1;
-    const source = file.at(line, position - file.starts[line]) ?? basename(url);
-    return source.replace(/^.*node_modules\//, '').replace(/^.*\/(src\/)/, '$1');
+  const shorten = (source) =>
+    source.replace(/^.*node_modules\//, '').replace(/^.*?\/(src\/|App\.tsx|index\.ts)/, '$1');
+  const fileOf = (url) => files.get(basename(new URL(url, 'http://x').pathname));
+  return {
+    at(url, position) {
+      const file = url ? fileOf(url) : null;
+      if (!file || position < 0) return url ? basename(url) : '(no script)';
+      let line = file.starts.findIndex((start) => start > position) - 1;
+      if (line < 0) line = file.starts.length - 1;
+      return shorten(file.at(line, position - file.starts[line]) ?? basename(url));
+    },
+    frame({ url, lineNumber, columnNumber, functionName }) {
+      const file = url ? fileOf(url) : null;
+      if (!file) return `(${functionName || 'program'})`;
+      return shorten(file.at(lineNumber, columnNumber) ?? basename(url));
+    },
   };
+}
+
+/** Self time by source file of a CPU profile, added into `into`. */
+function addSelfTime(profile, sources, into) {
+  const frames = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
+  const msPerSample = (profile.endTime - profile.startTime) / 1000 / profile.samples.length;
+  for (const id of profile.samples) {
+    const file = sources.frame(frames.get(id));
+    into.set(file, (into.get(file) ?? 0) + msPerSample);
+  }
 }
 
 const runs = Number(process.argv[2] ?? 3);
 const offers = Number(process.argv[3] ?? 2000);
 const dist = ensureMappedBuild();
-const sourceOf = sourceLookup(join(dist, '_expo/static/js/web'));
+const sources = sourceLookup(join(dist, '_expo/static/js/web'));
 ensureChromium();
 const browser = await launchBrowser();
 const service = await startService({
@@ -95,13 +116,17 @@ const service = await startService({
 });
 try {
   const frames = [];
+  const selfTime = new Map();
   for (let run = 0; run < runs; run += 1) {
-    const { context, page } = await openHome(browser, service.url, { cpuRate: CPU_RATE });
+    const { context, page, cdp } = await openHome(browser, service.url, { cpuRate: CPU_RATE });
     try {
       await fillSearch(page);
       await button(page, 'Search flights').click();
       await page.locator(OFFER_CARD).first().waitFor();
       await settledCount(page, OFFER_CARD);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
+      await cdp.send('Profiler.start');
       frames.push(
         ...(await page.getByTestId('flight-results').evaluate(scrollAndAttribute, {
           stepPx: STEP_PX,
@@ -109,6 +134,7 @@ try {
           longMs: LONG_MS,
         })),
       );
+      addSelfTime((await cdp.send('Profiler.stop')).profile, sources, selfTime);
     } finally {
       await context.close();
     }
@@ -120,7 +146,7 @@ try {
     renderMs += frame.render;
     for (const script of frame.scripts) {
       scriptMs += script.duration;
-      const key = `${script.type} ${script.invoker} → ${sourceOf(script.url, script.at)}`;
+      const key = `${script.type} ${script.invoker} → ${sources.at(script.url, script.at)}`;
       const entry = byEntry.get(key) ?? { ms: 0, layout: 0, count: 0 };
       entry.ms += script.duration;
       entry.layout += script.layout;
@@ -141,6 +167,9 @@ try {
       `  ${entry.ms.toFixed(0).padStart(6)} ${entry.layout.toFixed(0).padStart(5)}  ` +
         `${String(entry.count).padStart(4)}x  ${key}`,
     );
+  console.log('\nSelf time while scrolling, by source file (ms, all runs):');
+  for (const [file, ms] of [...selfTime].sort((a, b) => b[1] - a[1]).slice(0, 2 * TOP))
+    console.log(`  ${ms.toFixed(0).padStart(6)}  ${file}`);
 } finally {
   await service.stop();
   await browser.close();
