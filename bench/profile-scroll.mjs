@@ -9,10 +9,11 @@ import { basename, join } from 'node:path';
 
 import { ensureChromium } from '../scripts/lib/chromium.mjs';
 
-import { button, fillSearch, OFFER_CARD, openHome, settledCount } from './lib/app.mjs';
-import { launchBrowser } from './lib/browser.mjs';
+import { button, fillSearch, OFFER_CARD, settledCount } from './lib/app.mjs';
+import { launchBrowser, openPage, SEARCH_FORM_READY, waitForProbe } from './lib/browser.mjs';
 import { ensureMappedBuild } from './lib/mapped-build.mjs';
 import { startService } from './lib/service.mjs';
+import { installRenderCounter, startCounting, stopCounting } from './lib/renders.mjs';
 import { readSourceMap } from './lib/source-map.mjs';
 import { fmtMs } from './lib/stats.mjs';
 
@@ -117,8 +118,16 @@ const service = await startService({
 try {
   const frames = [];
   const selfTime = new Map();
+  const renders = new Map();
+  let commits = 0;
   for (let run = 0; run < runs; run += 1) {
-    const { context, page, cdp } = await openHome(browser, service.url, { cpuRate: CPU_RATE });
+    const { context, page, cdp } = await openPage(browser, {
+      cpuRate: CPU_RATE,
+      watchFromStart: SEARCH_FORM_READY,
+    });
+    await page.addInitScript(installRenderCounter);
+    await page.goto(service.url);
+    await waitForProbe(page);
     try {
       await fillSearch(page);
       await button(page, 'Search flights').click();
@@ -127,6 +136,7 @@ try {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
       await cdp.send('Profiler.start');
+      await startCounting(page);
       frames.push(
         ...(await page.getByTestId('flight-results').evaluate(scrollAndAttribute, {
           stepPx: STEP_PX,
@@ -134,7 +144,11 @@ try {
           longMs: LONG_MS,
         })),
       );
+      const counted = await stopCounting(page);
       addSelfTime((await cdp.send('Profiler.stop')).profile, sources, selfTime);
+      commits += counted.commits;
+      for (const [place, count] of Object.entries(counted.renders))
+        renders.set(place, (renders.get(place) ?? 0) + count);
     } finally {
       await context.close();
     }
@@ -167,6 +181,9 @@ try {
       `  ${entry.ms.toFixed(0).padStart(6)} ${entry.layout.toFixed(0).padStart(5)}  ` +
         `${String(entry.count).padStart(4)}x  ${key}`,
     );
+  console.log(`\nReact commits while scrolling: ${commits}; components rendered, by test id:`);
+  for (const [place, count] of [...renders].sort((a, b) => b[1] - a[1]).slice(0, TOP))
+    console.log(`  ${String(count).padStart(7)}  ${place}`);
   console.log('\nSelf time while scrolling, by source file (ms, all runs):');
   for (const [file, ms] of [...selfTime].sort((a, b) => b[1] - a[1]).slice(0, 2 * TOP))
     console.log(`  ${ms.toFixed(0).padStart(6)}  ${file}`);
