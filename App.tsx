@@ -8,8 +8,8 @@ import { LocaleProvider } from '@/lib/locale/LocaleProvider';
 import { ThemeProvider } from '@/lib/theme/ThemeProvider';
 import { Root } from '@/navigation/Root';
 
-// No dialog is asked for before the first screen is up, and one asked for meanwhile waits in
-// the dialogs' queue: the host's code is fetched and drawn once the app is idle.
+// The host's code is fetched and drawn once the app is idle, after the first screen: a dialog
+// asked for before then waits in the dialogs' queue (dialogQueue) and shows when the host does.
 const DialogHost = lazy(() => import('@/ui/DialogHost').then((m) => ({ default: m.DialogHost })));
 
 function LaterDialogHost() {
