@@ -1,3 +1,4 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,7 +7,27 @@ import { CurrencyProvider } from '@/lib/currency/CurrencyProvider';
 import { LocaleProvider } from '@/lib/locale/LocaleProvider';
 import { ThemeProvider } from '@/lib/theme/ThemeProvider';
 import { Root } from '@/navigation/Root';
-import { DialogHost } from '@/ui';
+
+// The host's code is fetched and drawn once the app is idle, after the first screen: a dialog
+// asked for before then waits in the dialogs' queue (dialogQueue) and shows when the host does.
+const DialogHost = lazy(() => import('@/ui/DialogHost').then((m) => ({ default: m.DialogHost })));
+
+function LaterDialogHost() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setShown(true), 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(() => setShown(true));
+    return () => cancelIdleCallback(idle);
+  }, []);
+  return shown ? (
+    <Suspense fallback={null}>
+      <DialogHost />
+    </Suspense>
+  ) : null;
+}
 
 export default function App() {
   return (
@@ -17,7 +38,7 @@ export default function App() {
             <AuthProvider>
               <CurrencyProvider>
                 <Root />
-                <DialogHost />
+                <LaterDialogHost />
               </CurrencyProvider>
             </AuthProvider>
           </LocaleProvider>

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { fmtBytes, fmtRatio, verdict } from './lib/stats.mjs';
 
-const TARGET = 1.2;
+const TARGET = 1.1;
 
 /** Every JS file the export ships, wherever under the folder Metro put it. */
 function jsFiles(dir) {

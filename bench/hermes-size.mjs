@@ -12,7 +12,7 @@ import { inputHash, ROOT } from '../scripts/lib/web-build.mjs';
 import { ensureShellBuild } from './lib/shell-build.mjs';
 import { fmtBytes, fmtRatio, verdict } from './lib/stats.mjs';
 
-const TARGET = 1.5;
+const TARGET = 1.35;
 const APP_BUILD = /^orvanta-bench-android-[0-9a-f]{20}$/;
 
 function ensureAppAndroidBuild() {

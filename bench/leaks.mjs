@@ -14,7 +14,7 @@ const OBJECTS_TARGET = 0.005;
 const QUIET_MS = 1000;
 
 /** Home → results → fare details → back → back, then the account tab and back to search. */
-async function roundTrip(page) {
+export async function roundTrip(page) {
   await button(page, 'Search flights').click();
   const list = page.getByTestId('flight-results');
   await visible(list.locator(OFFER_CARD)).first().waitFor();

@@ -3,15 +3,13 @@
 // the build's source maps, and a timeline of what the start waits on: the scripts, the rates
 // request, fonts, the secure store's IndexedDB and WebCrypto calls, the offline worker's
 // registration. Not part of `npm run bench`: it prints figures to read, with no target.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 import { ensureChromium } from '../scripts/lib/chromium.mjs';
-import { inputHash, ROOT } from '../scripts/lib/web-build.mjs';
 
 import { launchBrowser, openPage, SEARCH_FORM_READY, waitForProbe } from './lib/browser.mjs';
+import { ensureMappedBuild } from './lib/mapped-build.mjs';
 import { startService } from './lib/service.mjs';
 import { readSourceMap } from './lib/source-map.mjs';
 import { fmtMs, median } from './lib/stats.mjs';
@@ -19,22 +17,6 @@ import { fmtMs, median } from './lib/stats.mjs';
 const CPU_RATE = 4;
 const SAMPLING_US = 200;
 const TOP = 15;
-
-/** The web export with source maps beside the scripts, kept under the hash of its inputs. */
-function ensureMappedBuild() {
-  const dist = join(tmpdir(), `orvanta-bench-profile-${inputHash().slice(0, 16)}`);
-  if (existsSync(join(dist, 'sw.js'))) return dist;
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' };
-  const steps = [
-    ['npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist]],
-    ['node', [join(ROOT, 'scripts/lib/pwa.mjs'), ROOT, dist]],
-  ];
-  for (const [command, args] of steps) {
-    const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env });
-    if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-  }
-  return dist;
-}
 
 /**
  * Runs in the page before its scripts: notes when the start calls what it may wait on, and when

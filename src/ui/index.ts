@@ -7,7 +7,6 @@ export { ChoiceRow, type Choice, type ChoiceRowProps } from './ChoiceRow';
 export { Chip, CHIP_SIZES, type ChipProps, type ChipSize } from './Chip';
 export { DemoCodeNotice, type DemoCodeNoticeProps } from './DemoCodeNotice';
 export { DateField, type DateFieldProps } from './DateField';
-export { DialogHost } from './DialogHost';
 export { FailureAlert, type FailureAlertProps } from './FailureAlert';
 export { Field, type FieldCombobox, type FieldProps } from './Field';
 export { useToneInk, type InkTone } from './ink';

@@ -88,28 +88,36 @@ export type Travellers = { adults: number; children: number; infants: number };
 
 const countOrNone: Read<number> = (value) => count(value) ?? 0;
 
-/** An offer from an answer: a record, or null. */
-export const readOffer: Read<FlightOffer | null> = maybe(
-  shape({
-    offer_id: text,
-    provider: text,
-    airline: maybe(shape({ name: textOrUndefined, code: textOrUndefined })),
-    outbound: readLegOrNull,
-    inbound: readLegOrNull,
-    refundable: flagOrUndefined,
-    bookable: flagOrUndefined,
-    price: readPrice,
-    cabin: textOrUndefined,
-    baggage: textOrUndefined,
-    passengers: (value) =>
-      asRecord(value)
-        ? shape({ adults: countOrNone, children: countOrNone, infants: countOrNone })(value)
-        : undefined,
-  }),
-);
+/** An offer from a record of the answer; a broken one reads as an offer with empty fields. */
+export const readOfferRecord: Read<FlightOffer> = shape({
+  offer_id: text,
+  provider: text,
+  airline: maybe(shape({ name: textOrUndefined, code: textOrUndefined })),
+  outbound: readLegOrNull,
+  inbound: readLegOrNull,
+  refundable: flagOrUndefined,
+  bookable: flagOrUndefined,
+  price: readPrice,
+  cabin: textOrUndefined,
+  baggage: textOrUndefined,
+  passengers: (value) =>
+    asRecord(value)
+      ? shape({ adults: countOrNone, children: countOrNone, infants: countOrNone })(value)
+      : undefined,
+});
 
-/** The offers of a list that can be read; anything else in it is left out. */
-export const readOffers: Read<FlightOffer[]> = listOf(readOffer);
+/** An offer from an answer: a record, or null. */
+export const readOffer: Read<FlightOffer | null> = maybe(readOfferRecord);
+
+/** An entry of an offer list as the answer sent it, to be read by `readOfferRecord` when shown. */
+export type SentOffer = Readonly<Record<string, unknown>>;
+
+/**
+ * The entries of an offer list that can be offers (records), in order and left unread: a long
+ * list is read one offer at a time, as each is shown. Anything else in it is left out.
+ */
+export const sentOffers: Read<SentOffer[]> = (value) =>
+  asList(value).filter((entry): entry is SentOffer => asRecord(entry) !== null);
 
 /** The property as the cards and the detail draw it; absent fields are read as empty. */
 export type Hotel = {

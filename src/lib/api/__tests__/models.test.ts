@@ -3,7 +3,7 @@ import {
   readCancelQuote,
   readLeg,
   readOffer,
-  readOffers,
+  sentOffers,
   readPrice,
   readRate,
   readServicingRequest,
@@ -132,8 +132,9 @@ describe('readOffer', () => {
   it('is null for anything but a record, and a list keeps only the offers it can read', () => {
     expect(readOffer(null)).toBeNull();
     expect(readOffer(['of-1'])).toBeNull();
-    expect(readOffers([null, { offer_id: 'of-2' }, 3]).map((o) => o.offer_id)).toEqual(['of-2']);
-    expect(readOffers('none')).toEqual([]);
+    const sent = sentOffers([null, { offer_id: 'of-2' }, 3, ['of-3'], { offer_id: 'of-4' }]);
+    expect(sent.map((o) => readOffer(o)?.offer_id)).toEqual(['of-2', 'of-4']);
+    expect(sentOffers('none')).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { OFFLINE_MESSAGE } from '@/lib/api';
 
+import * as models from '@/lib/api/models';
 import type { FlightSearchParams } from '@/navigation/types';
 import { fakeServer, networkError, reply } from '@test/fakeServer';
 import { renderScreen } from '@test/renderWithProviders';
@@ -153,5 +154,24 @@ describe('FlightResultsScreen', () => {
     await waitFor(() => expect(screen.getByTestId('flight-results')).toBeOnTheScreen());
     expect(screen.getAllByText(/^Airline \d+$/).length).toBeLessThanOrEqual(30);
     expect(screen.queryByText('Airline 1999')).toBeNull();
+  });
+
+  it('reads only the offers of the cards it draws, and a broken one as a card of its own', async () => {
+    const read = jest.spyOn(models, 'readOfferRecord');
+    const many = [
+      makeOffer({ offer_id: 'of-0', airline: { name: 'Airline 0' } }),
+      { offer_id: 'of-broken', airline: 'BG', outbound: 'soon', price: { total: 'a lot' } },
+      ...Array.from({ length: 500 }, (_, i) =>
+        makeOffer({ offer_id: `of-${i + 1}`, airline: { name: `Airline ${i + 1}` } }),
+      ),
+    ];
+    await renderResults({ search_token: 'st-1', offers: many });
+    await screen.findByText('Airline 0');
+    const cards = screen.getAllByTestId('offer-card').length;
+    expect(cards).toBeLessThanOrEqual(30);
+    expect(screen.getByText('Airline 1')).toBeOnTheScreen();
+    // One read per card drawn; none for the hundreds below.
+    expect(read).toHaveBeenCalledTimes(cards);
+    read.mockRestore();
   });
 });
