@@ -207,7 +207,7 @@ test.describe('trips under faults', () => {
     }
     expect(file?.suggestedFilename()).toBe('eticket-OVSHOW01.pdf');
     const saved = await file!.path();
-    expect(pdfText(readFileSync(saved))).toContain('OVSHOW01');
+    expect(await pdfText(readFileSync(saved))).toContain('OVSHOW01');
     expectClean('e-ticket', tally, pageProblems, 0, { faultsAnswered: faults() });
   });
 });

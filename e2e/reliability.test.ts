@@ -10,6 +10,7 @@ import {
   field,
   openSignIn,
   shotBothSchemes,
+  option,
   test,
   visible,
 } from './fixtures';
@@ -144,7 +145,7 @@ const departField = (page: Page) => visible(page.getByTestId('depart-date'));
 async function fillSearch(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'One way', exact: true }).click();
   await field(page, 'From').pressSequentially('dub', { delay: 40 });
-  await button(page, 'DXB Dubai, United Arab Emirates').click();
+  await option(page, 'DXB Dubai, United Arab Emirates').click();
   await expect(field(page, 'From')).toHaveValue(FORM.from);
   await field(page, 'To').fill(FORM.to);
   await departField(page).fill(FORM.depart);

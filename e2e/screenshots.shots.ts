@@ -51,7 +51,7 @@ const SCREENS: Shot[] = [
       await start(page);
       await page.getByRole('tab', { name: 'Hotels', exact: true }).click();
       await page.getByLabel('Destination', { exact: true }).fill('Dubai');
-      await page.getByRole('button', { name: 'Dubai, United Arab Emirates', exact: true }).click();
+      await page.getByRole('option', { name: 'Dubai, United Arab Emirates', exact: true }).click();
       await page.getByRole('button', { name: 'Search hotels', exact: true }).click();
       await expect(page.getByTestId('hotel-card').first()).toBeVisible();
     },

@@ -45,9 +45,9 @@ test.describe('trips', () => {
     await page.goto('/');
     await signIn(page);
     await openTab(page, 'My bookings');
-    await expect(page.getByRole('button', { name: /, OVRISK01, risk_hold/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /, OVRISK01, Risk hold/ })).toBeVisible();
     await expect(text(page, 'Harbourfront Grand')).toBeVisible();
-    await expect(text(page, 'risk_hold')).toBeVisible();
+    await expect(text(page, 'Risk hold')).toBeVisible();
     await checkBothSchemes(page, 'bookings list');
     await shotBothSchemes(page, 'trips-list');
 
@@ -126,7 +126,7 @@ test.describe('trips', () => {
       expect(file.suggestedFilename()).toBe(name);
       const saved = await file.path();
       expect(readFileSync(saved).subarray(0, 4).toString()).toBe('%PDF');
-      const words = pdfText(readFileSync(saved));
+      const words = await pdfText(readFileSync(saved));
       expect(words).toContain('OVSHOW01');
       expect(words).toContain('Nadia Rahman');
     }

@@ -17,6 +17,7 @@ import {
   shotBothSchemes,
   signInAs,
   test,
+  visible,
 } from './fixtures';
 
 const TRIP = 'OVTRIP01';
@@ -132,6 +133,7 @@ test.describe('readable in both schemes and in Arabic', () => {
     await checkBothSchemes(page, 'booking detail');
     await shotBothSchemes(page, 'ux-booking');
 
+    await visible(page.getByRole('link', { name: 'Go back' })).click();
     await setLanguage(page, 'العربية');
     await openTab(page, 'حجوزاتي');
     await page.getByRole('button', { name: new RegExp(`, ${TRIP}, `) }).click();
