@@ -102,6 +102,7 @@ test('flight: search, fare, sign in, travellers and payment end in one paid book
   );
 
   const traveller = page.getByTestId('passenger-0').filter({ visible: true });
+  await traveller.getByRole('radio', { name: 'Ms', exact: true }).click();
   await traveller.getByLabel('Given name', { exact: true }).fill('Nadia');
   await traveller.getByLabel('Family name', { exact: true }).fill('Rahman');
   await traveller.getByLabel('Date of birth', { exact: true }).fill('1990-05-14');

@@ -47,8 +47,8 @@ const bookableCards = (page: Page) =>
     page.getByTestId('flight-results').locator('[role="button"]:not([aria-disabled="true"])'),
   );
 
-/** Chromium's own text for a fetch that got no answer. */
-const NO_ANSWER = 'Failed to fetch';
+/** The app's one text for a request that got no answer. */
+const NO_ANSWER = 'No connection. Check your connection and try again.';
 /** The app's text for a success answer whose body was cut off on the way. */
 const INCOMPLETE = 'The answer came back incomplete. Please try again.';
 /** What the demo service's fault mode sends for "garbage": a 200 whose JSON is cut off. */
