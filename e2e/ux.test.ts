@@ -13,7 +13,9 @@ import {
   heading,
   openSignIn,
   openTab,
+  option,
   setLanguage,
+  settle,
   shotBothSchemes,
   signInAs,
   test,
@@ -140,5 +142,157 @@ test.describe('readable in both schemes and in Arabic', () => {
     await expect(page.getByRole('heading', { name: TRIP, exact: true })).toBeVisible();
     await checkA11y(page, 'booking detail in Arabic');
     await shotBothSchemes(page, 'ux-booking-ar');
+  });
+});
+
+/** Sign in, switch to Arabic and land on the account tab (the language stays for the journey). */
+async function arabicCustomer(page: Page, who: 'customer' | 'agent' = 'customer'): Promise<void> {
+  await signInAs(page, who, { open: true, language: 'العربية' });
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+}
+
+/** A screen in Arabic: axe in both schemes (when it is one the traveller reads), pictures of both. */
+async function lookAt(page: Page, name: string, { axe = true } = {}): Promise<void> {
+  if (axe) await checkBothSchemes(page, `${name}, Arabic`);
+  // Tall enough for the whole screen to show in one picture.
+  await page.setViewportSize({ width: 390, height: 2200 });
+  await shotBothSchemes(page, `ar-${name}`);
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+const back = (page: Page) => visible(page.getByRole('link', { name: 'Go back' })).click();
+
+async function openBooking(page: Page, reference: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`, ${reference}, `) }).click();
+  await expect(heading(page, reference)).toBeVisible();
+}
+
+test.describe('every screen in Arabic, right to left', () => {
+  // One demo hotel's photo is gone on purpose (its card shows the placeholder); Chromium logs the 404.
+  test.use({
+    consoleErrorsAllowed: [/Failed to load resource: the server responded with a status of 404/],
+  });
+
+  test('search, flights and the traveller form', async ({ page }) => {
+    await arabicCustomer(page);
+    await openTab(page, 'Search');
+    await lookAt(page, 'home-flights');
+    await field(page, 'From').fill('dha');
+    await expect(page.getByRole('option').first()).toBeVisible();
+    await lookAt(page, 'suggestions');
+    await field(page, 'From').fill('DAC');
+    await field(page, 'To').fill('DXB');
+    await button(page, 'Search flights').click();
+    const bookable = visible(
+      page.getByTestId('flight-results').locator('[role="button"]:not([aria-disabled="true"])'),
+    );
+    await expect(bookable.first()).toBeVisible();
+    await lookAt(page, 'flight-results');
+    await bookable.first().click();
+    await expect(button(page, 'Continue to book')).toBeVisible();
+    await lookAt(page, 'fare-detail');
+    await button(page, 'Continue to book').click();
+    await expect(heading(page, 'Adult 1')).toBeVisible();
+    await lookAt(page, 'booking-form');
+  });
+
+  test('hotels, a hotel and the guest form', async ({ page }) => {
+    await arabicCustomer(page);
+    await openTab(page, 'Search');
+    await visible(page.getByRole('tab', { name: 'الفنادق', exact: true })).click();
+    await lookAt(page, 'home-hotels');
+    await field(page, 'Destination').fill('Dubai');
+    await option(page, 'Dubai, United Arab Emirates').click();
+    await button(page, 'Search hotels').click();
+    const cards = visible(page.getByTestId('hotel-card'));
+    await expect(cards.first()).toBeVisible();
+    await lookAt(page, 'hotel-results');
+    await cards.first().click();
+    await expect(visible(heading(page, 'Rooms'))).toBeVisible();
+    await lookAt(page, 'hotel-detail');
+    await visible(page.getByRole('button', { name: /^Book / }))
+      .first()
+      .click();
+    await expect(heading(page, 'Guest 1')).toBeVisible();
+    await lookAt(page, 'hotel-booking');
+  });
+
+  test('the bookings list and a booking in every state', async ({ page }) => {
+    // Eight bookings, each checked and pictured in two schemes.
+    test.slow();
+    await arabicCustomer(page);
+    await openTab(page, 'حجوزاتي');
+    await expect(page.getByRole('button', { name: /, OVSHOW01, / })).toBeVisible();
+    await lookAt(page, 'bookings');
+    for (const reference of [
+      'OVSHOW01',
+      'OVDEMO1',
+      'OVSCHED1',
+      'OVSTAY01',
+      'OVFLOWN1',
+      'OVCXL001',
+      'OVSERV01',
+    ]) {
+      await openBooking(page, reference);
+      await lookAt(page, `booking-${reference}`);
+      await back(page);
+    }
+    await openBooking(page, 'OVCANCEL');
+    await button(page, 'Cancel this booking…').click();
+    await expect(page.getByTestId('cancel-quote')).toBeVisible();
+    await lookAt(page, 'cancel-quote');
+  });
+
+  test('the account, its pages and support', async ({ page }) => {
+    await arabicCustomer(page);
+    await lookAt(page, 'account');
+    for (const [row, title] of [
+      ['Dashboard', 'dashboard'],
+      ['Security', 'security'],
+      ['Privacy & data', 'privacy'],
+    ] as const) {
+      await button(page, row).click();
+      await settle(page);
+      await lookAt(page, title, { axe: title === 'dashboard' });
+      await back(page);
+    }
+    await button(page, 'Support').click();
+    await expect(button(page, 'New ticket')).toBeVisible();
+    await lookAt(page, 'support');
+    await button(page, 'New ticket').click();
+    await field(page, 'Subject').fill('Name misspelled');
+    await field(page, 'Details').fill('My family name is Rahman.');
+    await lookAt(page, 'new-ticket');
+    await button(page, 'Send to support').click();
+    await expect(field(page, 'Reply')).toBeVisible();
+    await lookAt(page, 'ticket');
+  });
+
+  test('the agent portal', async ({ page }) => {
+    await arabicCustomer(page, 'agent');
+    await button(page, 'Agent portal').click();
+    await expect(visible(page.getByRole('tab', { name: 'Wallet', exact: true }))).toBeVisible();
+    await lookAt(page, 'agent-overview', { axe: false });
+    for (const tab of ['Wallet', 'Commissions']) {
+      await visible(page.getByRole('tab', { name: tab, exact: true })).click();
+      await settle(page);
+      await lookAt(page, `agent-${tab.toLowerCase()}`, { axe: false });
+    }
+  });
+
+  test('signing in, registering and a new password', async ({ page }) => {
+    await arabicCustomer(page);
+    await button(page, 'Log out').click();
+    await button(page, 'Sign in').click();
+    await expect(heading(page, 'Welcome back')).toBeVisible();
+    await lookAt(page, 'sign-in');
+    await visible(page.getByRole('link', { name: /Forgot/ })).click();
+    await settle(page);
+    await lookAt(page, 'forgot-password');
+    await back(page);
+    await back(page);
+    await button(page, 'Create account').click();
+    await settle(page);
+    await lookAt(page, 'register');
   });
 });

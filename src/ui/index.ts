@@ -13,6 +13,7 @@ export { Field, type FieldCombobox, type FieldProps } from './Field';
 export { useToneInk, type InkTone } from './ink';
 export { gap } from './layout';
 export { NO_GATEWAYS, PaymentMethods } from './PaymentMethods';
+export { ForwardChevron, READING_ARROWS, useReadingArrows } from './reading';
 export { Screen, ScrollScreen, type ScrollScreenProps } from './Screen';
 export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
 export { Spinner } from './Spinner';
