@@ -6,7 +6,7 @@ import { CurrencyProvider } from '@/lib/currency/CurrencyProvider';
 import { LocaleProvider } from '@/lib/locale/LocaleProvider';
 import { ThemeProvider } from '@/lib/theme/ThemeProvider';
 import { Root } from '@/navigation/Root';
-import { DialogHost } from '@/ui';
+import { DialogHost, FocusRing } from '@/ui';
 
 export default function App() {
   return (
@@ -18,6 +18,7 @@ export default function App() {
               <CurrencyProvider>
                 <Root />
                 <DialogHost />
+                <FocusRing />
               </CurrencyProvider>
             </AuthProvider>
           </LocaleProvider>

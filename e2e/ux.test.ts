@@ -16,6 +16,7 @@ import {
   option,
   setLanguage,
   settle,
+  shot,
   shotBothSchemes,
   signInAs,
   test,
@@ -117,6 +118,73 @@ test.describe('keyboard', () => {
     await from.press('Escape');
     await expect(options).toHaveCount(0);
     await expect(from).toHaveValue('dub');
+  });
+});
+
+test.describe('keyboard in support', () => {
+  test("Enter in a ticket's subject sends it; Enter sends a reply, Shift+Enter starts a new line", async ({
+    page,
+  }) => {
+    await signInAs(page, 'customer', { open: true });
+    await button(page, 'Support').click();
+    await button(page, 'New ticket').click();
+    await field(page, 'Subject').fill('Seat for my son');
+    // In the details, Enter starts a new paragraph and sends nothing.
+    await field(page, 'Details').fill('Window seat, please.');
+    await field(page, 'Details').press('Enter');
+    await field(page, 'Details').pressSequentially('Row 12 if free.');
+    await expect(field(page, 'Details')).toHaveValue('Window seat, please.\nRow 12 if free.');
+    await expect(button(page, 'Send to support')).toBeVisible();
+    const created = page.waitForResponse(
+      (r) => r.url().endsWith('/api/support/tickets') && r.request().method() === 'POST',
+    );
+    await field(page, 'Subject').press('Enter');
+    expect((await created).request().postDataJSON()).toMatchObject({
+      subject: 'Seat for my son',
+      body: 'Window seat, please.\nRow 12 if free.',
+    });
+
+    const box = field(page, 'Reply');
+    await expect(box).toBeVisible();
+    await box.fill('Two lines:');
+    await box.press('Shift+Enter');
+    await box.pressSequentially('the second.');
+    await expect(box).toHaveValue('Two lines:\nthe second.');
+    const replied = page.waitForResponse((r) =>
+      /\/api\/support\/tickets\/[^/]+\/reply$/.test(r.url()),
+    );
+    await box.press('Enter');
+    expect((await replied).request().postDataJSON()).toEqual({ body: 'Two lines:\nthe second.' });
+    await expect(box).toHaveValue('');
+    await expect(page.getByTestId('message-end').filter({ hasText: 'the second.' })).toBeVisible();
+  });
+});
+
+test.describe('focus', () => {
+  const ring = (page: Page) =>
+    page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement as Element);
+      return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+    });
+
+  test("the keyboard's focus shows a ring on fields and buttons, in both schemes", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await field(page, 'From').focus();
+    await page.keyboard.press('Tab');
+    await expect(field(page, 'To')).toBeFocused();
+    expect(await ring(page)).toBe('solid 2px rgb(79, 70, 229)');
+    await shot(page, 'focus-field', 'light');
+
+    await button(page, 'Search flights').focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(button(page, 'Search flights')).toBeFocused();
+    expect(await ring(page)).toBe('solid 2px rgb(79, 70, 229)');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => ring(page)).toBe('solid 2px rgb(165, 180, 252)');
+    await shot(page, 'focus-button-dark');
   });
 });
 

@@ -9,6 +9,7 @@ export { DemoCodeNotice, type DemoCodeNoticeProps } from './DemoCodeNotice';
 export { DateField, type DateFieldProps } from './DateField';
 export { DialogHost } from './DialogHost';
 export { FailureAlert, type FailureAlertProps } from './FailureAlert';
+export { FocusRing } from './FocusRing';
 export { Field, type FieldCombobox, type FieldProps } from './Field';
 export { useToneInk, type InkTone } from './ink';
 export { gap } from './layout';
