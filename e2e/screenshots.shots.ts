@@ -46,6 +46,15 @@ const SCREENS: Shot[] = [
   },
   { name: 'account-ar', open: inArabic },
   {
+    name: 'booking-ar',
+    open: async (page) => {
+      await inArabic(page);
+      await openTab(page, 'حجوزاتي');
+      await page.getByRole('button', { name: /, OVSHOW01, / }).click();
+      await expect(page.getByRole('heading', { name: 'OVSHOW01', exact: true })).toBeVisible();
+    },
+  },
+  {
     name: 'hotels',
     open: async (page) => {
       await start(page);
