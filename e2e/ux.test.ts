@@ -214,7 +214,10 @@ test.describe('readable in both schemes and in Arabic', () => {
 });
 
 /** Sign in, switch to Arabic and land on the account tab (the language stays for the journey). */
-async function arabicCustomer(page: Page, who: 'customer' | 'agent' = 'customer'): Promise<void> {
+async function arabicCustomer(
+  page: Page,
+  who: 'customer' | 'agent' | 'newagent' = 'customer',
+): Promise<void> {
   await signInAs(page, who, { open: true, language: 'العربية' });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 }
@@ -312,6 +315,7 @@ test.describe('every screen in Arabic, right to left', () => {
   });
 
   test('the account, its pages and support', async ({ page }) => {
+    test.slow();
     await arabicCustomer(page);
     await lookAt(page, 'account');
     for (const [row, title] of [
@@ -321,7 +325,7 @@ test.describe('every screen in Arabic, right to left', () => {
     ] as const) {
       await button(page, row).click();
       await settle(page);
-      await lookAt(page, title, { axe: title === 'dashboard' });
+      await lookAt(page, title);
       await back(page);
     }
     await button(page, 'Support').click();
@@ -336,19 +340,28 @@ test.describe('every screen in Arabic, right to left', () => {
     await lookAt(page, 'ticket');
   });
 
-  test('the agent portal', async ({ page }) => {
+  test('the agent portal and the agency application', async ({ page }) => {
+    test.slow();
     await arabicCustomer(page, 'agent');
     await button(page, 'Agent portal').click();
     await expect(visible(page.getByRole('tab', { name: 'Wallet', exact: true }))).toBeVisible();
-    await lookAt(page, 'agent-overview', { axe: false });
+    await lookAt(page, 'agent-overview');
     for (const tab of ['Wallet', 'Commissions']) {
       await visible(page.getByRole('tab', { name: tab, exact: true })).click();
       await settle(page);
-      await lookAt(page, `agent-${tab.toLowerCase()}`, { axe: false });
+      await lookAt(page, `agent-${tab.toLowerCase()}`);
     }
+    await back(page);
+    await button(page, 'Log out').click();
+    await signInAs(page, 'newagent');
+    await button(page, 'Agent portal').click();
+    await button(page, 'Apply now').click();
+    await expect(field(page, 'Company / agency name')).toBeVisible();
+    await lookAt(page, 'agent-apply');
   });
 
-  test('signing in, registering and a new password', async ({ page }) => {
+  test('signing in, registering, a new password and the two-step code', async ({ page }) => {
+    test.slow();
     await arabicCustomer(page);
     await button(page, 'Log out').click();
     await button(page, 'Sign in').click();
@@ -357,10 +370,17 @@ test.describe('every screen in Arabic, right to left', () => {
     await visible(page.getByRole('link', { name: /Forgot/ })).click();
     await settle(page);
     await lookAt(page, 'forgot-password');
+    await visible(page.getByRole('link', { name: 'I have a reset code' })).click();
+    await expect(field(page, 'New password')).toBeVisible();
+    await lookAt(page, 'reset-password');
+    await back(page);
     await back(page);
     await back(page);
     await button(page, 'Create account').click();
     await settle(page);
     await lookAt(page, 'register');
+    await back(page);
+    await signInAs(page, 'twostep');
+    await lookAt(page, 'two-step');
   });
 });
