@@ -7,6 +7,7 @@ import { CurrencyProvider } from '@/lib/currency/CurrencyProvider';
 import { LocaleProvider } from '@/lib/locale/LocaleProvider';
 import { ThemeProvider } from '@/lib/theme/ThemeProvider';
 import { Root } from '@/navigation/Root';
+import { FocusRing } from '@/ui';
 
 // The host's code is fetched and drawn once the app is idle, after the first screen: a dialog
 // asked for before then waits in the dialogs' queue (dialogQueue) and shows when the host does.
@@ -39,6 +40,7 @@ export default function App() {
               <CurrencyProvider>
                 <Root />
                 <LaterDialogHost />
+                <FocusRing />
               </CurrencyProvider>
             </AuthProvider>
           </LocaleProvider>

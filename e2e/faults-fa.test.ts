@@ -10,6 +10,7 @@ import {
   newTally,
   retryUntil,
   submitSignIn,
+  option,
   test,
   visible,
   type DemoService,
@@ -101,6 +102,7 @@ test('flight: search, fare, sign in, travellers and payment end in one paid book
   );
 
   const traveller = page.getByTestId('passenger-0').filter({ visible: true });
+  await traveller.getByRole('radio', { name: 'Ms', exact: true }).click();
   await traveller.getByLabel('Given name', { exact: true }).fill('Nadia');
   await traveller.getByLabel('Family name', { exact: true }).fill('Rahman');
   await traveller.getByLabel('Date of birth', { exact: true }).fill('1990-05-14');
@@ -126,16 +128,19 @@ test('hotel: search, hotel, rate, guest and payment end in one paid booking', as
     page,
     tally,
     () => Promise.resolve(),
-    button(page, 'Dubai, United Arab Emirates'),
+    option(page, 'Dubai, United Arab Emirates'),
     { kept: [[field(page, 'Destination'), 'Dubai']] },
   );
-  await button(page, 'Dubai, United Arab Emirates').click();
+  await option(page, 'Dubai, United Arab Emirates').click();
   const cards = visible(page.getByTestId('hotel-card'));
   await retryUntil(page, tally, () => button(page, 'Search hotels').click(), cards);
 
   const rate = visible(page.getByTestId('rate-row')).filter({ hasText: 'Free cancellation' });
   await retryUntil(page, tally, () => cards.first().click(), rate);
-  await rate.first().getByRole('button', { name: 'Book', exact: true }).click();
+  await rate
+    .first()
+    .getByRole('button', { name: /^Book / })
+    .click();
   await expect(visible(heading(page, 'Welcome back'))).toBeVisible();
   await retryUntil(
     page,

@@ -224,6 +224,9 @@ export const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true });
 export const button = (page: Page, name: string) =>
   visible(page.getByRole('button', { name, exact: true }));
+/** A suggestion of a place field's listbox, by the name it reads out. */
+export const option = (page: Page, name: string) =>
+  visible(page.getByRole('option', { name, exact: true }));
 export const field = (page: Page, label: string) =>
   visible(page.getByLabel(label, { exact: true }));
 /** Visible text: a string matches the whole text, a pattern any part of it. */

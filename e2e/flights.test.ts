@@ -11,6 +11,7 @@ import {
   shot,
   signIn,
   submitSignIn,
+  option,
   test,
   openTab,
   visible,
@@ -33,7 +34,7 @@ async function fillDubaiToDhaka(
   whileSuggesting?: () => Promise<unknown>,
 ): Promise<void> {
   await field(page, 'From').pressSequentially('dub', { delay: 40 });
-  const dubai = button(page, 'DXB Dubai, United Arab Emirates');
+  const dubai = option(page, 'DXB Dubai, United Arab Emirates');
   await expect(dubai).toBeVisible();
   await whileSuggesting?.();
   await dubai.click();
@@ -108,7 +109,8 @@ test.describe('flight search', () => {
     await page.getByTestId('flight-results').evaluate((list) => list.scrollTo(0, 0));
     const fare = bookableCards(page).first();
     const price = (await fare.getByText(/^\$[\d,]+$/).textContent()) ?? '';
-    const route = (await fare.getByText(/^DXB \d\d:\d\d → DAC \d\d:\d\d$/).textContent()) ?? '';
+    const route =
+      (await fare.getByText(/^DXB \d\d:\d\d → DAC \d\d:\d\d( \+\d)?$/).textContent()) ?? '';
     expect(price).not.toBe('');
     await fare.click();
 

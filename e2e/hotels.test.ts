@@ -12,6 +12,7 @@ import {
   shotBothSchemes,
   signInAs,
   submitSignIn,
+  option,
   test,
   visible,
 } from './fixtures';
@@ -22,6 +23,8 @@ const EXPECTED_CONSOLE = [
 ];
 
 const hotelCards = (page: Page) => visible(page.getByTestId('hotel-card'));
+/** Every rate's "Book", each named after the room and rate it books. */
+const bookButtons = (page: Page) => visible(page.getByRole('button', { name: /^Book / }));
 
 /** Picks Dubai on the home tab's hotel form and searches with its dates: two nights from in two weeks. */
 async function searchDubai(
@@ -32,7 +35,7 @@ async function searchDubai(
   else await openTab(page, 'Search');
   await visible(page.getByRole('tab', { name: hotelsTab, exact: true })).click();
   await field(page, 'Destination').fill('Dubai');
-  await button(page, 'Dubai, United Arab Emirates').click();
+  await option(page, 'Dubai, United Arab Emirates').click();
   const search = page.waitForRequest((r) => r.url().endsWith('/api/hotels/search'));
   await button(page, 'Search hotels').click();
   const body = (await search).postDataJSON();
@@ -68,7 +71,7 @@ test.describe('hotels', () => {
     await checkBothSchemes(page, 'hotel detail');
     await shotBothSchemes(page, 'hotel-detail');
 
-    await rate.getByRole('button', { name: 'Book', exact: true }).click();
+    await rate.getByRole('button', { name: /^Book / }).click();
     await expect(visible(heading(page, 'Welcome back'))).toBeVisible();
     await submitSignIn(page, DEMO_CUSTOMER.email);
 
@@ -108,7 +111,7 @@ test.describe('hotels', () => {
     await hotelCards(page).first().click();
     await expect(visible(heading(page, 'Rooms'))).toBeVisible();
     await expect(visible(page.getByText('Room rates could not be loaded.'))).toBeVisible();
-    await expect(button(page, 'Book')).toHaveCount(0);
+    await expect(bookButtons(page)).toHaveCount(0);
     await expect(
       visible(page.getByText('This hotel offer has expired. Please search again.')),
     ).toHaveCount(0);
@@ -116,7 +119,7 @@ test.describe('hotels', () => {
     // No answer is a passing failure: once the rates come through, "Try again" shows them.
     await page.unroute('**/api/hotels/*/*/rates');
     await button(page, 'Try again').click();
-    await expect(button(page, 'Book').first()).toBeVisible();
+    await expect(bookButtons(page).first()).toBeVisible();
   });
 
   test('a card whose photo does not load shows the building placeholder', async ({ page }) => {
@@ -147,7 +150,7 @@ test.describe('hotels', () => {
     await checkBothSchemes(page, 'hotel detail, Arabic');
     await shotBothSchemes(page, 'hotel-detail-ar');
     // Signed in, "Book" opens the guest form straight away.
-    await button(page, 'Book').first().click();
+    await bookButtons(page).first().click();
     await expect(visible(heading(page, 'Guest 1'))).toBeVisible();
     await checkBothSchemes(page, 'guest details, Arabic');
     await shotBothSchemes(page, 'hotel-booking-ar');

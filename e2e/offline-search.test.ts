@@ -9,6 +9,7 @@ import {
   shot,
   shotBothSchemes,
   signInAs,
+  option,
   test,
   visible,
 } from './fixtures';
@@ -49,7 +50,7 @@ test.describe('searching offline', () => {
 
     await page.unroute('**/api/**');
     await button(page, 'Try again').click();
-    await expect(button(page, 'DXB Dubai, United Arab Emirates')).toBeVisible();
+    await expect(option(page, 'DXB Dubai, United Arab Emirates')).toBeVisible();
     await expect(page.getByText(OFFLINE)).toHaveCount(0);
   });
 

@@ -10,6 +10,7 @@ import {
   field,
   openSignIn,
   shotBothSchemes,
+  option,
   test,
   visible,
 } from './fixtures';
@@ -46,7 +47,7 @@ const bookableCards = (page: Page) =>
     page.getByTestId('flight-results').locator('[role="button"]:not([aria-disabled="true"])'),
   );
 
-/** Chromium's own text for a fetch that got no answer. */
+/** The app's one text for a request that got no answer. */
 const NO_ANSWER = 'No connection. Check your connection and try again.';
 /** The app's text for a success answer whose body was cut off on the way. */
 const INCOMPLETE = 'The answer came back incomplete. Please try again.';
@@ -144,7 +145,7 @@ const departField = (page: Page) => visible(page.getByTestId('depart-date'));
 async function fillSearch(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'One way', exact: true }).click();
   await field(page, 'From').pressSequentially('dub', { delay: 40 });
-  await button(page, 'DXB Dubai, United Arab Emirates').click();
+  await option(page, 'DXB Dubai, United Arab Emirates').click();
   await expect(field(page, 'From')).toHaveValue(FORM.from);
   await field(page, 'To').fill(FORM.to);
   await departField(page).fill(FORM.depart);

@@ -46,12 +46,21 @@ const SCREENS: Shot[] = [
   },
   { name: 'account-ar', open: inArabic },
   {
+    name: 'booking-ar',
+    open: async (page) => {
+      await inArabic(page);
+      await openTab(page, 'حجوزاتي');
+      await page.getByRole('button', { name: /, OVSHOW01, / }).click();
+      await expect(page.getByRole('heading', { name: 'OVSHOW01', exact: true })).toBeVisible();
+    },
+  },
+  {
     name: 'hotels',
     open: async (page) => {
       await start(page);
       await page.getByRole('tab', { name: 'Hotels', exact: true }).click();
       await page.getByLabel('Destination', { exact: true }).fill('Dubai');
-      await page.getByRole('button', { name: 'Dubai, United Arab Emirates', exact: true }).click();
+      await page.getByRole('option', { name: 'Dubai, United Arab Emirates', exact: true }).click();
       await page.getByRole('button', { name: 'Search hotels', exact: true }).click();
       await expect(page.getByTestId('hotel-card').first()).toBeVisible();
     },

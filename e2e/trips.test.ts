@@ -45,7 +45,7 @@ test.describe('trips', () => {
     await page.goto('/');
     await signIn(page);
     await openTab(page, 'My bookings');
-    await expect(page.getByRole('button', { name: /, OVRISK01, risk_hold/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /, OVRISK01, Risk hold/ })).toBeVisible();
     await expect(text(page, 'Harbourfront Grand')).toBeVisible();
     await expect(text(page, 'Risk hold')).toBeVisible();
     await checkBothSchemes(page, 'bookings list');

@@ -15,6 +15,8 @@ export const LIGHT = {
   primaryDark: '#4338ca',
   primarySoft: '#eef2ff',
   primaryText: '#ffffff',
+  // The keyboard's focus ring: 3:1 at least against every surface it is drawn on.
+  focusRing: '#4f46e5',
   danger: '#dc2626',
   success: '#059669',
   warning: '#d97706',
@@ -38,6 +40,7 @@ export const DARK = {
   primaryDark: '#6366f1',
   primarySoft: 'rgba(99, 102, 241, 0.14)',
   primaryText: '#0a0a0b',
+  focusRing: '#a5b4fc',
   danger: '#f87171',
   success: '#34d399',
   warning: '#fbbf24',

@@ -1,6 +1,7 @@
 import { Children, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, Text as RNText, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TEXT_START } from '@/lib/platform/textStart';
 import { radius, spacing, useColors } from '@/lib/tokens';
 
 import { paint, type Paint } from './paint';
@@ -67,7 +68,7 @@ export function Alert({ type = 'info', children, style, testID }: AlertProps) {
     >
       {groups.map((group, index) =>
         Array.isArray(group) ? (
-          <RNText key={`text-${index}`} style={[styles.text, { color }]}>
+          <RNText key={`text-${index}`} style={[TEXT_START, styles.text, { color }]}>
             {group}
           </RNText>
         ) : (

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TEXT_START } from '@/lib/platform/textStart';
 import { spacing, useColors } from '@/lib/tokens';
 
 import { FieldNote } from './FieldParts';
@@ -36,7 +37,7 @@ export function Checkbox({ label, checked, onChange, error, testID }: CheckboxPr
         >
           {checked ? <Check size={13} color={c.primaryText} strokeWidth={3} /> : null}
         </View>
-        <Text style={[styles.label, { color: c.text }]}>{label}</Text>
+        <Text style={[TEXT_START, styles.label, { color: c.text }]}>{label}</Text>
       </Pressable>
       <FieldNote error={error ?? undefined} />
     </View>

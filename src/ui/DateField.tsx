@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { DatePickerTrigger } from '@/lib/platform/datePicker';
 import { calendarDay, isoDay, localDay } from '@/lib/dates';
+import { TEXT_START } from '@/lib/platform/textStart';
 import { radius, spacing, useColors } from '@/lib/tokens';
 
 import { FieldLabel, FieldNote } from './FieldParts';
@@ -88,7 +89,10 @@ export function DateField({
         activeStyle={styles.pressed}
       >
         <Calendar size={17} color={c.textMuted} />
-        <Text style={[styles.text, { color: day ? c.text : c.textMuted }]} numberOfLines={1}>
+        <Text
+          style={[TEXT_START, styles.text, { color: day ? c.text : c.textMuted }]}
+          numberOfLines={1}
+        >
           {day ? fmtFieldDate(day) : placeholder}
         </Text>
       </DatePickerTrigger>

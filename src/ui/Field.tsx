@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { TEXT_START } from '@/lib/platform/textStart';
 import { radius, spacing, useColors } from '@/lib/tokens';
 
 import { FieldLabel, FieldNote } from './FieldParts';
@@ -71,6 +72,7 @@ export function Field({
         aria-describedby={error || hint ? noteId : undefined}
         aria-invalid={error ? true : undefined}
         style={[
+          TEXT_START,
           styles.input,
           { borderColor: error ? c.danger : c.border, color: c.text, backgroundColor: c.bg },
           boxStyle,

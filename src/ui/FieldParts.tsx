@@ -1,12 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { TEXT_START } from '@/lib/platform/textStart';
 import { spacing, useColors } from '@/lib/tokens';
 
 /** The label above a field's box; `nativeID` lets the box name itself after it on the web. */
 export function FieldLabel({ text, nativeID }: { text: string; nativeID: string }) {
   const c = useColors();
   return (
-    <Text nativeID={nativeID} style={[styles.label, { color: c.text }]}>
+    <Text nativeID={nativeID} style={[TEXT_START, styles.label, { color: c.text }]}>
       {text}
     </Text>
   );
@@ -29,7 +30,7 @@ export function FieldNote({
         nativeID={nativeID}
         accessibilityLiveRegion="polite"
         aria-live="polite"
-        style={[styles.note, { color: c.danger }]}
+        style={[TEXT_START, styles.note, { color: c.danger }]}
       >
         {error}
       </Text>
@@ -37,7 +38,7 @@ export function FieldNote({
   }
   if (hint) {
     return (
-      <Text nativeID={nativeID} style={[styles.note, { color: c.textMuted }]}>
+      <Text nativeID={nativeID} style={[TEXT_START, styles.note, { color: c.textMuted }]}>
         {hint}
       </Text>
     );

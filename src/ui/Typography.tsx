@@ -7,6 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { TEXT_START } from '@/lib/platform/textStart';
 import { useColors, type Palette } from '@/lib/tokens';
 
 export const TEXT_TONES = {
@@ -35,6 +36,7 @@ export function Text({ children, tone = 'text', size = 15, weight, style, ...res
     <RNText
       {...rest}
       style={[
+        TEXT_START,
         { color: c[TEXT_TONES[tone]], fontSize: size },
         weight ? { fontWeight: weight } : null,
         style,
@@ -48,7 +50,7 @@ export function Text({ children, tone = 'text', size = 15, weight, style, ...res
 export function H1({ children }: { children: ReactNode }) {
   const c = useColors();
   return (
-    <RNText accessibilityRole="header" style={[styles.h1, { color: c.text }]}>
+    <RNText accessibilityRole="header" style={[TEXT_START, styles.h1, { color: c.text }]}>
       {children}
     </RNText>
   );
@@ -57,7 +59,7 @@ export function H1({ children }: { children: ReactNode }) {
 export function H2({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
   const c = useColors();
   return (
-    <RNText accessibilityRole="header" style={[styles.h2, { color: c.text }, style]}>
+    <RNText accessibilityRole="header" style={[TEXT_START, styles.h2, { color: c.text }, style]}>
       {children}
     </RNText>
   );
@@ -65,7 +67,9 @@ export function H2({ children, style }: { children: ReactNode; style?: StyleProp
 
 export function Muted({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
   const c = useColors();
-  return <RNText style={[styles.muted, { color: c.textMuted }, style]}>{children}</RNText>;
+  return (
+    <RNText style={[TEXT_START, styles.muted, { color: c.textMuted }, style]}>{children}</RNText>
+  );
 }
 
 export type TextLinkProps = {

@@ -3,6 +3,7 @@ export { default as Briefcase } from 'lucide-react-native/icons/briefcase';
 export { default as Building2 } from 'lucide-react-native/icons/building-2';
 export { default as Calendar } from 'lucide-react-native/icons/calendar';
 export { default as Check } from 'lucide-react-native/icons/check';
+export { default as ChevronLeft } from 'lucide-react-native/icons/chevron-left';
 export { default as ChevronRight } from 'lucide-react-native/icons/chevron-right';
 export { default as Globe } from 'lucide-react-native/icons/globe';
 export { default as LayoutGrid } from 'lucide-react-native/icons/layout-grid';

@@ -15,6 +15,7 @@ const PALETTE_TABLE = [
   ['primaryDark', '#4338ca', '#6366f1'],
   ['primarySoft', '#eef2ff', 'rgba(99, 102, 241, 0.14)'],
   ['primaryText', '#ffffff', '#0a0a0b'],
+  ['focusRing', '#4f46e5', '#a5b4fc'],
   ['danger', '#dc2626', '#f87171'],
   ['success', '#059669', '#34d399'],
   ['warning', '#d97706', '#fbbf24'],
@@ -23,8 +24,8 @@ const PALETTE_TABLE = [
 ] as const;
 
 describe('palettes', () => {
-  it('have the same 18 keys in the same order', () => {
-    expect(Object.keys(LIGHT)).toHaveLength(18);
+  it('have the same 19 keys in the same order', () => {
+    expect(Object.keys(LIGHT)).toHaveLength(19);
     expect(Object.keys(DARK)).toEqual(Object.keys(LIGHT));
   });
 

@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { currentDirection, layoutDirection, setDirection } from '@/lib/platform/direction';
+import { LayoutRoot } from '@/lib/platform/layoutRoot';
 import { readPref, writePref } from '@/lib/prefs';
 
 import {
@@ -80,7 +81,11 @@ export function LocaleProvider({ children }: { children: ReactNode }) {
     }),
     [locale, t, setLocale],
   );
-  return <LocaleContext.Provider value={value}>{children}</LocaleContext.Provider>;
+  return (
+    <LocaleContext.Provider value={value}>
+      <LayoutRoot dir={value.layoutDir}>{children}</LayoutRoot>
+    </LocaleContext.Provider>
+  );
 }
 
 export function useLocale(): LocaleContextValue {

@@ -16,6 +16,7 @@ import {
   Button,
   Card,
   Chip,
+  ForwardChevron,
   H1,
   H2,
   Muted,
@@ -25,15 +26,7 @@ import {
   Text,
   TextLink,
 } from '@/ui';
-import {
-  Briefcase,
-  ChevronRight,
-  LayoutGrid,
-  LifeBuoy,
-  Lock,
-  ShieldCheck,
-  type LucideIcon,
-} from '@/ui/icons';
+import { Briefcase, LayoutGrid, LifeBuoy, Lock, ShieldCheck, type LucideIcon } from '@/ui/icons';
 
 import { NotificationsCard } from './NotificationsCard';
 
@@ -58,7 +51,7 @@ function Row({ label, icon: Icon, onPress }: RowProps) {
     >
       <Icon size={18} strokeWidth={2} color={c.textMuted} />
       <Text style={styles.rowLabel}>{label}</Text>
-      <ChevronRight size={16} color={c.textFaint} />
+      <ForwardChevron size={16} color={c.textFaint} />
     </Pressable>
   );
 }

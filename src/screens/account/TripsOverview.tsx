@@ -5,7 +5,17 @@ import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import { keptOwnerOf } from '@/lib/keptTrips';
 import { canRetry, useLoad } from '@/lib/useLoad';
 import { spacing, useColors } from '@/lib/tokens';
-import { Badge, Button, Card, FailureAlert, H2, Muted, Spinner, Text } from '@/ui';
+import {
+  Badge,
+  Button,
+  Card,
+  FailureAlert,
+  H2,
+  Muted,
+  Spinner,
+  Text,
+  useReadingArrows,
+} from '@/ui';
 import { Globe } from '@/ui/icons';
 
 import {
@@ -78,6 +88,7 @@ export function TripsOverview({ onOpenTrip, onAllBookings, onSearch }: Props) {
   const { load, retry } = useLoad(readDashboard, '/dashboard', {
     owner: user ? keptOwnerOf(user) : null,
   });
+  const arrows = useReadingArrows();
 
   if (load.kind === 'loading') return <Spinner />;
   if (load.kind === 'failed') {
@@ -100,7 +111,7 @@ export function TripsOverview({ onOpenTrip, onAllBookings, onSearch }: Props) {
       </View>
       <View style={styles.header}>
         <H2>Upcoming trips</H2>
-        <InlineLink title="All bookings →" onPress={onAllBookings} />
+        <InlineLink title={`All bookings ${arrows.forward}`} onPress={onAllBookings} />
       </View>
       {upcoming.length === 0 ? (
         <Card style={styles.empty}>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { canRetry, loadedValue, type Load, type LoadFailure as Failure } from '@/lib/useLoad';
 import { spacing, useColors } from '@/lib/tokens';
-import { Button, Card, FailureAlert, Muted, Text, type TextTone } from '@/ui';
+import { Button, Card, FailureAlert, Muted, Text, useReadingArrows, type TextTone } from '@/ui';
 
 import { paging } from './rules';
 
@@ -78,7 +78,7 @@ export function EntryList<T>({
   );
 }
 
-/** "← Prev" and "Next →", shown only when there is more than one page. */
+/** "← Prev" and "Next →" (the arrows turn in Arabic), shown only when there is more than one page. */
 export function Pager({
   page,
   lastPage,
@@ -89,17 +89,18 @@ export function Pager({
   onPage: (page: number) => void;
 }) {
   const { shown, canPrev, canNext } = paging(page, lastPage);
+  const arrows = useReadingArrows();
   if (!shown) return null;
   return (
     <View style={styles.pager}>
       <Button
-        title="← Prev"
+        title={`${arrows.back} Prev`}
         variant="secondary"
         disabled={!canPrev}
         onPress={() => onPage(page - 1)}
       />
       <Button
-        title="Next →"
+        title={`Next ${arrows.forward}`}
         variant="secondary"
         disabled={!canNext}
         onPress={() => onPage(page + 1)}

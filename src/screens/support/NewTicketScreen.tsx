@@ -46,6 +46,7 @@ export function NewTicketScreen({ navigation }: ScreenProps<'NewTicket'>) {
         maxLength={150}
         placeholder="Name misspelled on my e-ticket"
         error={fieldError('subject')}
+        onSubmit={handleSend}
       />
       <CategoryPicker value={form.category} onChange={edit('category')} />
       <Field
@@ -57,6 +58,7 @@ export function NewTicketScreen({ navigation }: ScreenProps<'NewTicket'>) {
         placeholder="OV7K2QA9"
         hint="Attach a booking so we don't have to ask."
         error={fieldError('booking_reference')}
+        onSubmit={handleSend}
       />
       <TextArea
         label="Details"
@@ -66,6 +68,9 @@ export function NewTicketScreen({ navigation }: ScreenProps<'NewTicket'>) {
         minHeight={130}
         placeholder="What went wrong, and what were you trying to do?"
         error={bodyError}
+        // Details run to paragraphs: Enter starts a new one, Ctrl+Enter (⌘+Enter) sends.
+        onSubmit={handleSend}
+        submitKey="modified"
       />
       {message ? (
         // "Try again" sends the form as it stands now.

@@ -184,6 +184,8 @@ export function TicketDetailScreen({ navigation, route }: ScreenProps<'TicketDet
               surface="card"
               placeholder="Type your reply…"
               style={styles.replyBox}
+              // A reply reads like a message: Enter sends it, Shift+Enter starts a new line.
+              onSubmit={handleReply}
             />
             <Button
               title="Send reply"

@@ -27,7 +27,7 @@ function BookingRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${booking.reference}, ${booking.status}`}
+      accessibilityLabel={`${title}, ${booking.reference}, ${badge.text}`}
       accessibilityHint="Opens the booking"
       onPress={() => onOpen(booking.reference)}
       style={({ pressed }) => pressed && styles.pressed}

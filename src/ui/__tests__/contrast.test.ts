@@ -7,6 +7,8 @@ import { paint } from '../paint';
 const SCHEMES = ['light', 'dark'] as const;
 const VARIANTS = Object.keys(BUTTON_VARIANTS) as ButtonVariant[];
 const AA = 4.5;
+// What a control's outline needs against what lies beside it (WCAG's non-text contrast).
+const NON_TEXT = 3;
 
 describe('contrast', () => {
   it('reads the WCAG ratios it is checked against', () => {
@@ -47,5 +49,14 @@ describe('contrast', () => {
   )('muted text (placeholders, the void-window note) keeps 4.5:1 on %s %s', (scheme, surface) => {
     const palette = PALETTES[scheme];
     expect(contrast(palette.textMuted, palette[surface])).toBeGreaterThanOrEqual(AA);
+  });
+
+  it.each(
+    SCHEMES.flatMap((scheme) =>
+      (['bg', 'bgMuted', 'card'] as const).map((surface) => [scheme, surface] as const),
+    ),
+  )('the focus ring keeps 3:1 on %s %s', (scheme, surface) => {
+    const palette = PALETTES[scheme];
+    expect(contrast(palette.focusRing, palette[surface])).toBeGreaterThanOrEqual(NON_TEXT);
   });
 });

@@ -53,6 +53,21 @@ describe('NewTicketScreen', () => {
     expect(nav.current()?.params).toEqual({ reference: 'OV7K2QA9' });
   });
 
+  it.each(['Subject', 'Booking reference (optional)'])(
+    "the keyboard's go key in %s sends the form once it can be sent",
+    async (label) => {
+      const { user, server } = await renderForm();
+      await user.type(screen.getByLabelText('Subject'), 'Name', { submitEditing: true });
+      expect(server.requestsTo(CREATE)).toHaveLength(0);
+      await user.type(screen.getByLabelText('Details'), 'It says Rahmen.');
+      await user.type(screen.getByLabelText(label), ' ', { submitEditing: true });
+
+      await screen.findByText(/Stub TicketDetail/);
+      expect(server.requestsTo(CREATE)).toHaveLength(1);
+      expect(server.last(CREATE)?.body).toMatchObject({ body: 'It says Rahmen.' });
+    },
+  );
+
   it('sends a blank booking reference as null and "booking" as the first choice', async () => {
     const { user, server } = await renderForm();
     expect(screen.getByRole('button', { name: 'Booking' })).toBeSelected();

@@ -55,6 +55,10 @@ describe('BookingsScreen', () => {
     expect(screen.getByText('On request')).toHaveStyle({
       color: paint(LIGHT, BADGE_TONES.zinc.text),
     });
+    // The row's name says the status as the badge does, never the raw code.
+    expect(
+      screen.getByRole('button', { name: 'DAC → BKK, OVRISK01, Risk hold' }),
+    ).toBeOnTheScreen();
     const titles = screen.getAllByText(/→|Harbourfront/).map((node) => node.props.children);
     expect(titles).toEqual(['DAC → BKK', 'Harbourfront Grand', 'DAC → BKK', 'DAC → BKK']);
   });
