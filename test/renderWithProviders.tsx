@@ -198,6 +198,8 @@ async function waitUntilReady(probe: Probe, options: ProviderOptions): Promise<v
       throw new Error(`The providers have not restored: ${missing.join(', ')}.`);
     await act(() => pause(10));
   }
+  // Let whatever has already settled land inside act.
+  await act(async () => undefined);
 }
 
 /** On a fake clock the test moves time itself; waitFor steps it until the providers are in. */
