@@ -6,7 +6,7 @@ import { useAction } from '@/lib/useAction';
 import { Button, Card, FailureAlert, H2, Muted } from '@/ui';
 
 import { ButtonRow } from './ButtonRow';
-import { exportFileName } from './display';
+import { exportFileName } from './exportFile';
 
 /** Downloads everything the service holds about the account as one JSON file and shares it. */
 export function ExportCard() {

@@ -6,7 +6,8 @@ import { fmtCode } from '@/lib/format';
 import { spacing } from '@/lib/tokens';
 import { Badge, Card, H2, Muted, Text } from '@/ui';
 
-import { roleTone, twoFactorBadge } from './display';
+import { roleTone } from './roles';
+import { twoFactorBadge } from './twoStep';
 import { InlineLink } from './InlineLink';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {

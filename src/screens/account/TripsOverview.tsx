@@ -26,7 +26,7 @@ import {
   tripTitle,
   type Trip,
 } from './dashboard';
-import { daysUntil, fmtDaysBadge } from './display';
+import { daysUntil, fmtDaysBadge } from './days';
 import { InlineLink } from './InlineLink';
 
 export function StatCard({ label, value }: { label: string; value: number | null }) {

@@ -9,7 +9,7 @@ import { spacing } from '@/lib/tokens';
 import { Alert, Badge, Button, Card, FailureAlert, H2, Muted } from '@/ui';
 
 import { ButtonRow } from './ButtonRow';
-import { ENFORCED_NOTICE, VERIFY_EMAIL_WARNING, twoFactorView } from './display';
+import { ENFORCED_NOTICE, VERIFY_EMAIL_WARNING, twoFactorView } from './twoStep';
 import { useOpen } from './useOpen';
 
 /** The two-step switch; badge, sentence and button follow the record the service publishes. */

@@ -5,7 +5,8 @@ import { useTheme } from '@/lib/theme/ThemeProvider';
 import { radius, spacing, useColors } from '@/lib/tokens';
 import { Text } from '@/ui';
 
-import { avatarLetter, firstName, fmtToday } from './display';
+import { fmtToday } from './days';
+import { avatarLetter, firstName } from './people';
 
 // White text needs a deep fill; the dark palette's primary is too light to carry it.
 const DARK_FILL = '#4338ca';

@@ -1,18 +1,16 @@
 import type { User } from '@/lib/auth/types';
 
+import { daysUntil, fmtDaysBadge } from '../days';
+import { exportFileName } from '../exportFile';
+import { avatarLetter, firstName } from '../people';
+import { roleTone } from '../roles';
 import {
   EMAIL_CHANNEL,
   SMS_CHANNEL,
   TWO_FACTOR_INTRO,
-  avatarLetter,
-  daysUntil,
-  exportFileName,
-  firstName,
-  fmtDaysBadge,
-  roleTone,
   twoFactorBadge,
   twoFactorView,
-} from '../display';
+} from '../twoStep';
 
 const NOW = new Date('2026-05-10T12:00:00.000Z');
 const HOUR = 3_600_000;
