@@ -9,6 +9,7 @@ import { resetDirection } from './mocks/direction';
 import { resetDownloads } from './mocks/download';
 import { resetKeptFiles } from './mocks/keptFiles';
 import { resetNetwork } from './mocks/network';
+import { resetSealing } from './mocks/sealing';
 import { resetSecureStore } from './mocks/secureStore';
 
 // The platform adapters run on native modules jest does not have; these in-memory twins stand in.
@@ -19,6 +20,7 @@ jest.mock('@/lib/platform/direction', () => jest.requireActual('@test/mocks/dire
 jest.mock('@/lib/platform/download', () => jest.requireActual('@test/mocks/download'));
 jest.mock('@/lib/platform/keptFiles', () => jest.requireActual('@test/mocks/keptFiles'));
 jest.mock('@/lib/platform/network', () => jest.requireActual('@test/mocks/network'));
+jest.mock('@/lib/platform/sealing', () => jest.requireActual('@test/mocks/sealing'));
 
 beforeEach(watchConsole);
 
@@ -33,6 +35,7 @@ afterEach(async () => {
   resetDownloads();
   resetKeptFiles();
   resetNetwork();
+  resetSealing();
   await AsyncStorage.clear();
   checkConsole();
 });
