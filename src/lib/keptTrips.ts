@@ -53,10 +53,17 @@ function writeRecord(owner: string, name: string, data: unknown, now: Date): Pro
   return sealFile(owner, name, bytes);
 }
 
-/** Writes a record for `owner`, unless the store has passed to someone else meanwhile. */
-export function keepRecord(owner: string, name: string, data: unknown, now = new Date()) {
+/** Writes a record for `owner`, unless the store has passed to someone else: false then. */
+export function keepRecord(
+  owner: string,
+  name: string,
+  data: unknown,
+  now = new Date(),
+): Promise<boolean> {
   return serial(async () => {
-    if ((await storedOwner()) === owner) await writeRecord(owner, name, data, now);
+    if ((await storedOwner()) !== owner) return false;
+    await writeRecord(owner, name, data, now);
+    return true;
   });
 }
 
@@ -118,8 +125,8 @@ export async function keptAccount(): Promise<User | null> {
 const PLAIN_REFERENCE = /^[A-Za-z0-9_-]{1,64}$/;
 const plain = (reference: string) => PLAIN_REFERENCE.test(reference);
 
-export function keepList(owner: string, data: unknown, now = new Date()): Promise<void> {
-  return keepRecord(owner, LIST_FILE, data, now);
+export async function keepList(owner: string, data: unknown, now = new Date()): Promise<void> {
+  await keepRecord(owner, LIST_FILE, data, now);
 }
 
 export function keptList(owner: string | null): Promise<Kept | null> {

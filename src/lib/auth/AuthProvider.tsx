@@ -161,18 +161,25 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [refreshUser],
   );
 
-  useEffect(() => {
+  // With no answer at start, the stored session's account is the one kept on this device.
+  const startUp = useCallback(async () => {
     const stamp = clock.now();
-    refreshUser()
-      .catch(async (error: unknown) => {
-        if (!(error instanceof NetworkError)) return;
-        const kept = await keptAccount().catch(() => null);
-        if (kept && clock.isCurrent(stamp)) apply({ type: 'kept', user: kept });
-      })
+    try {
+      await refreshUser();
+    } catch (error) {
+      if (!(error instanceof NetworkError)) return;
+      const kept = await keptAccount().catch(() => null);
+      if (kept && clock.isCurrent(stamp)) apply({ type: 'kept', user: kept });
+    }
+  }, [apply, clock, refreshUser]);
+
+  useEffect(() => {
+    startUp()
+      .catch(() => undefined)
       .finally(() => {
         if (checking.current) apply({ type: 'checked' });
       });
-  }, [apply, clock, refreshUser]);
+  }, [apply, startUp]);
 
   const login = useCallback(
     async (email: string, password: string): Promise<LoginResult> => {
