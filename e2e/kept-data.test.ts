@@ -165,15 +165,21 @@ test.describe('data kept on the device', () => {
 const passenger = (page: Page, index: number) =>
   page.getByTestId(`passenger-${index}`).filter({ visible: true });
 
-/** Searches DAC → DXB one way for two adults and opens the booking form of the first fare. */
-async function openBookingForm(page: Page): Promise<void> {
+const SEARCH_LABELS = {
+  English: { oneWay: 'One way', from: 'From', to: 'To', submit: 'Search flights' },
+  العربية: { oneWay: 'ذهاب فقط', from: 'من', to: 'إلى', submit: 'ابحث عن رحلات' },
+};
+
+/** Searches DAC → DXB one way (for two adults in English) and opens the first fare's form. */
+async function openBookingForm(page: Page, language: keyof typeof SEARCH_LABELS = 'English') {
+  const labels = SEARCH_LABELS[language];
   await openTab(page, 'Search');
-  await expect(button(page, 'Search flights')).toBeVisible();
-  await page.getByRole('tab', { name: 'One way', exact: true }).click();
-  await field(page, 'From').fill('DAC');
-  await field(page, 'To').fill('DXB');
-  await button(page, 'More Adults (12+)').click();
-  await button(page, 'Search flights').click();
+  await expect(button(page, labels.submit)).toBeVisible();
+  await page.getByRole('tab', { name: labels.oneWay, exact: true }).click();
+  await field(page, labels.from).fill('DAC');
+  await field(page, labels.to).fill('DXB');
+  if (language === 'English') await button(page, 'More Adults (12+)').click();
+  await button(page, labels.submit).click();
   const bookable = page
     .getByRole('button')
     .filter({ has: page.getByTestId('offer-card') })
@@ -181,7 +187,7 @@ async function openBookingForm(page: Page): Promise<void> {
   await expect(bookable).toBeVisible();
   await bookable.click();
   await button(page, 'Continue to book').click();
-  await expect(heading(page, 'Adult 2')).toBeVisible();
+  await expect(page.getByTestId('passenger-0').filter({ visible: true })).toBeVisible();
 }
 
 test.describe('saved travellers', () => {
@@ -203,6 +209,7 @@ test.describe('saved travellers', () => {
     await second.getByLabel('Date of birth', { exact: true }).fill('1988-11-02');
     await second.getByRole('button', { name: 'Save this traveller' }).click();
     await expect(second.getByText('Saved on this device for your next bookings.')).toBeVisible();
+    await checkBothSchemes(page, 'booking form with a saved traveller');
     await shotBothSchemes(page, 'kept-booking-form');
     // Sealed like the trips.
     await expect.poll(() => keptNames(page)).toContain('travellers.seal');
@@ -219,9 +226,17 @@ test.describe('saved travellers', () => {
     await expect(first.getByLabel('Date of birth', { exact: true })).toHaveValue('1988-11-02');
     await shotBothSchemes(page, 'kept-booking-form-filled');
 
+    await page.goto('/');
     await openTab(page, 'My account');
+    await page.getByTestId('saved-traveller-0').scrollIntoViewIfNeeded();
     await expect(page.getByText('Arif Rahman')).toBeVisible();
+    await checkBothSchemes(page, 'saved travellers card');
     await shotBothSchemes(page, 'kept-saved-travellers');
+    await setLanguage(page, 'العربية');
+    await page.getByTestId('saved-traveller-0').scrollIntoViewIfNeeded();
+    await shotBothSchemes(page, 'kept-saved-travellers-ar');
+    await setLanguage(page, 'English');
+
     await button(page, 'Edit Arif Rahman').click();
     await field(page, 'Given name').fill('Arifur');
     await button(page, 'Save changes').click();
@@ -230,9 +245,14 @@ test.describe('saved travellers', () => {
     const dialog = page.getByRole('alertdialog', { name: 'Remove this traveller?' });
     await dialog.getByRole('button', { name: 'Remove', exact: true }).click();
     await expect(page.getByText('Arifur Rahman')).toHaveCount(0);
+  });
 
-    await setLanguage(page, 'العربية');
-    await openTab(page, 'حسابي');
-    await shotBothSchemes(page, 'kept-saved-travellers-ar');
+  test('the booking form offers the same in Arabic, right to left', async ({ page }) => {
+    await signInAs(page, 'customer', { open: true, language: 'العربية' });
+    await openBookingForm(page, 'العربية');
+    await button(page, 'Fill in my details').click();
+    await expect(passenger(page, 0).getByLabel('Given name', { exact: true })).toHaveValue('Nadia');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await shotBothSchemes(page, 'kept-booking-form-ar');
   });
 });

@@ -20,13 +20,13 @@ export type SavedTraveller = {
   born_on: string;
 };
 
-export type TravellerDetails = Omit<SavedTraveller, 'id'>;
+type TravellerDetails = Omit<SavedTraveller, 'id'>;
 /** Details as a form holds them: any title text, checked against the type. */
 export type TravellerInput = Omit<TravellerDetails, 'title'> & { title: string };
 
 export const MISSING_NAME = 'Enter the given and family name to save this traveller.';
 export const NOT_KEPT = 'Sign in to keep travellers on this device.';
-export const STORE_FAILED = "This device couldn't keep the change. Please try again.";
+const STORE_FAILED = "This device couldn't keep the change. Please try again.";
 
 const FILE = 'travellers.seal';
 const TYPES: readonly PassengerType[] = ['adult', 'child', 'infant'];
@@ -36,7 +36,7 @@ function titleFor(type: PassengerType, title: unknown): TitleCode | '' {
 }
 
 /** The details as they are kept: names trimmed, a title only where it suits the type. */
-export function cleanDetails(details: TravellerInput): TravellerDetails {
+function cleanDetails(details: TravellerInput): TravellerDetails {
   return {
     type: details.type,
     title: titleFor(details.type, details.title),
@@ -63,7 +63,7 @@ function readTraveller(value: unknown): SavedTraveller | null {
   return { id, ...details };
 }
 
-export function readSavedTravellers(data: unknown): SavedTraveller[] {
+function readSavedTravellers(data: unknown): SavedTraveller[] {
   return asList(data).flatMap((item) => readTraveller(item) ?? []);
 }
 

@@ -1,5 +1,4 @@
-import { keptNames, rawKeptFiles, seedDownload } from '@test/mocks/keptFiles';
-import { openedDocuments } from '@test/mocks/keptFiles';
+import { keptNames, rawKeptFiles, seedDownload, openedDocuments } from '@test/mocks/keptFiles';
 import { peekSecureItem, seedSecureItem } from '@test/mocks/secureStore';
 import { makeUser } from '@test/fixtures';
 

@@ -12,7 +12,7 @@ import { passengerHeading, splitName, type PassengerEntry } from './booking';
 import { styles as shared } from './styles';
 
 /** What a saved traveller fills in on a card: a title only where it suits the card's type. */
-export function fillFrom(saved: SavedTraveller, entry: PassengerEntry): Partial<PassengerEntry> {
+function fillFrom(saved: SavedTraveller, entry: PassengerEntry): Partial<PassengerEntry> {
   const suits = TITLE_CHOICES[entry.type].some((choice) => choice.value === saved.title);
   return {
     given_name: saved.given_name,
@@ -69,26 +69,31 @@ export function PassengerCard({
     <View testID={`passenger-${index}`}>
       <Card style={shared.card}>
         <H2 style={shared.heading}>{passengerHeading(entry, index)}</H2>
-        {accountName || choices.length > 0 ? (
+        {accountName ? (
           <View style={styles.fillers}>
-            {accountName ? (
-              <Chip
-                size="md"
-                selected={false}
-                label="Fill in my details"
-                onPress={() => change(splitName(accountName))}
-              />
-            ) : null}
-            {choices.map((traveller) => (
-              <Chip
-                key={traveller.id}
-                size="md"
-                selected={false}
-                label={`${traveller.given_name} ${traveller.family_name}`}
-                onPress={() => change(fillFrom(traveller, entry))}
-              />
-            ))}
+            <Chip
+              size="md"
+              selected={false}
+              label="Fill in my details"
+              onPress={() => change(splitName(accountName))}
+            />
           </View>
+        ) : null}
+        {choices.length > 0 ? (
+          <>
+            <Muted style={styles.label}>Saved travellers</Muted>
+            <View style={styles.fillers}>
+              {choices.map((traveller) => (
+                <Chip
+                  key={traveller.id}
+                  size="md"
+                  selected={false}
+                  label={`${traveller.given_name} ${traveller.family_name}`}
+                  onPress={() => change(fillFrom(traveller, entry))}
+                />
+              ))}
+            </View>
+          </>
         ) : null}
         <ChoiceRow
           label="Title"
@@ -143,5 +148,6 @@ export function PassengerCard({
 
 const styles = StyleSheet.create({
   fillers: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
+  label: { marginBottom: spacing.xs },
   save: { marginTop: spacing.md, gap: spacing.sm },
 });

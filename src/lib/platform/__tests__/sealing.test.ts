@@ -1,5 +1,8 @@
 // The native sealing over a faithful stand-in for expo-crypto's AES-GCM (Node's WebCrypto), since
 // the native module is not in jest: what is checked is where keys live and how records open.
+import type * as Crypto from 'crypto';
+import { createHash } from 'crypto';
+
 import { peekSecureItem } from '@test/mocks/secureStore';
 
 import { sealing } from '../sealing';
@@ -7,7 +10,7 @@ import { sealing } from '../sealing';
 jest.unmock('@/lib/platform/sealing');
 
 jest.mock('expo-crypto', () => {
-  const { createHash, webcrypto } = jest.requireActual<typeof import('crypto')>('crypto');
+  const { createHash: hash, webcrypto } = jest.requireActual<typeof Crypto>('crypto');
   const subtle = webcrypto.subtle;
   class AESEncryptionKey {
     raw: Uint8Array;
@@ -42,7 +45,7 @@ jest.mock('expo-crypto', () => {
   return {
     CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
     digestStringAsync: async (_algorithm: string, data: string) =>
-      createHash('sha256').update(data).digest('hex'),
+      hash('sha256').update(data).digest('hex'),
     AESEncryptionKey,
     AESSealedData,
     aesEncryptAsync: async (
@@ -77,7 +80,7 @@ jest.mock('expo-crypto', () => {
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const keyName = (account: string) =>
-  `orvanta_seal.${jest.requireActual<typeof import('crypto')>('crypto').createHash('sha256').update(account).digest('hex')}`;
+  `orvanta_seal.${createHash('sha256').update(account).digest('hex')}`;
 
 describe('sealing on the phones', () => {
   it('keeps one key per account in the secure store and opens what it sealed', async () => {
