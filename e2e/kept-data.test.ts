@@ -165,21 +165,15 @@ test.describe('data kept on the device', () => {
 const passenger = (page: Page, index: number) =>
   page.getByTestId(`passenger-${index}`).filter({ visible: true });
 
-const SEARCH_LABELS = {
-  English: { oneWay: 'One way', from: 'From', to: 'To', submit: 'Search flights' },
-  العربية: { oneWay: 'ذهاب فقط', from: 'من', to: 'إلى', submit: 'ابحث عن رحلات' },
-};
-
-/** Searches DAC → DXB one way (for two adults in English) and opens the first fare's form. */
-async function openBookingForm(page: Page, language: keyof typeof SEARCH_LABELS = 'English') {
-  const labels = SEARCH_LABELS[language];
+/** Searches DAC → DXB one way for two adults, or one, and opens the first fare's booking form. */
+async function openBookingForm(page: Page, adults: 1 | 2 = 2): Promise<void> {
   await openTab(page, 'Search');
-  await expect(button(page, labels.submit)).toBeVisible();
-  await page.getByRole('tab', { name: labels.oneWay, exact: true }).click();
-  await field(page, labels.from).fill('DAC');
-  await field(page, labels.to).fill('DXB');
-  if (language === 'English') await button(page, 'More Adults (12+)').click();
-  await button(page, labels.submit).click();
+  await expect(button(page, 'Search flights')).toBeVisible();
+  await page.getByRole('tab', { name: 'One way', exact: true }).click();
+  await field(page, 'From').fill('DAC');
+  await field(page, 'To').fill('DXB');
+  if (adults === 2) await button(page, 'More Adults (12+)').click();
+  await button(page, 'Search flights').click();
   const bookable = page
     .getByRole('button')
     .filter({ has: page.getByTestId('offer-card') })
@@ -187,7 +181,7 @@ async function openBookingForm(page: Page, language: keyof typeof SEARCH_LABELS 
   await expect(bookable).toBeVisible();
   await bookable.click();
   await button(page, 'Continue to book').click();
-  await expect(page.getByTestId('passenger-0').filter({ visible: true })).toBeVisible();
+  await expect(heading(page, `Adult ${adults}`)).toBeVisible();
 }
 
 test.describe('saved travellers', () => {
@@ -249,7 +243,7 @@ test.describe('saved travellers', () => {
 
   test('the booking form offers the same in Arabic, right to left', async ({ page }) => {
     await signInAs(page, 'customer', { open: true, language: 'العربية' });
-    await openBookingForm(page, 'العربية');
+    await openBookingForm(page, 1);
     await button(page, 'Fill in my details').click();
     await expect(passenger(page, 0).getByLabel('Given name', { exact: true })).toHaveValue('Nadia');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

@@ -197,7 +197,9 @@ test.describe('the trip in your pocket', () => {
     await expect(bookingRow(page, 'OVSTAY01')).toHaveCount(0);
 
     await signInAs(page, 'applicant');
-    await expect.poll(() => keptNames(page)).toEqual(['account.seal']);
+    // The store is the applicant's now: their account, and their own list once it loads.
+    await expect.poll(() => keptNames(page)).toContain('account.seal');
+    expect(await keptNames(page)).not.toContain('detail-OVSTAY01.seal');
     await openTab(page, 'My bookings');
     await expect(page.getByRole('button', { name: /, OVSTAY01, / })).toHaveCount(0);
     await expect(notice(page)).toHaveCount(0);
