@@ -77,11 +77,11 @@ test.describe('the trip in your pocket', () => {
     const first = page.waitForEvent('download');
     await button(page, 'Download e-ticket').click();
     expect((await first).suggestedFilename()).toBe('eticket-OVTRIP01.pdf');
-    await expect.poll(() => keptNames(page)).toContain('ticket-OVTRIP01');
+    await expect.poll(() => keptNames(page)).toContain('ticket-OVTRIP01.seal');
     await page.goBack();
     await openTab(page, 'My bookings');
     await expect(bookingRow(page, 'OVTRIP01')).toBeVisible();
-    await expect.poll(() => keptNames(page)).toContain('list.json');
+    await expect.poll(() => keptNames(page)).toContain('list.seal');
     await workerReady(page);
 
     await goOffline(context);
@@ -167,7 +167,7 @@ test.describe('the trip in your pocket', () => {
     await expect(bookingRow(page, 'OVSTAY01')).toBeVisible();
     await expect
       .poll(() => keptNames(page))
-      .toEqual(expect.arrayContaining(['detail-OVSTAY01.json', 'list.json', 'owner.json']));
+      .toEqual(expect.arrayContaining(['account.seal', 'detail-OVSTAY01.seal', 'list.seal']));
     await workerReady(page);
 
     await goOffline(context);
@@ -186,21 +186,20 @@ test.describe('the trip in your pocket', () => {
     await openBooking(page, 'OVSTAY01');
     await page.goBack();
     await expect(bookingRow(page, 'OVSTAY01')).toBeVisible();
-    await expect.poll(() => keptNames(page)).toContain('detail-OVSTAY01.json');
+    await expect.poll(() => keptNames(page)).toContain('detail-OVSTAY01.seal');
 
-    // A start that cannot check the stored sign-in: signed out, the kept trips on show.
-    await page.route('**/api/auth/me', (route) => route.abort('internetdisconnected'));
+    // A start whose check meets a service fault: signed out with the token still stored, and
+    // the kept trips stay hidden, since nobody vouched for the session.
+    await page.route('**/api/auth/me', (route) => route.fulfill({ status: 503, body: '{}' }));
     await page.reload();
     await openTab(page, 'My bookings');
-    await expect(notice(page)).toBeVisible();
-    await expect(bookingRow(page, 'OVSTAY01')).toBeVisible();
+    await expect(page.getByText('Sign in to see your bookings')).toBeVisible();
+    await expect(bookingRow(page, 'OVSTAY01')).toHaveCount(0);
 
     await signInAs(page, 'applicant');
-    // The store is claimed for the new account: only what is its own may be kept from now on.
-    await expect
-      .poll(() => keptNames(page))
-      .toEqual(expect.not.arrayContaining(['detail-OVSTAY01.json']));
-    expect(await keptNames(page)).toContain('owner.json');
+    // The store is the applicant's now: their account, and their own list once it loads.
+    await expect.poll(() => keptNames(page)).toContain('account.seal');
+    expect(await keptNames(page)).not.toContain('detail-OVSTAY01.seal');
     await openTab(page, 'My bookings');
     await expect(page.getByRole('button', { name: /, OVSTAY01, / })).toHaveCount(0);
     await expect(notice(page)).toHaveCount(0);
@@ -230,7 +229,7 @@ test.describe('the trip in your pocket', () => {
     await openTab(page, 'حجوزاتي');
     await bookingRow(page, 'OVTRIP01').click();
     await expect(page.getByRole('heading', { name: 'OVTRIP01', exact: true })).toBeVisible();
-    await expect.poll(() => keptNames(page)).toContain('detail-OVTRIP01.json');
+    await expect.poll(() => keptNames(page)).toContain('detail-OVTRIP01.seal');
     await workerReady(page);
     await goOffline(context);
     await page.reload();

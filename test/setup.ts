@@ -10,6 +10,7 @@ import { resetDownloads } from './mocks/download';
 import { resetKeptFiles } from './mocks/keptFiles';
 import { resetNetwork } from './mocks/network';
 import { resetNotifications } from './mocks/notifications';
+import { resetSealing } from './mocks/sealing';
 import { resetSecureStore } from './mocks/secureStore';
 
 // The platform adapters run on native modules jest does not have; these in-memory twins stand in.
@@ -21,6 +22,7 @@ jest.mock('@/lib/platform/download', () => jest.requireActual('@test/mocks/downl
 jest.mock('@/lib/platform/keptFiles', () => jest.requireActual('@test/mocks/keptFiles'));
 jest.mock('@/lib/platform/network', () => jest.requireActual('@test/mocks/network'));
 jest.mock('@/lib/platform/notifications', () => jest.requireActual('@test/mocks/notifications'));
+jest.mock('@/lib/platform/sealing', () => jest.requireActual('@test/mocks/sealing'));
 
 beforeEach(watchConsole);
 
@@ -36,6 +38,7 @@ afterEach(async () => {
   resetKeptFiles();
   resetNetwork();
   resetNotifications();
+  resetSealing();
   await AsyncStorage.clear();
   checkConsole();
 });

@@ -3,9 +3,10 @@
 import type { SavedDoc } from '@/lib/platform/download.types';
 import { assertPlainName, type KeptFiles } from '@/lib/platform/keptFiles.types';
 
-const files = new Map<string, string | SavedDoc>();
+const files = new Map<string, Uint8Array>();
+const downloads = new Map<string, Uint8Array>();
 
-export const openedDocuments: { name: string; fileName: string }[] = [];
+export const openedDocuments: { fileName: string; mimeType: string; text: string }[] = [];
 
 function named(name: string): string {
   assertPlainName(name);
@@ -13,23 +14,17 @@ function named(name: string): string {
 }
 
 export const keptFiles = {
-  async readText(name) {
-    const value = files.get(named(name));
-    return typeof value === 'string' ? value : null;
+  async read(name) {
+    return files.get(named(name))?.slice() ?? null;
   },
-  async writeText(name, text) {
-    files.set(named(name), text);
+  async write(name, bytes) {
+    files.set(named(name), bytes.slice());
   },
-  async keepDocument(name, doc) {
-    files.set(named(name), doc);
+  async downloadedBytes(doc: SavedDoc) {
+    return downloads.get(doc.uri) ?? new TextEncoder().encode(`%PDF mock:${doc.uri}`);
   },
-  async hasDocument(name) {
-    return typeof files.get(named(name)) === 'object';
-  },
-  async openDocument(name, fileName) {
-    if (typeof files.get(named(name)) !== 'object') return false;
-    openedDocuments.push({ name, fileName });
-    return true;
+  async openDocument(bytes, fileName, mimeType) {
+    openedDocuments.push({ fileName, mimeType, text: new TextDecoder().decode(bytes) });
   },
   async removeOne(name) {
     files.delete(named(name));
@@ -44,7 +39,18 @@ export function keptNames(): string[] {
   return [...files.keys()].sort();
 }
 
+/** Everything kept, as it lies in the store. */
+export function rawKeptFiles(): Map<string, Uint8Array> {
+  return files;
+}
+
+/** What a download at `uri` holds, for `downloadedBytes`. */
+export function seedDownload(uri: string, text: string): void {
+  downloads.set(uri, new TextEncoder().encode(text));
+}
+
 export function resetKeptFiles(): void {
   files.clear();
+  downloads.clear();
   openedDocuments.length = 0;
 }

@@ -11,7 +11,7 @@ import {
 
 import { api } from '@/lib/api/client';
 import { DEVICE_NAME } from '@/lib/api/config';
-import { ApiError } from '@/lib/api/errors';
+import { ApiError, NetworkError } from '@/lib/api/errors';
 import { asText } from '@/lib/api/read';
 import {
   getToken,
@@ -19,7 +19,7 @@ import {
   storeToken,
   storeTrustedDeviceToken,
 } from '@/lib/api/tokens';
-import { claimKeptTrips } from '@/lib/keptTrips';
+import { claimKeptTrips, keptAccount } from '@/lib/keptTrips';
 import { forgetNotices } from '@/lib/remindersStore';
 import { onReconnect } from '@/lib/platform/network';
 
@@ -46,6 +46,11 @@ export type AuthContextValue = {
   user: User | null;
   /** True until the start-up check of the stored sign-in has ended. */
   initializing: boolean;
+  /**
+   * After a start that got no answer, the stored session's account as kept on this device (its
+   * trips are shown, "Log out" forgets it all); null once the service has been asked.
+   */
+  keptUser: User | null;
   /** Re-reads the account; signs out when no token is stored or the server rejects it. */
   refreshUser: () => Promise<User | null>;
   login: (email: string, password: string) => Promise<LoginResult>;
@@ -158,13 +163,25 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [refreshUser],
   );
 
+  // With no answer at start, the stored session's account is the one kept on this device.
+  const startUp = useCallback(async () => {
+    const stamp = clock.now();
+    try {
+      await refreshUser();
+    } catch (error) {
+      if (!(error instanceof NetworkError)) return;
+      const kept = await keptAccount().catch(() => null);
+      if (kept && clock.isCurrent(stamp)) apply({ type: 'kept', user: kept });
+    }
+  }, [apply, clock, refreshUser]);
+
   useEffect(() => {
-    refreshUser()
+    startUp()
       .catch(() => undefined)
       .finally(() => {
         if (checking.current) apply({ type: 'checked' });
       });
-  }, [apply, refreshUser]);
+  }, [apply, startUp]);
 
   const login = useCallback(
     async (email: string, password: string): Promise<LoginResult> => {
@@ -270,6 +287,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     () => ({
       user: state.user,
       initializing: state.initializing,
+      keptUser: state.keptUser,
       refreshUser,
       login,
       verifyTwoFactor,
@@ -285,6 +303,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [
       state.user,
       state.initializing,
+      state.keptUser,
       refreshUser,
       login,
       verifyTwoFactor,

@@ -2,7 +2,12 @@ import { asNumber, asRecord, asText } from '@/lib/api';
 
 import type { ResendResult, ServerAnswer, TwoFactorChallenge, TwoFactorState, User } from './types';
 
-export type SessionState = { user: User | null; initializing: boolean };
+export type SessionState = {
+  user: User | null;
+  initializing: boolean;
+  /** The stored session's account as kept on the device, while the check could not reach the service. */
+  keptUser: User | null;
+};
 
 export type SessionAction =
   /** The start-up check ended, whatever its outcome. */
@@ -10,9 +15,11 @@ export type SessionAction =
   /** A session was set or cleared (sign-in, verification, registration, sign-out, a 401). */
   | { type: 'set'; user: User | null }
   /** The signed-in record was re-read or changed by the server. */
-  | { type: 'replaced'; user: User };
+  | { type: 'replaced'; user: User }
+  /** The start-up check got no answer; the stored session's account is the one kept on the device. */
+  | { type: 'kept'; user: User };
 
-export const INITIAL_SESSION: SessionState = { user: null, initializing: true };
+export const INITIAL_SESSION: SessionState = { user: null, initializing: true, keptUser: null };
 
 export function sessionReducer(state: SessionState, action: SessionAction): SessionState {
   switch (action.type) {
@@ -20,11 +27,13 @@ export function sessionReducer(state: SessionState, action: SessionAction): Sess
       return state.initializing ? { ...state, initializing: false } : state;
     case 'set':
       // A session set while the start-up check still runs is newer than anything it can find.
-      return state.user === action.user && !state.initializing
+      return state.user === action.user && !state.initializing && state.keptUser === null
         ? state
-        : { user: action.user, initializing: false };
+        : { user: action.user, initializing: false, keptUser: null };
     case 'replaced':
-      return { ...state, user: action.user };
+      return { ...state, user: action.user, keptUser: null };
+    case 'kept':
+      return state.user ? state : { user: null, initializing: false, keptUser: action.user };
   }
 }
 

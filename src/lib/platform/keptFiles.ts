@@ -12,34 +12,25 @@ function fileOf(name: string): File {
   return new File(folder(), name);
 }
 
-function ensureFolder(): void {
-  const dir = folder();
-  if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
-}
-
 export const keptFiles = {
-  async readText(name) {
+  async read(name) {
     const file = fileOf(name);
-    return file.exists ? file.text() : null;
+    return file.exists ? file.bytes() : null;
   },
-  async writeText(name, text) {
-    ensureFolder();
-    fileOf(name).write(text);
+  async write(name, bytes) {
+    const dir = folder();
+    if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+    fileOf(name).write(bytes);
   },
-  async keepDocument(name, doc) {
-    ensureFolder();
-    const target = fileOf(name);
-    if (target.exists) target.delete();
-    await new File(doc.uri).copy(target);
+  async downloadedBytes(doc) {
+    return new File(doc.uri).bytes();
   },
-  async hasDocument(name) {
-    return fileOf(name).exists;
-  },
-  async openDocument(name, fileName) {
-    const file = fileOf(name);
-    if (!file.exists) return false;
-    await openSavedDocument({ uri: file.uri, name: fileName, mimeType: 'application/pdf' });
-    return true;
+  async openDocument(bytes, fileName, mimeType) {
+    // The share sheet needs a file: the opened copy goes to the cache, where downloads land too.
+    assertPlainName(fileName);
+    const copy = new File(Paths.cache, fileName);
+    copy.write(bytes);
+    await openSavedDocument({ uri: copy.uri, name: fileName, mimeType });
   },
   async removeOne(name) {
     const file = fileOf(name);

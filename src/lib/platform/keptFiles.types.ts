@@ -1,14 +1,16 @@
 import type { SavedDoc } from './download.types';
 
-/** Files the app keeps on the device for use without a connection; names are plain ("list.json"). */
+/**
+ * Files the app keeps on the device for use without a connection, as bytes the caller has sealed;
+ * names are plain ("list.seal").
+ */
 export interface KeptFiles {
-  readText(name: string): Promise<string | null>;
-  writeText(name: string, text: string): Promise<void>;
-  /** Keeps a copy of a document that was just downloaded. */
-  keepDocument(name: string, doc: SavedDoc): Promise<void>;
-  hasDocument(name: string): Promise<boolean>;
-  /** Hands a kept document to the person as `fileName`; false when nothing is kept under `name`. */
-  openDocument(name: string, fileName: string): Promise<boolean>;
+  read(name: string): Promise<Uint8Array | null>;
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  /** The bytes of a document that was just downloaded, to be sealed before they are kept. */
+  downloadedBytes(doc: SavedDoc): Promise<Uint8Array>;
+  /** Hands a document opened from the store to the person as `fileName`. */
+  openDocument(bytes: Uint8Array, fileName: string, mimeType: string): Promise<void>;
   removeOne(name: string): Promise<void>;
   /** Deletes everything kept. */
   removeAll(): Promise<void>;

@@ -1,4 +1,4 @@
-// Web twin of keptFiles.ts: one IndexedDB object store of texts and document blobs.
+// Web twin of keptFiles.ts: one IndexedDB object store of sealed bytes.
 import { offerFile, offeredFile } from './download.web';
 import { assertPlainName, type KeptFiles } from './keptFiles.types';
 
@@ -31,36 +31,25 @@ async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) =>
   });
 }
 
-async function read(name: string): Promise<unknown> {
-  assertPlainName(name);
-  return run('readonly', (store) => store.get(name));
-}
-
-async function write(name: string, value: string | Blob): Promise<void> {
-  assertPlainName(name);
-  await run('readwrite', (store) => store.put(value, name));
-}
-
 export const keptFiles = {
-  async readText(name) {
-    const value = await read(name);
-    return typeof value === 'string' ? value : null;
+  async read(name) {
+    assertPlainName(name);
+    // An older build kept plain texts and blobs here: only bytes are records of this one.
+    const value: unknown = await run('readonly', (store) => store.get(name));
+    return value instanceof Uint8Array ? value : null;
   },
-  writeText: write,
-  async keepDocument(name, doc) {
+  async write(name, bytes) {
+    assertPlainName(name);
+    await run('readwrite', (store) => store.put(bytes, name));
+  },
+  async downloadedBytes(doc) {
     // Kept right after its download, while the file behind its address is still at hand.
     const blob = offeredFile(doc.uri);
     if (!blob) throw new Error('The downloaded file is no longer at hand.');
-    await write(name, new Blob([blob], { type: doc.mimeType }));
+    return new Uint8Array(await blob.arrayBuffer());
   },
-  async hasDocument(name) {
-    return (await read(name)) instanceof Blob;
-  },
-  async openDocument(name, fileName) {
-    const value = await read(name);
-    if (!(value instanceof Blob)) return false;
-    offerFile(value, fileName);
-    return true;
+  async openDocument(bytes, fileName, mimeType) {
+    offerFile(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }), fileName);
   },
   async removeOne(name) {
     assertPlainName(name);

@@ -1,6 +1,7 @@
 // Web twin of secureStore.ts. Browsers have no keychain: values are sealed with AES-GCM under a
 // non-extractable key kept in IndexedDB, and only {iv, ct} in base64 reaches localStorage. Without
 // WebCrypto or IndexedDB (an insecure context) the store lives in memory only, never in plain text.
+import type { KeyVault } from './sealing.types';
 import { assertSecureKey, createMemorySecureStore, type SecureKV } from './secureStore.types';
 
 export { createMemorySecureStore, type SecureKV } from './secureStore.types';
@@ -92,35 +93,55 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-async function openKeyDb(): Promise<IDBDatabase> {
-  const open = indexedDB.open(DB_NAME, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore(DB_STORE);
-  return request(open);
+let keyDb: Promise<IDBDatabase> | null = null;
+
+function openKeyDb(): Promise<IDBDatabase> {
+  keyDb ??= (() => {
+    const open = indexedDB.open(DB_NAME, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(DB_STORE);
+    return request(open);
+  })().catch((error: unknown) => {
+    keyDb = null;
+    throw error;
+  });
+  return keyDb;
 }
 
-/** The origin's sealing key: read from IndexedDB, or made once (non-extractable) and kept there. */
-async function loadOrCreateKey(): Promise<CryptoKey> {
-  const db = await openKeyDb();
-  const read = () =>
-    request<CryptoKey | undefined>(
-      db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).get(KEY_ID),
-    );
-  const existing = await read();
-  if (existing) return existing;
-  const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
-  try {
-    // `add` fails if another tab stored its key first; then that key is the one to use.
-    await request(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).add(made, KEY_ID));
-    return made;
-  } catch {
-    const winner = await read();
-    if (!winner) throw new Error('The secure store key could not be kept.');
-    return winner;
-  }
+async function findKey(db: IDBDatabase, name: string): Promise<CryptoKey | null> {
+  const found = await request<CryptoKey | undefined>(
+    db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).get(name),
+  );
+  return found ?? null;
 }
+
+/** Non-extractable keys kept in IndexedDB, by name: the token store's and the kept records'. */
+export const indexedDbKeyVault = {
+  async find(name) {
+    return findKey(await openKeyDb(), name);
+  },
+  async obtain(name) {
+    const db = await openKeyDb();
+    const existing = await findKey(db, name);
+    if (existing) return existing;
+    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    try {
+      // `add` fails if another tab stored its key first; then that key is the one to use.
+      await request(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).add(made, name));
+      return made;
+    } catch {
+      const winner = await findKey(db, name);
+      if (!winner) throw new Error('The secure store key could not be kept.');
+      return winner;
+    }
+  },
+  async remove(name) {
+    const db = await openKeyDb();
+    await request(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).delete(name));
+  },
+} satisfies KeyVault;
 
 function createDefaultStore(): SecureKV {
   const usable =
@@ -132,7 +153,7 @@ function createDefaultStore(): SecureKV {
   let key: Promise<CryptoKey> | null = null;
   return createWebSecureStore({
     getKey: () => {
-      key ??= loadOrCreateKey().catch((error: unknown) => {
+      key ??= indexedDbKeyVault.obtain(KEY_ID).catch((error: unknown) => {
         key = null;
         throw error;
       });

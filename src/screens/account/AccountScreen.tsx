@@ -30,6 +30,9 @@ import { Briefcase, LayoutGrid, LifeBuoy, Lock, ShieldCheck, type LucideIcon } f
 
 import { NotificationsCard } from './NotificationsCard';
 
+import { OfflineSession } from './OfflineSession';
+import { SavedTravellersCard } from './SavedTravellersCard';
+
 const THEME_LABELS = { light: 'Light', dark: 'Dark', system: 'System' } as const satisfies Record<
   ThemePref,
   string
@@ -57,12 +60,14 @@ function Row({ label, icon: Icon, onPress }: RowProps) {
 }
 
 export function AccountScreen({ navigation }: TabScreenProps<'Account'>) {
-  const { user, initializing, logout } = useAuth();
+  const { user, initializing, keptUser, logout } = useAuth();
   const { currency, currencies, setCurrency } = useCurrency();
   const { theme, setTheme } = useTheme();
   const { locale, locales, setLocale } = useLocale();
 
   if (initializing) return <Spinner />;
+
+  if (!user && keptUser) return <OfflineSession person={keptUser} onLogout={() => void logout()} />;
 
   if (!user) {
     return (
@@ -172,6 +177,8 @@ export function AccountScreen({ navigation }: TabScreenProps<'Account'>) {
           ))}
         </View>
       </Card>
+
+      <SavedTravellersCard style={styles.card} />
 
       <Button title="Log out" variant="secondary" onPress={handleLogout} />
     </ScrollScreen>

@@ -1,23 +1,24 @@
 import { useCallback, useState } from 'react';
-import { View } from 'react-native';
 
-import { asRecord, fieldMessage, type FieldErrors } from '@/lib/api';
+import { asRecord } from '@/lib/api';
 import { readOffer, type Price, type Travellers } from '@/lib/api/models';
 import { usePaymentGateways } from '@/lib/checkout';
 import { useLoad } from '@/lib/useLoad';
 import type { ScreenProps } from '@/navigation/types';
-import { Alert, Card, ChoiceRow, DateField, Field, H2, ScrollScreen } from '@/ui';
+import { Alert, ScrollScreen } from '@/ui';
 
-import { passengerEntries, passengerHeading, type PassengerEntry } from './booking';
+import { useAuth } from '@/lib/auth/AuthProvider';
+import { useSavedTravellers } from '@/lib/savedTravellers';
+
+import { passengerEntries, type PassengerEntry } from './booking';
 import { ContactCard, useContact } from './ContactCard';
 import { CouponCard } from './CouponCard';
 import { useCoupon } from './coupon';
 import { FormNotice } from './FormNotice';
+import { PassengerCard } from './PassengerCard';
 import { PayAndBookButton } from './PayAndBookButton';
 import { PaymentMethodCard } from './PaymentMethodCard';
-import { styles } from './styles';
 import { useBookingSubmit } from './submit';
-import { TITLE_CHOICES, titlePatch } from './titles';
 import { TotalsBlock } from './TotalsBlock';
 
 export const OFFER_MISSING = 'This offer has expired. Please search again.';
@@ -32,56 +33,6 @@ function readBookableOffer(answer: unknown): BookableOffer | null {
   return { ...offer.price, passengers: offer.passengers ?? null };
 }
 
-function PassengerCard({
-  entry,
-  index,
-  errors,
-  onChange,
-}: {
-  entry: PassengerEntry;
-  index: number;
-  errors: FieldErrors;
-  onChange: (index: number, patch: Partial<PassengerEntry>) => void;
-}) {
-  const at = (field: string) => fieldMessage(errors, `passengers.${index}.${field}`);
-  return (
-    <View testID={`passenger-${index}`}>
-      <Card style={styles.card}>
-        <H2 style={styles.heading}>{passengerHeading(entry, index)}</H2>
-        <ChoiceRow
-          label="Title"
-          choices={TITLE_CHOICES[entry.type]}
-          value={entry.title}
-          onChange={(title) => onChange(index, titlePatch(title))}
-          error={at('title')}
-          required
-        />
-        <Field
-          label="Given name"
-          value={entry.given_name}
-          onChangeText={(given_name) => onChange(index, { given_name })}
-          autoComplete="given-name"
-          error={at('given_name')}
-        />
-        <Field
-          label="Family name"
-          value={entry.family_name}
-          onChangeText={(family_name) => onChange(index, { family_name })}
-          autoComplete="family-name"
-          error={at('family_name')}
-        />
-        <DateField
-          label="Date of birth"
-          value={entry.born_on}
-          onChange={(born_on) => onChange(index, { born_on })}
-          maximumDate={new Date()}
-          error={at('born_on')}
-        />
-      </Card>
-    </View>
-  );
-}
-
 export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingForm'>) {
   const { searchToken, offerId } = route.params;
   const { load, retry } = useLoad(
@@ -93,6 +44,8 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
   const [typedPassengers, setTypedPassengers] = useState<PassengerEntry[] | null>(null);
   const passengers = typedPassengers ?? passengerEntries(offer?.passengers);
   const [contact, handleContactChange] = useContact();
+  const { user } = useAuth();
+  const { owner, travellers } = useSavedTravellers();
   const payment = usePaymentGateways();
   const { chosen } = payment;
   const coupon = useCoupon(offer?.total ?? 0, offer?.currency ?? '');
@@ -142,6 +95,9 @@ export function BookingFormScreen({ route, navigation }: ScreenProps<'BookingFor
           index={index}
           errors={errors}
           onChange={handlePassengerChange}
+          owner={user ? owner : null}
+          saved={travellers}
+          accountName={index === 0 && user?.name ? user.name : null}
         />
       ))}
       <ContactCard

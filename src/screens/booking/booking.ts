@@ -1,8 +1,7 @@
 import { randomUUID } from '@/lib/platform/uuid';
 
 import { asNumber, asRecord, asText } from '@/lib/api';
-
-export type PassengerType = 'adult' | 'child' | 'infant';
+import type { PassengerType } from '@/lib/travellerTitles';
 
 /**
  * One traveller as the booking request sends it; names go out exactly as typed. `title` and
@@ -51,6 +50,13 @@ export function passengerEntries(passengers: Travellers | null | undefined): Pas
 /** "Adult 1", "Adult 2", "Child (2–11) 3": numbered through the whole list. */
 export function passengerHeading(entry: PassengerEntry, index: number): string {
   return `${PASSENGER_LABELS[entry.type]} ${index + 1}`;
+}
+
+/** A full name as the traveller's names: the last word is the family name, the rest given. */
+export function splitName(name: string): { given_name: string; family_name: string } {
+  const words = name.trim().split(/\s+/).filter(Boolean);
+  if (words.length < 2) return { given_name: words[0] ?? '', family_name: '' };
+  return { given_name: words.slice(0, -1).join(' '), family_name: words[words.length - 1] };
 }
 
 /** What is left to pay after a discount; never below zero. */

@@ -66,7 +66,7 @@ function Empty({ title, text }: { title: string; text?: string }) {
 }
 
 export function BookingsScreen({ navigation }: TabScreenProps<'Bookings'>) {
-  const { user, initializing } = useAuth();
+  const { user, initializing, keptUser } = useAuth();
   const owner = user ? keptOwnerOf(user) : null;
   const kept = useCallback(async () => {
     const copy = owner === null ? null : await keptList(owner);
@@ -87,14 +87,14 @@ export function BookingsScreen({ navigation }: TabScreenProps<'Bookings'>) {
     reloadOnFocus: true,
   });
 
-  // Started without a connection, the app is signed out with the session's token still stored:
-  // the trips kept for that session are shown until the service can be asked again.
+  // Started without a connection, the session's account is the one kept on the device (the account
+  // tab shows the same person): its trips are shown until the service can be asked again.
   const [keptForDevice, setKeptForDevice] = useState<Kept | null | undefined>(undefined);
-  const signedOut = !initializing && owner === null;
+  const keptOwner = !initializing && owner === null && keptUser ? keptOwnerOf(keptUser) : null;
   useEffect(() => {
-    if (!signedOut) return undefined;
+    if (keptOwner === null) return undefined;
     let live = true;
-    keptList(null).then(
+    keptList(keptOwner).then(
       (copy) => live && setKeptForDevice(copy),
       () => live && setKeptForDevice(null),
     );
@@ -102,15 +102,15 @@ export function BookingsScreen({ navigation }: TabScreenProps<'Bookings'>) {
       live = false;
       setKeptForDevice(undefined);
     };
-  }, [signedOut]);
+  }, [keptOwner]);
 
   const open = useCallback(
     (reference: string) => navigation.navigate('BookingDetail', { reference }),
     [navigation],
   );
 
-  if (initializing || (owner === null && keptForDevice === undefined)) return <Spinner />;
-  if (owner === null && keptForDevice) {
+  if (initializing || (keptOwner !== null && keptForDevice === undefined)) return <Spinner />;
+  if (keptOwner !== null && keptForDevice) {
     return (
       <BookingList
         bookings={readBookingList(keptForDevice.data)}

@@ -2,7 +2,14 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { asRecord, asText } from '@/lib/api';
 import { useAuth } from '@/lib/auth/AuthProvider';
-import { forgetBooking, hasKeptTicket, keepDetail, keptDetail, keptOwnerOf } from '@/lib/keptTrips';
+import {
+  forgetBooking,
+  hasKeptTicket,
+  keepDetail,
+  keptAccount,
+  keptDetail,
+  keptOwnerOf,
+} from '@/lib/keptTrips';
 import { useLoad, type Loader } from '@/lib/useLoad';
 
 import { readBooking, type Booking } from './booking';
@@ -10,13 +17,18 @@ import { clockOffset } from './holdCountdown';
 import { isUpcoming } from './offline';
 
 export type BookingDetail = Loader<Booking> & {
-  /** The account the device keeps trips for, or null while nobody is signed in. */
+  /** The account whose kept trips are read: the signed-in one, or the kept session's offline. */
   owner: string | null;
   /** How far the service's clock runs ahead of the device's, in ms, by its last answer. */
   clockOffset: number;
   /** Read from the device for want of a connection, an e-ticket or voucher is kept beside it. */
   ticketKept: boolean;
 };
+
+async function keptSessionOwner(): Promise<string | null> {
+  const account = await keptAccount();
+  return account ? keptOwnerOf(account) : null;
+}
 
 /** A booking record, or null when it is not one: a record without a status is hollow. */
 export function readBookingRecord(value: unknown, reference: string): Booking | null {
@@ -30,13 +42,16 @@ export function readBookingRecord(value: unknown, reference: string): Booking | 
  * booking is kept for later, any other is forgotten.
  */
 export function useBookingDetail(reference: string): BookingDetail {
-  const { user } = useAuth();
+  const { user, keptUser } = useAuth();
+  // Signed in, the account keeps trips; started offline, the kept session's trips are read only.
   const owner = user ? keptOwnerOf(user) : null;
+  const reader = user ?? keptUser;
+  const readOwner = reader ? keptOwnerOf(reader) : null;
   // Read when it is needed, so that the session settling does not ask for the booking again.
-  const ownerNow = useRef(owner);
+  const ownerNow = useRef(readOwner);
   useLayoutEffect(() => {
-    ownerNow.current = owner;
-  }, [owner]);
+    ownerNow.current = readOwner;
+  }, [readOwner]);
   // The service's last record, as it came, for the copy kept on the device.
   const answered = useRef<unknown>(null);
   const [offset, setOffset] = useState(0);
@@ -46,7 +61,9 @@ export function useBookingDetail(reference: string): BookingDetail {
     [reference],
   );
   const kept = useCallback(async () => {
-    const copy = await keptDetail(ownerNow.current, reference);
+    // A booking opened while the start-up check still runs reads the stored session's copy.
+    const keptFor = ownerNow.current ?? (await keptSessionOwner());
+    const copy = await keptDetail(keptFor, reference);
     const value = copy ? readBookingRecord(copy.data, reference) : null;
     return copy && value ? { value, keptAt: copy.keptAt } : null;
   }, [reference]);
@@ -73,14 +90,14 @@ export function useBookingDetail(reference: string): BookingDetail {
   useEffect(() => {
     if (!offline) return undefined;
     let live = true;
-    hasKeptTicket(owner, reference).then(
+    hasKeptTicket(readOwner, reference).then(
       (found) => live && setTicketKept(found),
       () => undefined,
     );
     return () => {
       live = false;
     };
-  }, [offline, owner, reference]);
+  }, [offline, readOwner, reference]);
 
-  return { ...loader, owner, clockOffset: offset, ticketKept };
+  return { ...loader, owner: readOwner, clockOffset: offset, ticketKept };
 }

@@ -26,7 +26,7 @@ async function signedInWithTrips(routes = {}) {
       ...routes,
     },
   });
-  await waitFor(async () => expect(keptNames()).toContain('owner.json'));
+  await waitFor(async () => expect(keptNames()).toContain('account.seal'));
   await keepList(keptOwnerOf(NADIA), LIST);
   expect(await keptList(keptOwnerOf(NADIA))).not.toBeNull();
   return rendered;
@@ -56,7 +56,7 @@ describe('the kept trips follow the session', () => {
     expect(services().auth.user?.email).toBe('tanvir@example.com');
     expect(await keptList(keptOwnerOf(TANVIR))).toBeNull();
     expect(await keptList(keptOwnerOf(NADIA))).toBeNull();
-    expect(keptNames()).toEqual(['owner.json']);
+    expect(keptNames()).toEqual(['account.seal']);
   });
 
   it('deletes everything kept when the service rejects the stored token at start', async () => {
@@ -81,11 +81,13 @@ describe('the kept trips follow the session', () => {
       routes: { 'GET /auth/me': () => (online ? { data: NADIA } : networkError()) },
     });
     expect(services().auth.user).toBeNull();
-    expect(await keptList(null)).toEqual(expect.objectContaining({ data: LIST }));
+    expect(services().auth.keptUser?.email).toBe('nadia@example.com');
+    expect(await keptList(keptOwnerOf(NADIA))).toEqual(expect.objectContaining({ data: LIST }));
 
     online = true;
     await act(async () => reconnect());
     await waitFor(() => expect(services().auth.user?.email).toBe('nadia@example.com'));
+    expect(services().auth.keptUser).toBeNull();
     expect(server.requestsTo('GET /auth/me')).toHaveLength(2);
     expect(await keptList(keptOwnerOf(NADIA))).toEqual(expect.objectContaining({ data: LIST }));
   });

@@ -333,9 +333,15 @@ describe('sign-out', () => {
     const hold =
       <A extends unknown[]>(write: (...args: A) => Promise<void>) =>
       (...args: A) =>
-        new Promise<void>((resolve, reject) => {
-          writes.push({ key: String(args[0]), finish: () => write(...args).then(resolve, reject) });
-        });
+        // Only the token's writes are held; the kept trips' owner passes through.
+        String(args[0]) !== TOKEN
+          ? write(...args)
+          : new Promise<void>((resolve, reject) => {
+              writes.push({
+                key: String(args[0]),
+                finish: () => write(...args).then(resolve, reject),
+              });
+            });
     const { set: store, remove: erase } = secureStore;
     jest.spyOn(secureStore, 'set').mockImplementation(hold(store));
     jest.spyOn(secureStore, 'remove').mockImplementation(hold(erase));
@@ -368,20 +374,22 @@ describe('sign-out', () => {
   it('signing out while the start-up check still claims the kept trips never shows that account', async () => {
     const server = fakeServer({ 'GET /auth/me': { data: ADA }, 'POST /auth/logout': reply(204) });
     const claims: (() => void)[] = [];
-    const { writeText } = keptFiles;
-    jest.spyOn(keptFiles, 'writeText').mockImplementation(
+    const { write } = keptFiles;
+    jest.spyOn(keptFiles, 'write').mockImplementation(
       (...args) =>
         new Promise<void>((resolve, reject) => {
-          claims.push(() => writeText(...args).then(resolve, reject));
+          claims.push(() => write(...args).then(resolve, reject));
         }),
     );
     const removals: (() => void)[] = [];
     const { remove } = secureStore;
-    jest.spyOn(secureStore, 'remove').mockImplementation(
-      (...args) =>
-        new Promise<void>((resolve, reject) => {
-          removals.push(() => remove(...args).then(resolve, reject));
-        }),
+    jest.spyOn(secureStore, 'remove').mockImplementation((...args) =>
+      // Only the token's removal is held; the kept trips' owner passes through.
+      args[0] !== TOKEN
+        ? remove(...args)
+        : new Promise<void>((resolve, reject) => {
+            removals.push(() => remove(...args).then(resolve, reject));
+          }),
     );
     seedSecureItem(TOKEN, 'tok-ada');
     const { auth } = await start({ ready: false });

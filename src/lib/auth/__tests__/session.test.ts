@@ -18,10 +18,12 @@ describe('sessionReducer', () => {
     expect(sessionReducer(INITIAL_SESSION, { type: 'checked' })).toEqual({
       user: null,
       initializing: false,
+      keptUser: null,
     });
     expect(sessionReducer(INITIAL_SESSION, { type: 'set', user: ADA })).toEqual({
       user: ADA,
       initializing: false,
+      keptUser: null,
     });
   });
 
@@ -35,7 +37,22 @@ describe('sessionReducer', () => {
     expect(sessionReducer(INITIAL_SESSION, { type: 'replaced', user: changed })).toEqual({
       user: changed,
       initializing: true,
+      keptUser: null,
     });
+  });
+
+  it('shows the kept account only while nobody is signed in, until a session is set or re-read', () => {
+    const kept = sessionReducer(INITIAL_SESSION, { type: 'kept', user: ADA });
+    expect(kept).toEqual({ user: null, initializing: false, keptUser: ADA });
+    // Signing out of the kept session must change the state, so the tabs show nobody.
+    expect(sessionReducer(kept, { type: 'set', user: null })).toEqual({
+      user: null,
+      initializing: false,
+      keptUser: null,
+    });
+    expect(sessionReducer(kept, { type: 'replaced', user: ADA }).keptUser).toBeNull();
+    const signedIn = sessionReducer(INITIAL_SESSION, { type: 'set', user: ADA });
+    expect(sessionReducer(signedIn, { type: 'kept', user: ADA })).toBe(signedIn);
   });
 });
 

@@ -1,5 +1,5 @@
 import { passengerEntries } from '../booking';
-import { TITLE_CHOICES, titlePatch, type TitleCode } from '../titles';
+import { TITLE_CHOICES, titlePatch, type TitleCode } from '@/lib/travellerTitles';
 
 describe('titles', () => {
   it.each<[TitleCode, 'm' | 'f']>([

@@ -3,7 +3,7 @@ import { OFFLINE_MESSAGE } from '@/lib/api';
 
 import { networkError, reply } from '@test/fakeServer';
 import { makeUser } from '@test/fixtures';
-import { keptNames, openedDocuments } from '@test/mocks/keptFiles';
+import { keptNames, openedDocuments, seedDownload } from '@test/mocks/keptFiles';
 import { reconnect } from '@test/mocks/network';
 import { seedSecureItem } from '@test/mocks/secureStore';
 import { renderScreen } from '@test/renderWithProviders';
@@ -159,6 +159,7 @@ describe('a booking without a connection', () => {
   it('opens the e-ticket kept on the device without asking the service', async () => {
     await claimKeptTrips(NADIA);
     await keepDetail(nadia, 'OVAB12CD', CONFIRMED, KEPT_AT);
+    seedDownload('file:///mock/cache/eticket-OVAB12CD.pdf', '%PDF the e-ticket');
     await keepTicket(nadia, 'OVAB12CD', {
       uri: 'file:///mock/cache/eticket-OVAB12CD.pdf',
       name: 'eticket-OVAB12CD.pdf',
@@ -169,7 +170,7 @@ describe('a booking without a connection', () => {
     await waitFor(() => expect(button('Download e-ticket')).toBeEnabled());
     await user.press(button('Download e-ticket'));
     expect(openedDocuments).toEqual([
-      { name: 'ticket-OVAB12CD', fileName: 'eticket-OVAB12CD.pdf' },
+      { fileName: 'eticket-OVAB12CD.pdf', mimeType: 'application/pdf', text: '%PDF the e-ticket' },
     ]);
     expect(jest.mocked(download.saveDocument)).not.toHaveBeenCalled();
   });
@@ -178,7 +179,7 @@ describe('a booking without a connection', () => {
     const { user } = await openDetail({ 'GET /bookings/:reference': { data: CONFIRMED } });
     await screen.findByText('Contact');
     await user.press(button('Download e-ticket'));
-    await waitFor(() => expect(keptNames()).toContain('ticket-OVAB12CD'));
+    await waitFor(() => expect(keptNames()).toContain('ticket-OVAB12CD.seal'));
   });
 
   it('reloads from the service when the connection is back', async () => {

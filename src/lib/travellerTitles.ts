@@ -1,4 +1,5 @@
-import type { PassengerType } from './booking';
+/** Whom a fare is for: an adult, a child (2–11) or an infant (under 2). */
+export type PassengerType = 'adult' | 'child' | 'infant';
 
 export type TitleCode = 'mr' | 'mrs' | 'ms' | 'mstr' | 'miss';
 
