@@ -5,7 +5,7 @@ const config = getDefaultConfig(__dirname);
 
 // On the web the icon package draws with the page's own SVG elements (see the module itself);
 // phones keep react-native-svg.
-const WEB_ICON_SVG = path.join(__dirname, 'src/lib/platform/iconSvg.web.tsx');
+const WEB_ICON_SVG = path.join(__dirname, 'src/ui/icons/svg.web.tsx');
 const ICON_PACKAGE = `${path.sep}node_modules${path.sep}lucide-react-native${path.sep}`;
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

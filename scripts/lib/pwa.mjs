@@ -55,7 +55,7 @@ const HEAD_TAGS = (themeColour) =>
     '<link rel="apple-touch-icon" href="/icons/icon-1024.png" />',
   ].join('');
 
-// A clicked notice hands its link to an open window of the app (src/lib/platform/notifications.web.ts),
+// A clicked notice hands its link to an open window of the app (src/lib/platform/notifications/index.web.ts),
 // or opens one at that link.
 const NOTICE_OPEN = `self.addEventListener('notificationclick', (event) => {
   event.notification.close();

@@ -10,7 +10,7 @@ import type { User } from '@/lib/auth/types';
 import { keptFiles } from '@/lib/platform/keptFiles';
 import { sealing } from '@/lib/platform/sealing';
 import { secureStore } from '@/lib/platform/secureStore';
-import type { SavedDoc } from '@/lib/platform/download.types';
+import type { SavedDoc } from '@/lib/platform/download/types';
 
 export type Kept = { keptAt: string; data: unknown };
 

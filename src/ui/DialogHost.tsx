@@ -7,7 +7,7 @@ import {
   dismissButton,
   subscribeDialogs,
   type QueuedDialog,
-} from '@/lib/platform/dialogQueue';
+} from '@/lib/dialogQueue';
 import type { ChoiceButton } from '@/lib/platform/dialogs';
 import { radius, shadow, spacing, useColors } from '@/lib/tokens';
 

@@ -1,5 +1,5 @@
 import { multilineSubmit } from '@/lib/platform/enterKey';
-import type { SubmitKey } from '@/lib/platform/enterKey.types';
+import type { SubmitKey } from '@/lib/platform/enterKey/types';
 import { useColors } from '@/lib/tokens';
 
 import { Field, type FieldProps } from './Field';

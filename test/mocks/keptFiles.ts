@@ -1,7 +1,7 @@
 // In-memory stand-in for src/lib/platform/keptFiles (installed in test/setup.ts), with the same
 // plain-name rule as the real folders.
-import type { SavedDoc } from '@/lib/platform/download.types';
-import { assertPlainName, type KeptFiles } from '@/lib/platform/keptFiles.types';
+import type { SavedDoc } from '@/lib/platform/download/types';
+import { assertPlainName, type KeptFiles } from '@/lib/platform/keptFiles/types';
 
 const files = new Map<string, Uint8Array>();
 const downloads = new Map<string, Uint8Array>();

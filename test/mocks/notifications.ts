@@ -6,7 +6,7 @@ import type {
   Notifications,
   ScheduledNotice,
   ShownNotice,
-} from '@/lib/platform/notifications.types';
+} from '@/lib/platform/notifications/types';
 
 const state = {
   permission: 'undetermined' as NoticePermission,

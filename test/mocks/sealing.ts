@@ -4,7 +4,7 @@
 // build has its own tests.
 import { createCipheriv, createDecipheriv, randomBytes } from 'crypto';
 
-import { IV_BYTES, type Sealing } from '@/lib/platform/sealing.types';
+import { IV_BYTES, type Sealing } from '@/lib/platform/sealing/types';
 
 const TAG_BYTES = 16;
 const keys = new Map<string, Buffer>();

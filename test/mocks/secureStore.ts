@@ -1,6 +1,6 @@
 // In-memory stand-in for src/lib/platform/secureStore (installed in test/setup.ts). Keys follow the
 // same rule as the real stores, so a bad key fails here as it would on a phone.
-import { createMemorySecureStore } from '@/lib/platform/secureStore.types';
+import { createMemorySecureStore } from '@/lib/platform/secureStore/types';
 
 const items = new Map<string, string>();
 

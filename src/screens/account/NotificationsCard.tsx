@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { openSettings, permission, reach } from '@/lib/platform/notifications';
-import type { NoticePermission } from '@/lib/platform/notifications.types';
+import type { NoticePermission } from '@/lib/platform/notifications/types';
 import { NOTICE_KINDS, type NoticeKind, type NoticeSettings } from '@/lib/reminders';
 import { anyNoticeOn, readNoticeSettings, turnNotice } from '@/lib/remindersStore';
 import { spacing } from '@/lib/tokens';

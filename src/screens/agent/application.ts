@@ -1,4 +1,4 @@
-import type { AppendFile, PickedFile } from '@/lib/platform/documentPicker.types';
+import type { AppendFile, PickedFile } from '@/lib/platform/documentPicker/types';
 
 export type DocType = 'trade_license' | 'national_id' | 'passport' | 'other';
 

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { addToCalendar } from '@/lib/platform/calendar';
-import type { CalendarResult } from '@/lib/platform/calendar.types';
+import type { CalendarResult } from '@/lib/platform/calendar/types';
 import { shareText } from '@/lib/platform/share';
-import type { ShareResult } from '@/lib/platform/share.types';
+import type { ShareResult } from '@/lib/platform/share/types';
 import { spacing } from '@/lib/tokens';
 import { useAction } from '@/lib/useAction';
 import { Alert, Button } from '@/ui';

@@ -1,6 +1,6 @@
 import { dayOf, isoDay } from '@/lib/dates';
 import { fmtDate, parseIsoDate } from '@/lib/format';
-import type { CalendarEvent } from '@/lib/platform/calendar.types';
+import type { CalendarEvent } from '@/lib/platform/calendar/types';
 
 import { isHotel, type Booking, type Leg, type Segment } from './booking';
 import { nightsLabel, travellerName } from './display';

@@ -6,7 +6,7 @@ import { renderWithProviders } from '@test/renderWithProviders';
 import { DateField } from '../DateField';
 
 // jest-expo runs as iOS; the plain file is the Android (default native) picker.
-jest.mock('@/lib/platform/datePicker', () => jest.requireActual('@/lib/platform/datePicker.tsx'));
+jest.mock('@/ui/DateField/picker', () => jest.requireActual('@/ui/DateField/picker.tsx'));
 
 type OpenArgs = Parameters<typeof DateTimePickerAndroid.open>[0];
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { DatePickerTriggerProps } from '@/lib/platform/datePicker.types';
+import type { DatePickerTriggerProps } from '@/ui/DateField/picker.types';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { DateField, fmtFieldDate, parseDay } from '../DateField';
@@ -32,7 +32,7 @@ function MockDatePickerTrigger(props: DatePickerTriggerProps) {
   );
 }
 
-jest.mock('@/lib/platform/datePicker', () => ({ DatePickerTrigger: MockDatePickerTrigger }));
+jest.mock('@/ui/DateField/picker', () => ({ DatePickerTrigger: MockDatePickerTrigger }));
 
 const lastOpened = () => mockOpened[mockOpened.length - 1];
 

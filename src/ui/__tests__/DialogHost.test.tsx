@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { currentDialog, enqueueDialog } from '@/lib/platform/dialogQueue';
+import { currentDialog, enqueueDialog } from '@/lib/dialogQueue';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { DialogHost } from '../DialogHost';

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { LayoutRoot } from '@/lib/platform/layoutRoot';
-import type { LayoutDirection } from '@/lib/platform/direction.types';
+import type { LayoutDirection } from '@/lib/platform/direction/types';
 import { ThemeProvider } from '@/lib/theme/ThemeProvider';
 
 import { Alert } from '../Alert';

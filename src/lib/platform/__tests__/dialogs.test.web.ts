@@ -1,4 +1,4 @@
-import { closeDialog, currentDialog, dismissButton } from '../dialogQueue';
+import { closeDialog, currentDialog, dismissButton } from '../../dialogQueue';
 import { confirmAction, showAlert, showChoice } from '../dialogs';
 import { openUrl } from '../openUrl';
 

@@ -1,4 +1,4 @@
-import type * as DirectionWeb from '../direction.web';
+import type * as DirectionWeb from '../direction/index.web';
 
 jest.unmock('@/lib/platform/direction');
 
@@ -6,7 +6,7 @@ jest.unmock('@/lib/platform/direction');
 function loadAdapter(): typeof DirectionWeb {
   let adapter: typeof DirectionWeb | undefined;
   jest.isolateModules(() => {
-    adapter = jest.requireActual<typeof DirectionWeb>('../direction.web');
+    adapter = jest.requireActual<typeof DirectionWeb>('../direction/index.web');
   });
   if (!adapter) throw new Error('direction.web did not load');
   return adapter;

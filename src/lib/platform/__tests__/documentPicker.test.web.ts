@@ -1,6 +1,6 @@
 import { getDocumentAsync } from 'expo-document-picker';
 
-import { appendFile, pickDocument } from '../documentPicker.web';
+import { appendFile, pickDocument } from '../documentPicker/index.web';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 

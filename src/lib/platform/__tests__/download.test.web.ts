@@ -1,7 +1,7 @@
 import { ApiError, NetworkError } from '@/lib/api/errors';
 import { OFFLINE_MESSAGE } from '@/lib/api';
 
-import { openSavedDocument, saveDocument } from '../download.web';
+import { openSavedDocument, saveDocument } from '../download/index.web';
 
 jest.unmock('@/lib/platform/download');
 

@@ -1,6 +1,6 @@
 import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
 
-import { multilineSubmit, sendsBox } from '../enterKey.web';
+import { multilineSubmit, sendsBox } from '../enterKey/index.web';
 
 type Key = Parameters<typeof sendsBox>[0];
 

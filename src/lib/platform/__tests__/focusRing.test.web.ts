@@ -1,4 +1,4 @@
-import { focusRingRule, showFocusRing } from '../focusRing.web';
+import { focusRingRule, showFocusRing } from '../focusRing/index.web';
 
 describe('the focus ring on the web', () => {
   afterEach(() => document.getElementById('orvanta-focus-ring')?.remove());

@@ -1,4 +1,4 @@
-import { registerOfflineShell } from '../offlineShell.web';
+import { registerOfflineShell } from '../offlineShell/index.web';
 
 type Global = {
   __DEV__?: boolean;

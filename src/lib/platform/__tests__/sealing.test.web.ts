@@ -1,7 +1,7 @@
 import { webcrypto } from 'crypto';
 import { TextDecoder, TextEncoder } from 'util';
 
-import { createMemoryKeyVault, createSubtleSealing } from '../sealing.types';
+import { createMemoryKeyVault, createSubtleSealing } from '../sealing/types';
 
 jest.unmock('@/lib/platform/sealing');
 

@@ -1,7 +1,7 @@
 import { webcrypto } from 'crypto';
 import { TextDecoder, TextEncoder } from 'util';
 
-import { createMemorySecureStore, createWebSecureStore } from '../secureStore.web';
+import { createMemorySecureStore, createWebSecureStore } from '../secureStore/index.web';
 
 jest.unmock('@/lib/platform/secureStore');
 

@@ -1,6 +1,6 @@
-import { icsText } from '@/lib/platform/calendar.web';
-import type { CalendarEvent } from '@/lib/platform/calendar.types';
-import { shareText } from '@/lib/platform/share.web';
+import { icsText } from '@/lib/platform/calendar/index.web';
+import type { CalendarEvent } from '@/lib/platform/calendar/types';
+import { shareText } from '@/lib/platform/share/index.web';
 
 const FLIGHT: CalendarEvent = {
   kind: 'timed',

@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pickDocument } from '@/lib/platform/documentPicker';
-import type { PickedFile } from '@/lib/platform/documentPicker.types';
+import type { PickedFile } from '@/lib/platform/documentPicker/types';
 import { reply, replyText, type FakeRequest } from '@test/fakeServer';
 import { makeUser } from '@test/fixtures';
 import { renderScreen } from '@test/renderWithProviders';

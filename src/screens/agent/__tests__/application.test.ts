@@ -1,4 +1,4 @@
-import type { AppendFile, PickedFile } from '@/lib/platform/documentPicker.types';
+import type { AppendFile, PickedFile } from '@/lib/platform/documentPicker/types';
 
 import {
   addRow,

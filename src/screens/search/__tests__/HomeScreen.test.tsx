@@ -14,7 +14,7 @@ import { HomeScreen } from '../HomeScreen';
 import { PICK_DESTINATION } from '../HotelSearchForm';
 import { mockPickers, pickDay } from './datePickerMock';
 
-jest.mock('@/lib/platform/datePicker', () => ({
+jest.mock('@/ui/DateField/picker', () => ({
   DatePickerTrigger: jest.requireActual('./datePickerMock').MockDatePickerTrigger,
 }));
 

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import type { DatePickerTriggerProps } from '@/lib/platform/datePicker.types';
+import type { DatePickerTriggerProps } from '@/ui/DateField/picker.types';
 
 /** The last props each date picker was drawn with, by its accessible name. */
 export const mockPickers = new Map<string, DatePickerTriggerProps>();

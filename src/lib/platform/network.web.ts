@@ -1,7 +1,0 @@
-// Web twin of network.ts: the browser's online event.
-import type { NetworkWatch } from './network.types';
-
-export const onReconnect = ((listener) => {
-  window.addEventListener('online', listener);
-  return () => window.removeEventListener('online', listener);
-}) satisfies NetworkWatch['onReconnect'];

@@ -1,9 +1,0 @@
-// Native twin of openUrl.web.ts: the device's browser.
-import { Linking } from 'react-native';
-
-import { assertWebAddress, type OpenUrl } from './openUrl.types';
-
-export const openUrl = (async (url) => {
-  assertWebAddress(url);
-  await Linking.openURL(url);
-}) satisfies OpenUrl;

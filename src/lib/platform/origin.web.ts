@@ -1,7 +1,0 @@
-// Web twin of origin.ts. The demo service serves the web build and the API on one origin.
-import type { OriginDefaults } from './origin.types';
-
-const origin = () => (typeof window !== 'undefined' ? window.location.origin : '');
-
-export const defaultApiBase = (() => `${origin()}/api`) satisfies OriginDefaults['defaultApiBase'];
-export const defaultWebUrl = (() => origin()) satisfies OriginDefaults['defaultWebUrl'];

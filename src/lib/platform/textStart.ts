@@ -1,5 +1,0 @@
-// iOS and Android; sibling: textStart.web.ts. Natural alignment already follows the app's layout
-// direction, so an English line in the Arabic layout starts at the right.
-import type { TextStart } from './textStart.types';
-
-export const TEXT_START = {} satisfies TextStart;
