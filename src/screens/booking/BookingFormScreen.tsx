@@ -10,7 +10,7 @@ import { Alert, ScrollScreen } from '@/ui';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { useSavedTravellers } from '@/lib/savedTravellers';
 
-import { passengerEntries, type PassengerEntry } from './booking';
+import { passengerEntries, type PassengerEntry } from './bookingForm';
 import { ContactCard, useContact } from './ContactCard';
 import { CouponCard } from './CouponCard';
 import { useCoupon } from './coupon';

@@ -8,7 +8,7 @@ import { TITLE_CHOICES, titlePatch } from '@/lib/travellerTitles';
 import { useAction } from '@/lib/useAction';
 import { Button, Card, Chip, ChoiceRow, DateField, FailureAlert, Field, H2, Muted } from '@/ui';
 
-import { passengerHeading, splitName, type PassengerEntry } from './booking';
+import { passengerHeading, splitName, type PassengerEntry } from './bookingForm';
 import { styles as shared } from './styles';
 
 /** What a saved traveller fills in on a card: a title only where it suits the card's type. */

@@ -4,7 +4,7 @@ import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import { spacing } from '@/lib/tokens';
 import { Card, Text } from '@/ui';
 
-import { payableTotal } from './booking';
+import { payableTotal } from './bookingForm';
 import type { CouponPreview } from './coupon';
 import { styles as shared } from './styles';
 

@@ -5,7 +5,7 @@ import { api, type FieldErrors } from '@/lib/api';
 import { runCheckout } from '@/lib/checkout';
 import { useSubmission } from '@/lib/useSubmission';
 
-import { newIdempotencyKey, readBookingAnswer } from './booking';
+import { newIdempotencyKey, readBookingAnswer } from './bookingForm';
 
 export const NO_REFERENCE =
   'The booking was sent, but its reference did not come back. Check your bookings before you try again.';

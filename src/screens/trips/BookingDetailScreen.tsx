@@ -7,7 +7,7 @@ import { canRetry } from '@/lib/useLoad';
 import type { ScreenProps } from '@/navigation/types';
 import { Alert, ALERT_TYPES, FailureAlert, Screen, ScrollScreen, Spinner, Text } from '@/ui';
 
-import type { Booking, Review } from './booking';
+import type { Booking, Review } from '@/lib/api/models';
 import { CancelCard } from './CancelCard';
 import {
   detailBlocks,

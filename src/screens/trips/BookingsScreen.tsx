@@ -10,7 +10,7 @@ import type { TabScreenProps } from '@/navigation/types';
 import { Badge, Button, Card, FailureAlert, Muted, Screen, Spinner, Text } from '@/ui';
 import { Ticket } from '@/ui/icons';
 
-import { readBookingList, type Booking } from './booking';
+import { readBookingList, type Booking } from '@/lib/api/models';
 import { listRowSubtitle, listRowTitle, listStatusBadge } from './display';
 import { OfflineNotice } from './OfflineNotice';
 

@@ -7,7 +7,7 @@ import { radius, spacing, useColors } from '@/lib/tokens';
 import { useAction } from '@/lib/useAction';
 import { Button, Card, H2, Muted, Text } from '@/ui';
 
-import { isHotel, readCancelQuote, type Booking, type CancelQuote } from './booking';
+import { isHotel, readCancelQuote, type Booking, type CancelQuote } from '@/lib/api/models';
 import { CardAlert } from './CardAlert';
 import { quoteView } from './display';
 import { styles as shared } from './styles';

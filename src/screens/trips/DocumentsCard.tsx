@@ -6,7 +6,7 @@ import { spacing } from '@/lib/tokens';
 import { useAction } from '@/lib/useAction';
 import { Button, Card, H2, Muted } from '@/ui';
 
-import { isHotel, type Booking } from './booking';
+import { isHotel, type Booking } from '@/lib/api/models';
 import { CardAlert } from './CardAlert';
 import { documentsText, invoiceFileName, ticketFileName } from './display';
 import { isUpcoming } from './offline';

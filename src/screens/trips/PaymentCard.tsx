@@ -12,7 +12,7 @@ import { spacing } from '@/lib/tokens';
 import { useAction } from '@/lib/useAction';
 import { Button, Card, H2, PaymentMethods } from '@/ui';
 
-import type { Booking } from './booking';
+import type { Booking } from '@/lib/api/models';
 import { CardAlert } from './CardAlert';
 import { styles as shared } from './styles';
 import { useStep } from './useStep';

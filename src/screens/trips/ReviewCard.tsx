@@ -7,7 +7,7 @@ import { useAction } from '@/lib/useAction';
 import { Button, Card, Field, H2, Muted } from '@/ui';
 import { Star } from '@/ui/icons';
 
-import { readReview, type Booking, type Review } from './booking';
+import { readReview, type Booking, type Review } from '@/lib/api/models';
 import { CardAlert } from './CardAlert';
 import { styles as shared } from './styles';
 import { useStep } from './useStep';

@@ -9,7 +9,7 @@ import { radius, spacing, useColors } from '@/lib/tokens';
 import { useAction } from '@/lib/useAction';
 import { Button, Card, Muted, Text } from '@/ui';
 
-import type { Booking, ScheduleChange } from './booking';
+import type { Booking, ScheduleChange } from '@/lib/api/models';
 import { CardAlert } from './CardAlert';
 import { styles as shared } from './styles';
 import { useStep } from './useStep';

@@ -25,7 +25,7 @@ import {
   readServicingRequest,
   type Booking,
   type ServicingRequest,
-} from './booking';
+} from '@/lib/api/models';
 import { CardAlert } from './CardAlert';
 import {
   OPEN_REQUESTS,

@@ -9,7 +9,7 @@ import { spacing } from '@/lib/tokens';
 import { useAction } from '@/lib/useAction';
 import { Alert, Button } from '@/ui';
 
-import type { Booking } from './booking';
+import type { Booking } from '@/lib/api/models';
 import { canShareTrip, itineraryText, upcomingTripEvents } from './itinerary';
 import { styles as shared } from './styles';
 

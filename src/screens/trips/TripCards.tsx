@@ -14,7 +14,7 @@ import { radius, spacing, useColors } from '@/lib/tokens';
 import { Badge, Card, H2, Muted, Text, useToneInk } from '@/ui';
 import { Star } from '@/ui/icons';
 
-import { isHotel, type Booking, type Leg } from './booking';
+import { isHotel, type Booking, type Leg } from '@/lib/api/models';
 import {
   chargedLine,
   nightsLabel,

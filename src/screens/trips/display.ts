@@ -2,7 +2,13 @@ import { fmtDate, fmtHoldLeft, fmtMoney, fmtStatus, fmtTime, labelOf } from '@/l
 import type { BadgeTone } from '@/ui';
 
 import { bookingStatusBadge, type StatusBadge } from './status';
-import { isHotel, type Booking, type CancelQuote, type Passenger, type Refund } from './booking';
+import {
+  isHotel,
+  type Booking,
+  type CancelQuote,
+  type Passenger,
+  type Refund,
+} from '@/lib/api/models';
 
 type Display = (amount: number, currency: string) => string;
 

@@ -2,7 +2,7 @@ import { dayOf, isoDay } from '@/lib/dates';
 import { fmtDate, parseIsoDate } from '@/lib/format';
 import type { CalendarEvent } from '@/lib/platform/calendar/types';
 
-import { isHotel, type Booking, type Leg, type Segment } from './booking';
+import { isHotel, type Booking, type Leg, type Segment } from '@/lib/api/models';
 import { nightsLabel, travellerName } from './display';
 
 const LOCAL_TIME =

@@ -1,6 +1,6 @@
 import { fmtDate, fmtTime, parseIsoDate } from '@/lib/format';
 
-import type { Booking } from './booking';
+import type { Booking } from '@/lib/api/models';
 
 /** Statuses of a trip still to come; a past, cancelled or lapsed one is not worth keeping. */
 const KEPT_STATUSES: readonly string[] = ['confirmed', 'pending', 'risk_hold'];

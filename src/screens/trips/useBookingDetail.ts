@@ -12,7 +12,7 @@ import {
 } from '@/lib/keptTrips';
 import { useLoad, type Loader } from '@/lib/useLoad';
 
-import { readBooking, type Booking } from './booking';
+import { readBooking, type Booking } from '@/lib/api/models';
 import { clockOffset } from './holdCountdown';
 import { isUpcoming } from './offline';
 

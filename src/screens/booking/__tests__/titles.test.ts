@@ -1,4 +1,4 @@
-import { passengerEntries } from '../booking';
+import { passengerEntries } from '../bookingForm';
 import { TITLE_CHOICES, titlePatch, type TitleCode } from '@/lib/travellerTitles';
 
 describe('titles', () => {

@@ -5,7 +5,7 @@ import { claimKeptTrips, keptOwnerOf } from '@/lib/keptTrips';
 import { MISSING_NAME, saveTraveller, savedTravellers } from '@/lib/savedTravellers';
 import { renderScreen } from '@test/renderWithProviders';
 
-import { splitName } from '../booking';
+import { splitName } from '../bookingForm';
 import { BookingFormScreen } from '../BookingFormScreen';
 
 jest.mock('@/lib/platform/browserSession', () => ({

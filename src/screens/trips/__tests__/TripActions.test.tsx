@@ -7,7 +7,7 @@ import type { User } from '@/lib/auth/types';
 import * as calendar from '@/lib/platform/calendar';
 import * as share from '@/lib/platform/share';
 
-import { readBooking } from '../booking';
+import { readBooking } from '@/lib/api/models';
 import { BookingDetailScreen } from '../BookingDetailScreen';
 import { itineraryText, tripEvents } from '../itinerary';
 import { FLIGHT, STAY, booking } from './fixtures';

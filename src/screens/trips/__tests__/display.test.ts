@@ -1,7 +1,7 @@
 import { ApiError, NetworkError } from '@/lib/api';
 import { actionFailure } from '@/lib/useAction';
 
-import { readBooking, readCancelQuote } from '../booking';
+import { readBooking, readCancelQuote } from '@/lib/api/models';
 import {
   chargedLine,
   detailBlocks,

@@ -1,4 +1,4 @@
-import { readBooking } from '../booking';
+import { readBooking } from '@/lib/api/models';
 import { itineraryText, ownZoneTime, tripEvents } from '../itinerary';
 import { FLIGHT, STAY, booking } from './fixtures';
 

@@ -1,6 +1,11 @@
 import { randomUUID } from 'expo-crypto';
 
-import { newIdempotencyKey, passengerEntries, payableTotal, readBookingAnswer } from '../booking';
+import {
+  newIdempotencyKey,
+  passengerEntries,
+  payableTotal,
+  readBookingAnswer,
+} from '../bookingForm';
 
 jest.mock('expo-crypto', () => ({ randomUUID: jest.fn() }));
 
