@@ -1,4 +1,4 @@
-// iOS and Android; sibling: enterKey.web.ts. On a phone's keyboard the return key of a several-line
+// iOS and Android; sibling: index.web.ts. On a phone's keyboard the return key of a several-line
 // box makes a new line, as people expect there; the form's button sends it.
 import type { TextInputProps } from 'react-native';
 

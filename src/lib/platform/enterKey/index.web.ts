@@ -1,4 +1,4 @@
-// Web; sibling: enterKey.ts. react-native-web hands the box's keydown to `onKeyPress` before it
+// Web; sibling: index.ts. react-native-web hands the box's keydown to `onKeyPress` before it
 // inserts the new line, so a press that sends is stopped there; a key pressed while an input
 // method is composing a character belongs to that character.
 import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';

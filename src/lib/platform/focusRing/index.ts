@@ -1,4 +1,4 @@
-// iOS and Android; sibling: focusRing.web.ts. The platform draws its own focus for a hardware
+// iOS and Android; sibling: index.web.ts. The platform draws its own focus for a hardware
 // keyboard or switch access.
 import type { FocusRingAdapter } from './types';
 

@@ -1,4 +1,4 @@
-// Web; sibling: focusRing.ts. The browser's own focus outline is a thin line in its own colour,
+// Web; sibling: index.ts. The browser's own focus outline is a thin line in its own colour,
 // faint on the dark scheme and clipped at rounded corners; one rule for the whole page gives every
 // control (pressables, fields, links, the date input's box) the same ring, only when focus
 // arrives by keyboard (`:focus-visible`) as browsers decide it.

@@ -1,4 +1,4 @@
-// Web; sibling: layoutRoot.tsx. react-native-web resolves a style's start and end (text
+// Web; sibling: index.tsx. react-native-web resolves a style's start and end (text
 // alignment, marginStart, borderStartWidth…) by the direction of the nearest view that names
 // one, not by the document's `dir`: without this, English lines sat at the left of the Arabic
 // layout and start-side borders and margins stayed on the left while rows ran right to left.

@@ -1,4 +1,4 @@
-// Web; sibling: textStart.ts. react-native-web gives every text `dir="auto"`, so its own base
+// Web; sibling: index.ts. react-native-web gives every text `dir="auto"`, so its own base
 // alignment follows the words: an English line sat at the left of the Arabic layout. A `start`
 // given as a style is resolved by the layout's direction instead (see layoutRoot.web.tsx), while
 // the line's own `dir` still orders its letters and punctuation.
