@@ -43,7 +43,9 @@ export async function fillSearch(page) {
 export async function fillHotelSearch(page) {
   await visible(page.getByRole('tab', { name: 'Hotels', exact: true })).click();
   await field(page, 'Destination').fill('Dubai');
-  await button(page, 'Dubai, United Arab Emirates').click();
+  await visible(
+    page.getByRole('option', { name: 'Dubai, United Arab Emirates', exact: true }),
+  ).click();
 }
 
 /** The number of elements matching `selector` once it has stayed the same for a moment. */
