@@ -28,6 +28,7 @@ async function payAndBook(browser, url, password) {
       .click();
     await button(page, 'Continue to book').click();
     const traveller = page.getByTestId('passenger-0').filter({ visible: true });
+    await traveller.getByRole('radio', { name: 'Mrs', exact: true }).click();
     for (const [label, text] of Object.entries(TRAVELLER))
       await traveller.getByLabel(label, { exact: true }).fill(text);
 
