@@ -159,6 +159,7 @@ test.describe('trips', () => {
     await expect(page.getByRole('heading', { name: 'Your review' })).toBeVisible();
     await expect(page.getByLabel('4 out of 5 stars')).toBeVisible();
     await expect(text(page, 'Comfortable seats and a friendly crew.')).toBeVisible();
+    await checkBothSchemes(page, 'booking with a saved review');
   });
 
   test('raise a change request and withdraw it', async ({ page }) => {

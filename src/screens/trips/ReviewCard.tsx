@@ -39,7 +39,12 @@ export function ReviewCard({
     return (
       <Card style={shared.card}>
         <H2 style={shared.heading}>Your review</H2>
-        <View style={styles.stars} accessible accessibilityLabel={`${saved.rating} out of 5 stars`}>
+        <View
+          style={styles.stars}
+          role="img"
+          accessible
+          accessibilityLabel={`${saved.rating} out of 5 stars`}
+        >
           {STARS.map((value) => (
             <Star
               key={value}
