@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/lib/auth/AuthProvider';
 import { CurrencyProvider } from '@/lib/currency/CurrencyProvider';
+import { DemoModeProvider } from '@/lib/demoMode/DemoModeProvider';
 import { LocaleProvider } from '@/lib/locale/LocaleProvider';
 import { ThemeProvider } from '@/lib/theme/ThemeProvider';
 import { Root } from '@/navigation/Root';
@@ -37,11 +38,13 @@ export default function App() {
         <ThemeProvider>
           <LocaleProvider>
             <AuthProvider>
-              <CurrencyProvider>
-                <Root />
-                <LaterDialogHost />
-                <FocusRing />
-              </CurrencyProvider>
+              <DemoModeProvider>
+                <CurrencyProvider>
+                  <Root />
+                  <LaterDialogHost />
+                  <FocusRing />
+                </CurrencyProvider>
+              </DemoModeProvider>
             </AuthProvider>
           </LocaleProvider>
         </ThemeProvider>

@@ -47,6 +47,7 @@ import {
   useCurrency,
   type CurrencyContextValue,
 } from '@/lib/currency/CurrencyProvider';
+import { DemoModeProvider } from '@/lib/demoMode/DemoModeProvider';
 import { LocaleProvider, useLocale, type LocaleContextValue } from '@/lib/locale/LocaleProvider';
 import { DEFAULT_LOCALE, isLocaleCode, type LocaleCode } from '@/lib/locale/translations';
 import { PREF_KEYS } from '@/lib/prefs';
@@ -126,7 +127,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <ThemeProvider>
       <LocaleProvider>
         <AuthProvider>
-          <CurrencyProvider>{children}</CurrencyProvider>
+          <DemoModeProvider>
+            <CurrencyProvider>{children}</CurrencyProvider>
+          </DemoModeProvider>
         </AuthProvider>
       </LocaleProvider>
     </ThemeProvider>

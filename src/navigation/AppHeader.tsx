@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDemoMode } from '@/lib/currency/CurrencyProvider';
+import { useDemoMode } from '@/lib/demoMode/DemoModeProvider';
 import { radius, spacing, useColors } from '@/lib/tokens';
 import { Text } from '@/ui';
 import { Plane } from '@/ui/icons';

@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { api } from '@/lib/api/client';
+import { useDemoMode, useSetDemoMode } from '@/lib/demoMode/DemoModeProvider';
 import { NetworkError } from '@/lib/api/errors';
 import { asRecord } from '@/lib/api/read';
 import { fmtMoney, toNumber, type Amount } from '@/lib/format';
@@ -27,7 +28,7 @@ import {
 export type CurrencyContextValue = {
   /** The display currency (ISO 4217). */
   currency: string;
-  /** The server runs in demo mode. */
+  /** The server runs in demo mode (kept by the demo-mode provider, read from the same answer). */
   demoMode: boolean;
   /** Supported currencies the server's rates can convert to, in their fixed order. */
   currencies: string[];
@@ -45,15 +46,14 @@ type ChoiceValue = Pick<CurrencyContextValue, 'currency' | 'currencies' | 'setCu
 const DEFAULT_CURRENCY = 'USD';
 
 // Apart, so a currency change reaches the components that draw prices or the choice and no
-// others: the demo-mode flag stays put, and a list's rows need not re-draw around their prices.
+// others: a list's rows need not re-draw around their prices.
 const ChoiceContext = createContext<ChoiceValue | null>(null);
 const PricesContext = createContext<PricesValue | null>(null);
-const DemoModeContext = createContext<boolean | null>(null);
 
 export function CurrencyProvider({ children }: { children: ReactNode }) {
   const [currency, setCurrencyState] = useState(DEFAULT_CURRENCY);
   const [rates, setRates] = useState<Rates>(DEFAULT_RATES);
-  const [demoMode, setDemoMode] = useState(false);
+  const setDemoMode = useSetDemoMode();
   const chosen = useRef(false);
 
   useEffect(() => {
@@ -81,7 +81,7 @@ export function CurrencyProvider({ children }: { children: ReactNode }) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [setDemoMode]);
 
   const setCurrency = useCallback((code: string) => {
     // An empty code could never format a price; everything else is taken as given.
@@ -114,11 +114,9 @@ export function CurrencyProvider({ children }: { children: ReactNode }) {
   );
   const prices = useMemo(() => ({ convert, display }), [convert, display]);
   return (
-    <DemoModeContext.Provider value={demoMode}>
-      <ChoiceContext.Provider value={choice}>
-        <PricesContext.Provider value={prices}>{children}</PricesContext.Provider>
-      </ChoiceContext.Provider>
-    </DemoModeContext.Provider>
+    <ChoiceContext.Provider value={choice}>
+      <PricesContext.Provider value={prices}>{children}</PricesContext.Provider>
+    </ChoiceContext.Provider>
   );
 }
 
@@ -131,16 +129,11 @@ function required<T>(value: T | null, hook: string): T {
 export function useCurrency(): CurrencyContextValue {
   const choice = required(useContext(ChoiceContext), 'useCurrency');
   const prices = required(useContext(PricesContext), 'useCurrency');
-  const demoMode = required(useContext(DemoModeContext), 'useCurrency');
+  const demoMode = useDemoMode();
   return useMemo(() => ({ ...choice, ...prices, demoMode }), [choice, prices, demoMode]);
 }
 
 /** Only the price formatters: for components that draw amounts and nothing else of the choice. */
 export function usePrices(): PricesValue {
   return required(useContext(PricesContext), 'usePrices');
-}
-
-/** Only whether the server runs in demo mode, which no currency change touches. */
-export function useDemoMode(): boolean {
-  return required(useContext(DemoModeContext), 'useDemoMode');
 }

@@ -6,7 +6,9 @@ import { Text } from 'react-native';
 import { fakeServer, networkError, reply } from '@test/fakeServer';
 import { renderWithProviders } from '@test/renderWithProviders';
 
-import { useCurrency, useDemoMode, usePrices } from '../CurrencyProvider';
+import { useDemoMode } from '@/lib/demoMode/DemoModeProvider';
+
+import { useCurrency, usePrices } from '../CurrencyProvider';
 
 function Price({ amount, source }: { amount: number | string; source: string }) {
   const { display } = useCurrency();
@@ -145,13 +147,13 @@ describe('CurrencyProvider', () => {
     expect(services().currency).toMatchObject({ currency: 'EUR', demoMode: false });
   });
 
-  it.each<[string, () => unknown]>([
-    ['useCurrency', () => useCurrency()],
-    ['usePrices', () => usePrices()],
-    ['useDemoMode', () => useDemoMode()],
-  ])('%s refuses to be read outside its provider', (name, hook) => {
+  it.each<[string, () => unknown, string]>([
+    ['useCurrency', () => useCurrency(), 'CurrencyProvider'],
+    ['usePrices', () => usePrices(), 'CurrencyProvider'],
+    ['useDemoMode', () => useDemoMode(), 'DemoModeProvider'],
+  ])('%s refuses to be read outside its provider', (name, hook, provider) => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderHook(hook)).toThrow(`${name} must be used inside <CurrencyProvider>.`);
+    expect(() => renderHook(hook)).toThrow(`${name} must be used inside <${provider}>.`);
     quiet.mockRestore();
   });
 });
