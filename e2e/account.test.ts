@@ -1,13 +1,13 @@
 // The account area: the dashboard, the security settings and the privacy screen, on a real service.
 import { readFile } from 'node:fs/promises';
-import { type APIRequestContext, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import {
+  bookFlightByApi,
   button,
   checkBothSchemes,
   expect,
   field,
   heading,
-  openSignIn,
   openTab,
   setLanguage,
   shot,
@@ -16,78 +16,10 @@ import {
   test,
   visible,
   registerAccount,
-  type FreshAccount,
 } from './fixtures';
 
 /** Refusals (a 401 after signing out everywhere) show up in the console as failed loads. */
 const REFUSALS_EXPECTED = [/Failed to load resource: the server responded with a status of 4\d\d/];
-
-/** A token for `account`, for setting up data through the API. */
-async function apiToken(request: APIRequestContext, account: FreshAccount): Promise<string> {
-  const answer = await request.post('/api/auth/login', {
-    data: { email: account.email, password: account.password, device_name: 'journey setup' },
-  });
-  expect(answer.status()).toBe(200);
-  return String((await answer.json()).token);
-}
-
-/** Books a one-way flight ten days out for `account` and pays for it on the hosted checkout page. */
-async function paidFlight(request: APIRequestContext, account: FreshAccount): Promise<string> {
-  const authorization = `Bearer ${await apiToken(request, account)}`;
-  const depart = new Date(Date.now() + 10 * 86_400_000).toISOString().slice(0, 10);
-  const search = await request.post('/api/flights/search', {
-    data: {
-      type: 'oneway',
-      from: 'DAC',
-      to: 'DXB',
-      depart,
-      adults: 1,
-      children: 0,
-      infants: 0,
-      cabin: 'economy',
-    },
-  });
-  const found = await search.json();
-  const offer = (found.offers as { offer_id: string; bookable: boolean }[]).find((o) => o.bookable);
-  expect(offer, 'the search has a bookable fare').toBeTruthy();
-  const [given, family] = account.name.split(' ');
-  const booked = await request.post('/api/bookings', {
-    headers: { authorization, 'idempotency-key': `journey-${account.email}` },
-    data: {
-      search_token: found.search_token,
-      offer_id: offer?.offer_id,
-      payment_gateway: 'card',
-      passengers: [
-        {
-          type: 'adult',
-          title: 'ms',
-          given_name: given,
-          family_name: family,
-          born_on: '1991-02-03',
-          gender: 'f',
-        },
-      ],
-      contact: { email: account.email, phone: '+8801712345678' },
-      client: 'app',
-    },
-  });
-  expect(booked.status()).toBe(201);
-  const { booking, payment } = await booked.json();
-  const token = new URL(payment.redirect_url).pathname.split('/').pop() ?? '';
-  const paid = await request.post(payment.redirect_url, {
-    form: { session: token, action: 'pay' },
-    maxRedirects: 0,
-  });
-  expect(paid.status()).toBe(303);
-  return String(booking.reference);
-}
-
-async function signInWith(page: Page, account: FreshAccount): Promise<void> {
-  await page.goto('/');
-  await openSignIn(page);
-  await submitSignIn(page, account.email, account.password);
-  await expect(heading(page, account.name)).toBeVisible();
-}
 
 /** Goes back through the stack screens until the tabs are on screen again. */
 async function backToTabs(page: Page): Promise<void> {
@@ -123,8 +55,8 @@ async function demoCode(page: Page, channel: string): Promise<string> {
 test.describe('dashboard', () => {
   test('greets the person, counts the trips and opens an upcoming one', async ({ page }) => {
     const account = await registerAccount(page.request, { name: 'Trip Taker' });
-    const reference = await paidFlight(page.request, account);
-    await signInWith(page, account);
+    const reference = await bookFlightByApi(page.request, { ...account, daysOut: 10, pay: true });
+    await signInAs(page, account, { open: true });
     await openRow(page, 'Dashboard', 'Welcome back, Trip');
     const stat = (label: string) =>
       visible(page.getByText(label, { exact: true }))
@@ -171,7 +103,7 @@ test.describe('security', () => {
 
   test('adds a phone number and verifies it with the demo code', async ({ page }) => {
     const account = await registerAccount(page.request, { name: 'Phone Person' });
-    await signInWith(page, account);
+    await signInAs(page, account, { open: true });
     await openRow(page, 'Security', 'Two-step verification');
     await checkBothSchemes(page, 'security');
     await shot(page, 'account-security', 'light');
@@ -197,7 +129,7 @@ test.describe('security', () => {
     page,
   }) => {
     const account = await registerAccount(page.request, { name: 'Steady Walker' });
-    await signInWith(page, account);
+    await signInAs(page, account, { open: true });
     await openRow(page, 'Dashboard', 'Welcome back, Steady');
     await button(page, 'Resend verification email').click();
     await expect(
@@ -236,7 +168,7 @@ test.describe('security', () => {
       data: { email: account.email, password: account.password, device_name: 'tablet' },
     });
     const otherToken = String((await other.json()).token);
-    await signInWith(page, account);
+    await signInAs(page, account, { open: true });
     await openRow(page, 'Security', 'Sessions');
     await button(page, 'Log out of all devices').click();
     await expect(heading(page, 'Your account')).toBeVisible();
@@ -256,7 +188,7 @@ test.describe('privacy', () => {
 
   test('downloads the data export as a JSON file that names the account', async ({ page }) => {
     const account = await registerAccount(page.request, { name: 'Export Person' });
-    await signInWith(page, account);
+    await signInAs(page, account, { open: true });
     await openRow(page, 'Privacy & data', 'Export my data');
     await checkBothSchemes(page, 'privacy');
     await shot(page, 'account-privacy', 'light');
@@ -277,7 +209,7 @@ test.describe('privacy', () => {
     page,
   }) => {
     const account = await registerAccount(page.request, { name: 'Leaving Soon' });
-    await signInWith(page, account);
+    await signInAs(page, account, { open: true });
     await openRow(page, 'Privacy & data', 'Delete my account');
     await expect(button(page, 'Delete my account')).toBeDisabled();
 

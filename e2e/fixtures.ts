@@ -308,23 +308,26 @@ export async function submitSignIn(
 }
 
 /**
- * Signs a demo account in through the account tab and the sign-in screen, and waits for its
- * signed-in account tab (accounts with two-step verification stop at the code screen instead).
- * Starts from any tab of the app; `open` loads the app first, `language` is chosen once signed in.
+ * Signs an account in through the account tab and the sign-in screen, and waits for its signed-in
+ * account tab (accounts with two-step verification stop at the code screen instead): a demo account
+ * by name, or one a journey registered. Starts from any tab of the app; `open` loads the app
+ * first, `language` is chosen once signed in.
  */
 export async function signInAs(
   page: Page,
-  who: DemoAccountName = 'customer',
+  who: DemoAccountName | Pick<FreshAccount, 'email' | 'password' | 'name'> = 'customer',
   { open = false, language }: { open?: boolean; language?: LanguageChip } = {},
 ): Promise<void> {
+  const account =
+    typeof who === 'string' ? { ...DEMO_ACCOUNTS[who], password: DEMO_PASSWORD } : who;
   if (open) await page.goto('/');
   await openSignIn(page);
-  await submitSignIn(page, DEMO_ACCOUNTS[who].email);
+  await submitSignIn(page, account.email, account.password);
   if (who === 'twostep') {
     await expect(heading(page, 'Two-step verification')).toBeVisible();
     return;
   }
-  await expect(heading(page, DEMO_ACCOUNTS[who].name)).toBeVisible();
+  await expect(heading(page, account.name)).toBeVisible();
   await expect(button(page, 'Log out')).toBeVisible();
   if (language) await setLanguage(page, language);
 }
@@ -382,6 +385,85 @@ export async function registerAccount(
   expect(answer.status()).toBe(201);
   const { token, user } = await answer.json();
   return { id: Number(user.id), name, email, password, token: String(token) };
+}
+
+/** A sign-in token for an account, for setting up data through the API. */
+export async function apiToken(
+  request: APIRequestContext,
+  { email, password }: { email: string; password: string },
+): Promise<string> {
+  const answer = await request.post('/api/auth/login', {
+    data: { email, password, device_name: 'journey setup' },
+  });
+  expect(answer.status()).toBe(200);
+  return String((await answer.json()).token);
+}
+
+/**
+ * A one-way flight from Dhaka to Dubai `daysOut` days ahead for one adult, booked through the API
+ * for the account behind `token`: held, or paid on the hosted checkout page. Returns its reference.
+ */
+export async function bookFlightByApi(
+  request: APIRequestContext,
+  {
+    token,
+    email,
+    name,
+    daysOut,
+    pay,
+  }: { token: string; email: string; name: string; daysOut: number; pay: boolean },
+): Promise<string> {
+  const depart = new Date(Date.now() + daysOut * 86_400_000).toISOString().slice(0, 10);
+  const search = await request.post('/api/flights/search', {
+    data: {
+      type: 'oneway',
+      from: 'DAC',
+      to: 'DXB',
+      depart,
+      adults: 1,
+      children: 0,
+      infants: 0,
+      cabin: 'economy',
+    },
+  });
+  const found = await search.json();
+  const offer = (found.offers as { offer_id: string; bookable: boolean }[]).find((o) => o.bookable);
+  expect(offer, 'the search has a bookable fare').toBeTruthy();
+  const [given, ...family] = name.split(' ');
+  const booked = await request.post('/api/bookings', {
+    headers: {
+      authorization: `Bearer ${token}`,
+      'idempotency-key': `journey-${email}-${Date.now()}-${Math.random()}`,
+    },
+    data: {
+      search_token: found.search_token,
+      offer_id: offer?.offer_id,
+      payment_gateway: 'card',
+      passengers: [
+        {
+          type: 'adult',
+          title: 'ms',
+          given_name: given,
+          family_name: family.join(' '),
+          born_on: '1991-02-03',
+          gender: 'f',
+        },
+      ],
+      contact: { email, phone: '+8801712345678' },
+      client: 'app',
+    },
+  });
+  expect(booked.status()).toBe(201);
+  const { booking, payment } = await booked.json();
+  if (pay) {
+    const session = new URL(payment.redirect_url).pathname.split('/').pop() ?? '';
+    const paid = await request.post(payment.redirect_url, {
+      form: { session, action: 'pay' },
+      maxRedirects: 0,
+    });
+    expect(paid.status()).toBe(303);
+  }
+  return String(booking.reference);
 }
 
 /** What one journey met on its way under a failing service. */

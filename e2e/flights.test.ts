@@ -46,11 +46,13 @@ async function fillDubaiToDhaka(
 /** Scrolls the result list until a card with the text shows, and returns that card. */
 async function findCard(page: Page, text: string): Promise<Locator> {
   const card = cards(page).filter({ hasText: text }).first();
-  for (let i = 0; i < 20 && (await card.count()) === 0; i += 1) {
-    await page.getByTestId('flight-results').evaluate((list) => list.scrollBy(0, 600));
-    await page.waitForTimeout(100);
-  }
-  await expect(card).toBeVisible();
+  // The list mounts the rows it scrolls to a batch at a time: scroll on until one of them is it.
+  await expect(async () => {
+    if ((await card.count()) === 0) {
+      await page.getByTestId('flight-results').evaluate((list) => list.scrollBy(0, 600));
+    }
+    await expect(card).toBeVisible({ timeout: 250 });
+  }).toPass({ timeout: 20_000 });
   return card;
 }
 

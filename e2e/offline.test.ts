@@ -6,6 +6,8 @@ import { type BrowserContext, type Page } from '@playwright/test';
 import {
   DEMO_CUSTOMER,
   DEMO_PASSWORD,
+  apiToken,
+  bookFlightByApi,
   button,
   checkBothSchemes,
   expect,
@@ -253,56 +255,13 @@ test.describe('the trip in your pocket', () => {
 });
 
 test.describe('a held booking', () => {
-  /** Books a fare through the API, as the booking form would, and returns its reference. */
-  async function holdAFare(page: Page): Promise<string> {
-    const api = page.request;
-    const login = await api.post('/api/auth/login', {
-      data: { email: DEMO_CUSTOMER.email, password: DEMO_PASSWORD, device_name: 'journey' },
-    });
-    const token = String((await login.json()).token);
-    const depart = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
-    const search = await (
-      await api.post('/api/flights/search', {
-        data: {
-          type: 'oneway',
-          from: 'DAC',
-          to: 'DXB',
-          depart,
-          adults: 1,
-          children: 0,
-          infants: 0,
-          cabin: 'economy',
-        },
-      })
-    ).json();
-    const offer = search.offers.find((o: { bookable: boolean }) => o.bookable);
-    const booked = await api.post('/api/bookings', {
-      headers: { authorization: `Bearer ${token}`, 'idempotency-key': `hold-${Date.now()}` },
-      data: {
-        search_token: search.search_token,
-        offer_id: offer.offer_id,
-        payment_gateway: 'card',
-        passengers: [
-          {
-            type: 'adult',
-            title: 'ms',
-            given_name: 'Nadia',
-            family_name: 'Rahman',
-            born_on: '1990-05-14',
-            gender: 'f',
-          },
-        ],
-        contact: { email: DEMO_CUSTOMER.email, phone: '+8801712345678' },
-        coupon_code: null,
-        client: 'app',
-      },
-    });
-    expect(booked.status()).toBe(201);
-    return String((await booked.json()).booking.reference);
-  }
-
   test('counts down each second and turns to expired by itself', async ({ page }) => {
-    const reference = await holdAFare(page);
+    const reference = await bookFlightByApi(page.request, {
+      token: await apiToken(page.request, { email: DEMO_CUSTOMER.email, password: DEMO_PASSWORD }),
+      ...DEMO_CUSTOMER,
+      daysOut: 30,
+      pay: false,
+    });
     await openBooking(page, reference);
     const count = page.getByTestId('hold-countdown');
     await expect(count).toHaveText(/^Held for 0:[01]\d$/);

@@ -1,18 +1,17 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
+  bookFlightByApi,
   button,
   expect,
   field,
   heading,
-  openSignIn,
   openTab,
   registerAccount,
   setLanguage,
   settle,
   signInAs,
   shotBothSchemes,
-  submitSignIn,
   test,
   text,
   visible,
@@ -45,13 +44,12 @@ async function watchNotices(page: Page): Promise<void> {
 const notices = (page: Page) =>
   page.evaluate(() => (window as unknown as { __notices: Shown[] }).__notices);
 
+/** Signs a registered account in once the worker that shows the notices is in place. */
 async function signInFresh(page: Page, account: FreshAccount): Promise<void> {
   await page.goto('/');
-  // The worker that shows the notices is in place before anything is scheduled.
+  // The worker is in place before anything is scheduled.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await openSignIn(page);
-  await submitSignIn(page, account.email, account.password);
-  await expect(heading(page, account.name)).toBeVisible();
+  await signInAs(page, account);
 }
 
 /** Turns one kind of notice on from the account tab's card and waits for the refresh it starts. */
@@ -62,65 +60,12 @@ async function turnOn(page: Page, label: RegExp): Promise<void> {
   await settle(page);
 }
 
-/** A one-way flight ten days out for `account`: held, or paid on the hosted checkout page. */
-async function bookFlight(
-  request: APIRequestContext,
-  account: FreshAccount,
-  { pay }: { pay: boolean },
-): Promise<string> {
-  const authorization = `Bearer ${account.token}`;
-  const depart = new Date(Date.now() + 10 * 86_400_000).toISOString().slice(0, 10);
-  const search = await request.post('/api/flights/search', {
-    data: {
-      type: 'oneway',
-      from: 'DAC',
-      to: 'DXB',
-      depart,
-      adults: 1,
-      children: 0,
-      infants: 0,
-      cabin: 'economy',
-    },
-  });
-  const found = await search.json();
-  const offer = (found.offers as { offer_id: string; bookable: boolean }[]).find((o) => o.bookable);
-  expect(offer, 'the search has a bookable fare').toBeTruthy();
-  const [given, family] = account.name.split(' ');
-  const booked = await request.post('/api/bookings', {
-    headers: { authorization, 'idempotency-key': `reminders-${account.email}` },
-    data: {
-      search_token: found.search_token,
-      offer_id: offer?.offer_id,
-      payment_gateway: 'card',
-      passengers: [
-        {
-          type: 'adult',
-          title: 'ms',
-          given_name: given,
-          family_name: family,
-          born_on: '1991-02-03',
-          gender: 'f',
-        },
-      ],
-      contact: { email: account.email, phone: '+8801712345678' },
-      client: 'app',
-    },
-  });
-  expect(booked.status()).toBe(201);
-  const { booking, payment } = await booked.json();
-  if (pay) {
-    const session = new URL(payment.redirect_url).pathname.split('/').pop() ?? '';
-    await request.post(payment.redirect_url, { form: { session, action: 'pay' }, maxRedirects: 0 });
-  }
-  return String(booking.reference);
-}
-
 test('a fare held for 11 minutes raises the hold alert at 10 minutes left', async ({
   page,
   request,
 }) => {
   const account = await registerAccount(request, { name: 'Hana Chowdhury' });
-  const reference = await bookFlight(request, account, { pay: false });
+  const reference = await bookFlightByApi(request, { ...account, daysOut: 10, pay: false });
   await watchNotices(page);
   await page.clock.install();
   await signInFresh(page, account);
@@ -146,7 +91,7 @@ test('a schedule change made after the first load raises one alert when the app 
   request,
 }) => {
   const account = await registerAccount(request, { name: 'Imran Hossain' });
-  const reference = await bookFlight(request, account, { pay: true });
+  const reference = await bookFlightByApi(request, { ...account, daysOut: 10, pay: true });
   await watchNotices(page);
   await signInFresh(page, account);
   await expect(text(page, /only while Orvanta is open in a tab/)).toBeVisible();

@@ -3,6 +3,8 @@
 // hold the service still keeps. Each journey works on a booking no other journey touches.
 import { type Page, type Request } from '@playwright/test';
 import {
+  apiToken,
+  bookFlightByApi,
   button,
   DEMO_CUSTOMER,
   DEMO_PASSWORD,
@@ -73,58 +75,15 @@ test('a failed cancellation: "Keep my booking" ends it, "Try again" asks for a f
   expect(cancels).toHaveLength(3);
 });
 
-/** Books a fare through the API, as the booking form would; the service holds it 30 minutes. */
-async function holdAFare(page: Page): Promise<string> {
-  const api = page.request;
-  const login = await api.post('/api/auth/login', {
-    data: { email: DEMO_CUSTOMER.email, password: DEMO_PASSWORD, device_name: 'journey' },
-  });
-  const token = String((await login.json()).token);
-  const depart = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
-  const search = await (
-    await api.post('/api/flights/search', {
-      data: {
-        type: 'oneway',
-        from: 'DAC',
-        to: 'DXB',
-        depart,
-        adults: 1,
-        children: 0,
-        infants: 0,
-        cabin: 'economy',
-      },
-    })
-  ).json();
-  const offer = search.offers.find((o: { bookable: boolean }) => o.bookable);
-  const booked = await api.post('/api/bookings', {
-    headers: { authorization: `Bearer ${token}`, 'idempotency-key': `clock-${Date.now()}` },
-    data: {
-      search_token: search.search_token,
-      offer_id: offer.offer_id,
-      payment_gateway: 'card',
-      passengers: [
-        {
-          type: 'adult',
-          title: 'ms',
-          given_name: 'Nadia',
-          family_name: 'Rahman',
-          born_on: '1990-05-14',
-          gender: 'f',
-        },
-      ],
-      contact: { email: DEMO_CUSTOMER.email, phone: '+8801712345678' },
-      coupon_code: null,
-      client: 'app',
-    },
-  });
-  expect(booked.status()).toBe(201);
-  return String((await booked.json()).booking.reference);
-}
-
 test('a device clock hours ahead leaves a held fare payable, counted by the service clock', async ({
   page,
 }) => {
-  const reference = await holdAFare(page);
+  const reference = await bookFlightByApi(page.request, {
+    token: await apiToken(page.request, { email: DEMO_CUSTOMER.email, password: DEMO_PASSWORD }),
+    ...DEMO_CUSTOMER,
+    daysOut: 30,
+    pay: false,
+  });
   // Two hours ahead: by the device's own clock the 30-minute hold ended long ago.
   await page.clock.install({ time: new Date(Date.now() + 2 * 3_600_000) });
   await signInAs(page, 'customer', { open: true });

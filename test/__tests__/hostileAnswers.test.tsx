@@ -12,7 +12,7 @@ import { HotelDetailScreen } from '@/screens/search/HotelDetailScreen';
 import { HotelResultsScreen } from '@/screens/search/HotelResultsScreen';
 import { DUBAI_STAY, makeHotelOffer, TWO_ROOMS } from '@/screens/search/__tests__/hotels.fixture';
 import { DIRECT_BACK, makeOffer } from '@/screens/search/__tests__/offers.fixture';
-import { AirportInput } from '@/screens/search/AirportInput';
+import { AirportInput, LOOKUP_DELAY_MS } from '@/screens/search/AirportInput';
 import { airportCache } from '@/screens/search/airportCache';
 import type { Handler } from '@test/fakeServer';
 import { makeUser } from '@test/fixtures';
@@ -199,23 +199,25 @@ describe('the airport field fed spoiled suggestions', () => {
   const DUBAI = { iata: 'DXB', city: 'Dubai', country: 'United Arab Emirates', name: 'Dubai Intl' };
   const DUBLIN = { iata: 'DUB', city: 'Dublin', country: 'Ireland', name: 'Dublin Airport' };
 
+  // The field waits out its pause on the clock; a fake one lets every run skip it.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('draws every answer as suggestions or none', async () => {
-    // Each run waits out the field's real 300 ms pause, so fewer runs than the screens.
-    await everyAnswerDraws(
-      hostileAnswer({ data: [DUBAI, DUBLIN] }),
-      async (answer) => {
-        airportCache.clear();
-        const { server } = await renderWithProviders(<OneAirport />, {
-          routes: { 'GET /flights/locations': answer as Handler },
-        });
-        fireEvent.changeText(screen.getByLabelText('From'), 'du');
+    await everyAnswerDraws(hostileAnswer({ data: [DUBAI, DUBLIN] }), async (answer) => {
+      airportCache.clear();
+      const { server } = await renderWithProviders(<OneAirport />, {
+        routes: { 'GET /flights/locations': answer as Handler },
+      });
+      fireEvent.changeText(screen.getByLabelText('From'), 'du');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(LOOKUP_DELAY_MS);
+      });
+      for (let i = 0; i < 4; i += 1)
         await act(async () => {
-          await new Promise((resolve) => setTimeout(resolve, 350));
+          await jest.advanceTimersByTimeAsync(0);
         });
-        await settle();
-        expect(server.requestsTo('GET /flights/locations')).toHaveLength(1);
-      },
-      12,
-    );
+      expect(server.requestsTo('GET /flights/locations')).toHaveLength(1);
+    });
   });
 });

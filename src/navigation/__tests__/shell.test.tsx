@@ -84,9 +84,6 @@ const ROUTE_PARAMS: { [Route in StackRoute]: RootStackParamList[Route] } = {
   AgentApply: undefined,
 };
 
-// The tab view finishes a switch on a 32 ms timer; let it run inside act.
-const settleTabSwitch = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
-
 const renderRoot = (options: Parameters<typeof renderWithProviders>[1] = {}) =>
   renderWithProviders(<Root />, { ...options, navigation: false });
 
@@ -130,8 +127,7 @@ describe('the tabs', () => {
 
     expect(screen.getByText('Orvanta')).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: /My account/ }));
-    await settleTabSwitch();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Account');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Account'));
     expect(screen.getAllByText('Orvanta').length).toBeGreaterThan(0);
     expect(screen.getAllByText('DEMO').length).toBeGreaterThan(0);
   });
@@ -210,8 +206,7 @@ describe('the stack', () => {
     act(() => navigationRef.navigate('MainTabs', { screen: 'Account' }));
 
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Account'));
-    await settleTabSwitch();
-    expect(stackNames()).toEqual(['MainTabs']);
+    await waitFor(() => expect(stackNames()).toEqual(['MainTabs']));
   });
 
   it('replacing a route with the tabs lands on the bottom tabs, not on a second copy', async () => {
@@ -226,8 +221,7 @@ describe('the stack', () => {
     );
 
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Account'));
-    await settleTabSwitch();
-    expect(stackNames()).toEqual(['MainTabs']);
+    await waitFor(() => expect(stackNames()).toEqual(['MainTabs']));
   });
 });
 
