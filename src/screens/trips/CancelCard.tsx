@@ -5,13 +5,13 @@ import { api, IncompleteAnswerError, requireRecord } from '@/lib/api';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import { radius, spacing, useColors } from '@/lib/tokens';
 import { useAction } from '@/lib/useAction';
+import { useStep } from '@/lib/useStep';
 import { Button, Card, H2, Muted, Text } from '@/ui';
 
 import { isHotel, readCancelQuote, type Booking, type CancelQuote } from '@/lib/api/models';
 import { CardAlert } from './CardAlert';
 import { quoteView } from './display';
 import { styles as shared } from './styles';
-import { useStep } from './useStep';
 
 /** Light red, the frame of what a cancellation gives back. */
 const QUOTE_BORDER = '#fecaca';

@@ -4,6 +4,7 @@ import { apiDownload } from '@/lib/api';
 import { keepTicket, openKeptTicket } from '@/lib/keptTrips';
 import { spacing } from '@/lib/tokens';
 import { useAction } from '@/lib/useAction';
+import { useStep } from '@/lib/useStep';
 import { Button, Card, H2, Muted } from '@/ui';
 
 import { isHotel, type Booking } from '@/lib/api/models';
@@ -11,7 +12,6 @@ import { CardAlert } from './CardAlert';
 import { documentsText, invoiceFileName, ticketFileName } from './display';
 import { isUpcoming } from './offline';
 import { styles as shared } from './styles';
-import { useStep } from './useStep';
 
 /** The e-ticket or voucher and the invoice; each download is its own action. */
 export function DocumentsCard({

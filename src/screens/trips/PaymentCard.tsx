@@ -10,12 +10,12 @@ import {
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import { spacing } from '@/lib/tokens';
 import { useAction } from '@/lib/useAction';
+import { useStep } from '@/lib/useStep';
 import { Button, Card, H2, PaymentMethods } from '@/ui';
 
 import type { Booking } from '@/lib/api/models';
 import { CardAlert } from './CardAlert';
 import { styles as shared } from './styles';
-import { useStep } from './useStep';
 
 /** Paying a held booking again: the chosen method, then the checkout, then the service's word. */
 export function PaymentCard({

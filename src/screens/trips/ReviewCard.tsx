@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { api, asRecord } from '@/lib/api';
 import { spacing, useColors } from '@/lib/tokens';
 import { useAction } from '@/lib/useAction';
+import { useStep } from '@/lib/useStep';
 import { Button, Card, Field, H2, Muted } from '@/ui';
 import { Star } from '@/ui/icons';
 
 import { readReview, type Booking, type Review } from '@/lib/api/models';
 import { CardAlert } from './CardAlert';
 import { styles as shared } from './styles';
-import { useStep } from './useStep';
 
 /** The review's fixed star colours: a saved rating in amber, the one being chosen lighter. */
 const STAR_COLOURS = { saved: '#d97706', choosing: '#fbbf24' } as const;

@@ -7,12 +7,12 @@ import { confirmAction } from '@/lib/platform/dialogs';
 import { useTheme } from '@/lib/theme/ThemeProvider';
 import { radius, spacing, useColors } from '@/lib/tokens';
 import { useAction } from '@/lib/useAction';
+import { useStep } from '@/lib/useStep';
 import { Button, Card, Muted, Text } from '@/ui';
 
 import type { Booking, ScheduleChange } from '@/lib/api/models';
 import { CardAlert } from './CardAlert';
 import { styles as shared } from './styles';
-import { useStep } from './useStep';
 
 /** The card's fixed amber; the heading lightens on a dark card so it stays readable. */
 const SCHEDULE_COLOURS = {

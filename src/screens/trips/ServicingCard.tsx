@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { api, asRecord, asText } from '@/lib/api';
 import { radius, spacing, useColors } from '@/lib/tokens';
 import { useAction } from '@/lib/useAction';
+import { useStep } from '@/lib/useStep';
 import { canRetry, loadedValue, useLoad } from '@/lib/useLoad';
 import {
   Alert,
@@ -38,7 +39,6 @@ import {
   type RequestType,
 } from './display';
 import { styles as shared } from './styles';
-import { useStep } from './useStep';
 
 const TEXT_MAX = 2000;
 const NO_REQUESTS: ServicingRequest[] = [];
