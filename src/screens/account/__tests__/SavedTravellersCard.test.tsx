@@ -25,7 +25,7 @@ const ARIF = {
 };
 
 async function openAccount() {
-  const rendered = await renderScreen(AccountScreen as never, { name: 'Account', user: NADIA });
+  const rendered = await renderScreen(AccountScreen, { name: 'Account', user: NADIA });
   await screen.findByText('Saved travellers');
   return rendered;
 }

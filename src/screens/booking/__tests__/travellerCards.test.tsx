@@ -22,7 +22,7 @@ const NADIA: User = { id: 3, name: 'Nadia Rahman', email: 'nadia@example.com', r
 const nadia = keptOwnerOf(NADIA);
 
 async function open() {
-  const rendered = await renderScreen(BookingFormScreen as never, {
+  const rendered = await renderScreen(BookingFormScreen, {
     name: 'BookingForm',
     params: { searchToken: 'st1', offerId: 'of1' },
     stubs: ['BookingDetail'],
