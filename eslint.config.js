@@ -143,7 +143,18 @@ module.exports = defineConfig([
   },
   {
     files: TESTS,
-    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+      // The route name types the screen's params; a cast would let a wrong pairing through.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='renderScreen'] > TSAsExpression",
+          message:
+            "Give renderScreen the screen and its route's name; renderScreenCase is for tables.",
+        },
+      ],
+    },
   },
   {
     ignores: ['dist/*', 'dist-*/*', '.data/*', 'node_modules/*', 'e2e/.out/*', 'coverage/*'],
