@@ -22,6 +22,11 @@ export type DemoService = { url: string; dataDir: string };
 type WorkerFixtures = {
   /** Extra environment for this worker's demo service, e.g. `{ FAULT_RATE: '0.5' }`. */
   serviceEnv: Record<string, string>;
+  /**
+   * Journeys that look at the seeded trips as seeded set it: their files get a demo service of
+   * their own, which no journey that cancels or reviews a seeded trip shares.
+   */
+  seededTripsUntouched: boolean;
   demoService: DemoService;
 };
 
@@ -59,15 +64,19 @@ export function watchContext(context: BrowserContext, allowed: RegExp[]): string
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   serviceEnv: [{}, { option: true, scope: 'worker' }],
+  seededTripsUntouched: [false, { option: true, scope: 'worker' }],
 
   demoService: [
-    async ({ serviceEnv }, provide, workerInfo) => {
+    async ({ serviceEnv, seededTripsUntouched }, provide, workerInfo) => {
       // Loaded lazily: Playwright's transform cannot load this module (it reads import.meta) statically.
       const { startService } = await import('../scripts/lib/demo-service.mjs');
       // Beside the run's traces: overlapping runs in one checkout must not share a log.
       mkdirSync(workerInfo.project.outputDir, { recursive: true });
       const log = createWriteStream(
-        path.join(workerInfo.project.outputDir, `service-${workerInfo.workerIndex}.log`),
+        path.join(
+          workerInfo.project.outputDir,
+          `service-${workerInfo.workerIndex}${seededTripsUntouched ? '-seeded' : ''}.log`,
+        ),
       );
       const service = await startService({
         env: serviceEnv,
@@ -94,6 +103,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   page: async ({ page, pageProblems }, provide, testInfo) => {
+    countRequests(page.context());
     await provide(page);
     if (pageProblems.length > 0) {
       await testInfo.attach('page problems', {
@@ -107,13 +117,33 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
-/**
- * Waits until the screen is done drawing: no requests in flight, web fonts loaded, no spinner, and
- * the DOM quiet for a moment (React commits the answers of those requests in a few frames).
- */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await expect(page.getByRole('progressbar'), 'the screen still shows a spinner').toHaveCount(0);
+/** The requests each page has sent that have neither finished nor failed. */
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+function countRequests(context: BrowserContext): void {
+  context.on('request', (request) => {
+    let page: Page;
+    try {
+      page = request.frame().page();
+    } catch {
+      return; // a worker's own request belongs to no page
+    }
+    const sent = inFlight.get(page) ?? new Set<Request>();
+    inFlight.set(page, sent.add(request));
+  });
+  const ended = (request: Request) => {
+    try {
+      inFlight.get(request.frame().page())?.delete(request);
+    } catch {
+      // a worker's request was never counted
+    }
+  };
+  context.on('requestfinished', ended);
+  context.on('requestfailed', ended);
+}
+
+/** Resolves once the page's DOM has not changed for a moment (React commits an answer in a few frames). */
+async function domQuiet(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
     await new Promise<void>((resolve) => {
@@ -139,6 +169,22 @@ export async function settle(page: Page): Promise<void> {
       });
     });
   });
+}
+
+/**
+ * Waits until the screen is done drawing: every request it sent answered, web fonts loaded, no
+ * spinner, and the DOM quiet; again while drawing an answer sent a new request.
+ */
+export async function settle(page: Page): Promise<void> {
+  const pending = () => inFlight.get(page)?.size ?? 0;
+  for (let round = 0; round < 5; round += 1) {
+    await expect
+      .poll(pending, { message: 'the page still waits for answers', timeout: 15_000 })
+      .toBe(0);
+    await expect(page.getByRole('progressbar'), 'the screen still shows a spinner').toHaveCount(0);
+    await domQuiet(page);
+    if (pending() === 0) return;
+  }
 }
 
 const BLOCKING = new Set(['serious', 'critical']);

@@ -23,6 +23,10 @@ import {
   visible,
 } from './fixtures';
 
+// These journeys picture the seeded trips in every state, as seeded: no other file's
+// cancellation or review reaches them.
+test.use({ seededTripsUntouched: true });
+
 const TRIP = 'OVTRIP01';
 const SEGMENT_LINE = /^[A-Z0-9]{2,3}\d* · [A-Z]{3} \d\d:\d\d → [A-Z]{3} \d\d:\d\d( [+−]\d)?$/;
 
