@@ -1,10 +1,10 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/lib/auth/AuthProvider';
 import { CurrencyProvider } from '@/lib/currency/CurrencyProvider';
 import { LocaleProvider } from '@/lib/locale/LocaleProvider';
+import { GestureRoot } from '@/lib/platform/gestureRoot';
 import { ThemeProvider } from '@/lib/theme/ThemeProvider';
 import { Root } from '@/navigation/Root';
 import { FocusRing } from '@/ui';
@@ -32,7 +32,7 @@ function LaterDialogHost() {
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ThemeProvider>
           <LocaleProvider>
@@ -46,6 +46,6 @@ export default function App() {
           </LocaleProvider>
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
