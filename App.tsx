@@ -1,11 +1,11 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/lib/auth/AuthProvider';
 import { CurrencyProvider } from '@/lib/currency/CurrencyProvider';
 import { DemoModeProvider } from '@/lib/demoMode/DemoModeProvider';
 import { LocaleProvider } from '@/lib/locale/LocaleProvider';
+import { GestureRoot } from '@/lib/platform/gestureRoot';
 import { ThemeProvider } from '@/lib/theme/ThemeProvider';
 import { Root } from '@/navigation/Root';
 import { FocusRing } from '@/ui';
@@ -33,7 +33,7 @@ function LaterDialogHost() {
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ThemeProvider>
           <LocaleProvider>
@@ -49,6 +49,6 @@ export default function App() {
           </LocaleProvider>
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

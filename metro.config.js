@@ -6,15 +6,12 @@ const config = getDefaultConfig(__dirname);
 // On the web the icon package draws with the page's own SVG elements (see the module itself);
 // phones keep react-native-svg.
 const WEB_ICON_SVG = path.join(__dirname, 'src/ui/icons/svg.web.tsx');
+const NATIVE_ICON_SVG = path.join(__dirname, 'src/ui/icons/svg.native.js');
 const ICON_PACKAGE = `${path.sep}node_modules${path.sep}lucide-react-native${path.sep}`;
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-svg' &&
-    context.originModulePath.includes(ICON_PACKAGE)
-  )
-    return { type: 'sourceFile', filePath: WEB_ICON_SVG };
+  if (moduleName === 'react-native-svg' && context.originModulePath.includes(ICON_PACKAGE))
+    return { type: 'sourceFile', filePath: platform === 'web' ? WEB_ICON_SVG : NATIVE_ICON_SVG };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

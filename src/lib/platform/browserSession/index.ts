@@ -1,14 +1,14 @@
 // Native twin of index.web.ts: the system's auth session (ASWebAuthenticationSession on iOS,
 // a Custom Tab racing the app link on Android) ends when the page opens the app's own link.
-import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
+import { createURL } from 'expo-linking';
+import { openAuthSessionAsync } from 'expo-web-browser';
 
 import type { BrowserSessionAdapter, BrowserSessionEnd } from './types';
 
 export type { BrowserSessionEnd } from './types';
 
 export const appLink = ((path: string) =>
-  Linking.createURL(path)) satisfies BrowserSessionAdapter['appLink'];
+  createURL(path)) satisfies BrowserSessionAdapter['appLink'];
 
 export const appOrigin = ((): string | null => null) satisfies BrowserSessionAdapter['appOrigin'];
 
@@ -19,7 +19,7 @@ export const openSession = (async (
   _beforeLeave?: () => void,
 ): Promise<BrowserSessionEnd> => {
   try {
-    const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
+    const result = await openAuthSessionAsync(url, returnUrl);
     if (result.type === 'success') return { type: 'returned', url: result.url };
     return { type: result.type === 'cancel' ? 'cancel' : 'dismiss' };
   } catch {

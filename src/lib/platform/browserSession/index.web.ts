@@ -1,8 +1,8 @@
 // Web twin of index.ts: the checkout opens in a popup; the app, loaded at the return path
 // inside that popup, posts the address back to this window (completeSession). When the browser
 // blocks the popup, this window goes to the checkout itself and comes back at the return path.
-import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
+import { createURL } from 'expo-linking';
+import { maybeCompleteAuthSession, openAuthSessionAsync } from 'expo-web-browser';
 
 import { asRecord } from '@/lib/api/read';
 
@@ -17,7 +17,7 @@ function isPopupBlocked(error: unknown): boolean {
 }
 
 export const appLink = ((path: string) =>
-  Linking.createURL(path)) satisfies BrowserSessionAdapter['appLink'];
+  createURL(path)) satisfies BrowserSessionAdapter['appLink'];
 
 export const appOrigin = (() =>
   typeof window !== 'undefined'
@@ -30,7 +30,7 @@ export const openSession = (async (
   beforeLeave?: () => void,
 ): Promise<BrowserSessionEnd> => {
   try {
-    const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
+    const result = await openAuthSessionAsync(url, returnUrl);
     if (result.type === 'success') return { type: 'returned', url: result.url };
     return { type: result.type === 'cancel' ? 'cancel' : 'dismiss' };
   } catch (error) {
@@ -48,8 +48,7 @@ export const currentUrl = (() =>
 
 export const completeSession = (() =>
   typeof window !== 'undefined' &&
-  WebBrowser.maybeCompleteAuthSession().type ===
-    'success') satisfies BrowserSessionAdapter['completeSession'];
+  maybeCompleteAuthSession().type === 'success') satisfies BrowserSessionAdapter['completeSession'];
 
 // sessionStorage: it belongs to this tab only and outlives the trip to the checkout page and back.
 export const rememberPending = ((value: string) => {

@@ -1,5 +1,11 @@
 // Native twin of index.web.ts: events go straight into a writable device calendar.
-import * as Calendar from 'expo-calendar/legacy';
+import {
+  createEventAsync,
+  EntityTypes,
+  getCalendarsAsync,
+  getDefaultCalendarAsync,
+  requestCalendarPermissionsAsync,
+} from 'expo-calendar/legacy';
 import { Platform } from 'react-native';
 
 import type { CalendarEvent, CalendarResult, TripCalendar } from './types';
@@ -14,8 +20,8 @@ export function etcZone(zone: string): string | undefined {
 }
 
 async function writableCalendarId(): Promise<string | null> {
-  if (Platform.OS === 'ios') return (await Calendar.getDefaultCalendarAsync()).id;
-  const calendars = await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT);
+  if (Platform.OS === 'ios') return (await getDefaultCalendarAsync()).id;
+  const calendars = await getCalendarsAsync(EntityTypes.EVENT);
   const writable = calendars.filter((c) => c.allowsModifications);
   return (writable.find((c) => c.isPrimary) ?? writable[0])?.id ?? null;
 }
@@ -41,10 +47,10 @@ function details(event: CalendarEvent) {
 }
 
 export const addToCalendar = (async (events, _fileName): Promise<CalendarResult> => {
-  const permission = await Calendar.requestCalendarPermissionsAsync();
+  const permission = await requestCalendarPermissionsAsync();
   if (!permission.granted) return 'denied';
   const calendarId = await writableCalendarId();
   if (!calendarId) return 'unavailable';
-  for (const event of events) await Calendar.createEventAsync(calendarId, details(event));
+  for (const event of events) await createEventAsync(calendarId, details(event));
   return 'added';
 }) satisfies TripCalendar['addToCalendar'];

@@ -1,6 +1,6 @@
 // Native twin of index.web.ts: expo-file-system's File API into the cache, then the share sheet.
 import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
 import { ApiError, IncompleteAnswerError, NetworkError, OFFLINE_MESSAGE } from '@/lib/api/errors';
 
@@ -46,7 +46,7 @@ export const saveDocument = (async (url, headers, name, mimeType = 'application/
 }) satisfies DocumentDownloads['saveDocument'];
 
 export const openSavedDocument = (async (doc: SavedDoc) => {
-  if (await Sharing.isAvailableAsync()) {
-    await Sharing.shareAsync(doc.uri, { mimeType: doc.mimeType, dialogTitle: doc.name });
+  if (await isAvailableAsync()) {
+    await shareAsync(doc.uri, { mimeType: doc.mimeType, dialogTitle: doc.name });
   }
 }) satisfies DocumentDownloads['openSavedDocument'];

@@ -1,8 +1,23 @@
 // Native twin of index.web.ts: local notifications scheduled with the system, so they
 // come with the app closed, and a background task that refreshes them where the OS allows.
-import * as BackgroundTask from 'expo-background-task';
-import * as Notifications from 'expo-notifications';
-import * as TaskManager from 'expo-task-manager';
+import { BackgroundTaskResult, registerTaskAsync, unregisterTaskAsync } from 'expo-background-task';
+import {
+  addNotificationResponseReceivedListener,
+  AndroidImportance,
+  cancelAllScheduledNotificationsAsync,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+  getPermissionsAsync,
+  type NotificationPermissionsStatus,
+  type NotificationResponse,
+  PermissionStatus,
+  requestPermissionsAsync,
+  SchedulableTriggerInputTypes,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
+import { defineTask, isTaskRegisteredAsync } from 'expo-task-manager';
 import { AppState, Linking, Platform } from 'react-native';
 
 import type { NoticePermission, Notifications as NotificationsAdapter } from './types';
@@ -17,17 +32,17 @@ const BACKGROUND_EVERY_MINUTES = 60;
 let backgroundRun: () => Promise<void> = async () => undefined;
 
 // Tasks must be defined when the bundle loads: a background start runs no screen.
-TaskManager.defineTask(TASK, async () => {
+defineTask(TASK, async () => {
   try {
     await backgroundRun();
-    return BackgroundTask.BackgroundTaskResult.Success;
+    return BackgroundTaskResult.Success;
   } catch {
-    return BackgroundTask.BackgroundTaskResult.Failed;
+    return BackgroundTaskResult.Failed;
   }
 });
 
 // Shown as a banner even while the app is in front, since alerts come from a refresh.
-Notifications.setNotificationHandler({
+setNotificationHandler({
   handleNotification: async () => ({
     shouldShowBanner: true,
     shouldShowList: true,
@@ -39,19 +54,19 @@ Notifications.setNotificationHandler({
 let channel: Promise<unknown> | null = null;
 function ensureChannel(): Promise<unknown> {
   if (Platform.OS !== 'android') return Promise.resolve();
-  channel ??= Notifications.setNotificationChannelAsync(CHANNEL, {
+  channel ??= setNotificationChannelAsync(CHANNEL, {
     name: 'Trips',
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
   });
   return channel;
 }
 
-function toPermission(answer: Notifications.NotificationPermissionsStatus): NoticePermission {
+function toPermission(answer: NotificationPermissionsStatus): NoticePermission {
   if (answer.granted) return 'granted';
-  return answer.status === Notifications.PermissionStatus.DENIED ? 'denied' : 'undetermined';
+  return answer.status === PermissionStatus.DENIED ? 'denied' : 'undetermined';
 }
 
-function pathOf(response: Notifications.NotificationResponse): string | null {
+function pathOf(response: NotificationResponse): string | null {
   const path = response.notification.request.content.data?.path;
   return typeof path === 'string' ? path : null;
 }
@@ -59,18 +74,18 @@ function pathOf(response: Notifications.NotificationResponse): string | null {
 export const reach: Adapter['reach'] = 'device';
 
 export const permission = (async () =>
-  toPermission(await Notifications.getPermissionsAsync())) satisfies Adapter['permission'];
+  toPermission(await getPermissionsAsync())) satisfies Adapter['permission'];
 
 export const requestPermission = (async () => {
   await ensureChannel();
-  return toPermission(await Notifications.requestPermissionsAsync());
+  return toPermission(await requestPermissionsAsync());
 }) satisfies Adapter['requestPermission'];
 
 export const openSettings = (() => Linking.openSettings()) satisfies Adapter['openSettings'];
 
 export const present = (async (notice) => {
   await ensureChannel();
-  await Notifications.scheduleNotificationAsync({
+  await scheduleNotificationAsync({
     identifier: notice.id,
     content: { title: notice.title, body: notice.body, data: { path: notice.path } },
     trigger: Platform.OS === 'android' ? { channelId: CHANNEL } : null,
@@ -78,15 +93,15 @@ export const present = (async (notice) => {
 }) satisfies Adapter['present'];
 
 export const replaceScheduled = (async (notices) => {
-  await Notifications.cancelAllScheduledNotificationsAsync();
+  await cancelAllScheduledNotificationsAsync();
   if (notices.length === 0) return;
   await ensureChannel();
   for (const notice of notices) {
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: notice.id,
       content: { title: notice.title, body: notice.body, data: { path: notice.path } },
       trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        type: SchedulableTriggerInputTypes.DATE,
         date: new Date(notice.at),
         channelId: CHANNEL,
       },
@@ -96,13 +111,13 @@ export const replaceScheduled = (async (notices) => {
 
 export const onOpen = ((listener) => {
   // A tap that started the app came before anyone listened.
-  const first = Notifications.getLastNotificationResponse();
+  const first = getLastNotificationResponse();
   const firstPath = first ? pathOf(first) : null;
   if (firstPath) {
-    Notifications.clearLastNotificationResponse();
+    clearLastNotificationResponse();
     listener(firstPath);
   }
-  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+  const subscription = addNotificationResponseReceivedListener((response) => {
     const path = pathOf(response);
     if (path) listener(path);
   });
@@ -121,10 +136,10 @@ export const setBackgroundRunner = ((run) => {
 }) satisfies Adapter['setBackgroundRunner'];
 
 export const allowBackgroundRefresh = ((on) => {
-  const change = TaskManager.isTaskRegisteredAsync(TASK).then((registered) => {
+  const change = isTaskRegisteredAsync(TASK).then((registered) => {
     if (on && !registered)
-      return BackgroundTask.registerTaskAsync(TASK, { minimumInterval: BACKGROUND_EVERY_MINUTES });
-    if (!on && registered) return BackgroundTask.unregisterTaskAsync(TASK);
+      return registerTaskAsync(TASK, { minimumInterval: BACKGROUND_EVERY_MINUTES });
+    if (!on && registered) return unregisterTaskAsync(TASK);
     return undefined;
   });
   // Where the OS offers no background work, the refresh on opening and on focus remains.

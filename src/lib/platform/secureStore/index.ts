@@ -1,5 +1,5 @@
 // Native twin of index.web.ts: the platform keychain / keystore.
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import { assertSecureKey, type SecureKV } from './types';
 
@@ -8,14 +8,14 @@ export type { SecureKV } from './types';
 export const secureStore = {
   async get(key) {
     assertSecureKey(key);
-    return (await SecureStore.getItemAsync(key)) ?? null;
+    return (await getItemAsync(key)) ?? null;
   },
   async set(key, value) {
     assertSecureKey(key);
-    await SecureStore.setItemAsync(key, value);
+    await setItemAsync(key, value);
   },
   async remove(key) {
     assertSecureKey(key);
-    await SecureStore.deleteItemAsync(key);
+    await deleteItemAsync(key);
   },
 } satisfies SecureKV;

@@ -1,0 +1,4 @@
+import type { ReactNode } from 'react';
+
+/** Holds the whole app, filling the window. */
+export type GestureRootProps = { children: ReactNode };
