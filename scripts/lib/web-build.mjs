@@ -10,7 +10,6 @@ export const ROOT = new URL('../..', import.meta.url).pathname.replace(/\/$/, ''
 export const DIST = join(ROOT, 'dist');
 const STAMP = join(DIST, '.build-hash');
 const INPUTS = [
-  '.env',
   'src',
   'assets',
   'App.tsx',
