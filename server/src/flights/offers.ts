@@ -359,10 +359,6 @@ function idOf(index: number, seedDigest: string): string {
   return `of${index.toString(36)}_${seedDigest.slice(0, 10)}`;
 }
 
-export function offerId(index: number, key: string): string {
-  return idOf(index, digest(`${key}#${index}`));
-}
-
 /** The index an offer id was generated at, or undefined for an id of another shape. */
 export function offerIndex(id: string): number | undefined {
   const match = /^of([0-9a-z]{1,6})_[0-9a-f]{10}$/.exec(id);

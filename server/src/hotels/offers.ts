@@ -217,10 +217,6 @@ function hotelDigest(plan: StayPlan, index: number): string {
   return digest(`${plan.place}#${index}`);
 }
 
-export function offerId(index: number, search: HotelSearch): string {
-  return idOf(index, digest(`${placeKey(search)}#${index}`));
-}
-
 /** The index an offer id was generated at, or undefined for an id of another shape. */
 export function offerIndex(id: string): number | undefined {
   const match = /^ht([0-9a-z]{1,6})_[0-9a-f]{10}$/.exec(id);
@@ -228,6 +224,7 @@ export function offerIndex(id: string): number | undefined {
 }
 
 /**
+ * Hotel number `index` near the searched place; the same place and index always give the same hotel.
  * Every dozen covers each way a listing can be incomplete: no photo, a photo that is gone, no stars,
  * zero stars, no address or an empty one.
  */
@@ -276,12 +273,6 @@ function hotelOf(
     latitude,
     longitude,
   };
-}
-
-/** Hotel number `index` near the searched place; the same place and index always give the same hotel. */
-export function generateHotel(search: HotelSearch, index: number, origin: string): Hotel {
-  const plan = planStay(search);
-  return hotelOf(plan, index, hotelDigest(plan, index), starsOf(plan, index), origin);
 }
 
 /** Most hotels price in dollars; a few in the currency their source quotes. */
