@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import { FX_RATES } from '../fx/rates';
 import { distanceKm, findAirport, type Airport } from './airports';
 
@@ -158,7 +158,7 @@ export function searchKey(search: FlightSearch): string {
 }
 
 function digest(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  return hash('sha256', text, 'hex');
 }
 
 function airportOf(code: string): Airport {
@@ -171,14 +171,35 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => pad(n));
+const twoDigits = (n: number): string => TWO_DIGITS[n] ?? pad(n);
+const DAY_MS = 86_400_000;
+
+// A search writes thousands of times on a handful of days; their texts are kept, a few at a time.
+const DAY_TEXTS = new Map<number, string>();
+const DAY_TEXTS_KEPT = 64;
+
+function dayText(day: number): string {
+  let text = DAY_TEXTS.get(day);
+  if (text === undefined) {
+    const date = new Date(day * DAY_MS);
+    text = `${date.getUTCFullYear()}-${twoDigits(date.getUTCMonth() + 1)}-${twoDigits(date.getUTCDate())}`;
+    if (DAY_TEXTS.size >= DAY_TEXTS_KEPT) DAY_TEXTS.clear();
+    DAY_TEXTS.set(day, text);
+  }
+  return text;
+}
+
 /** An instant written in an airport's local time with its offset, e.g. 2030-05-01T09:10:00+06:00. */
 export function localIso(instantMs: number, offsetMinutes: number): string {
-  const local = new Date(instantMs + offsetMinutes * 60_000);
+  const local = instantMs + offsetMinutes * 60_000;
+  const day = Math.floor(local / DAY_MS);
+  const minuteOfDay = Math.floor((local - day * DAY_MS) / 60_000);
   const sign = offsetMinutes < 0 ? '-' : '+';
   const abs = Math.abs(offsetMinutes);
   return (
-    `${local.getUTCFullYear()}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())}` +
-    `T${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:00${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
+    `${dayText(day)}T${twoDigits(Math.floor(minuteOfDay / 60))}:${twoDigits(minuteOfDay % 60)}` +
+    `:00${sign}${twoDigits(Math.floor(abs / 60))}:${twoDigits(abs % 60)}`
   );
 }
 
@@ -203,39 +224,107 @@ function viaCandidates(from: Airport, to: Airport, exclude: readonly string[]): 
     .map(({ hub }) => hub);
 }
 
-/** The airports a leg touches, from first to last, with as many stops as the route allows. */
-function routeFor(
-  rng: Rng,
-  airline: Airline,
-  from: Airport,
-  to: Airport,
-  wantedStops: number,
-): Airport[] {
-  if (wantedStops === 0) return [from, to];
-  const candidates = viaCandidates(from, to, [from.iata, to.iata]);
-  // Routes too short for a sensible connection are flown direct.
-  if (candidates.length === 0) return [from, to];
-  const first =
-    candidates.find((hub) => hub.iata === airline.hub) ?? pick(rng, candidates.slice(0, 3));
-  if (wantedStops === 1) return [from, first, to];
-  const second = viaCandidates(first, to, [from.iata, to.iata, first.iata])[0];
-  return second ? [from, first, second, to] : [from, first, to];
+/** The airports a leg touches in order, with each flight's block time. */
+interface Path {
+  airports: readonly Airport[];
+  minutes: readonly number[];
 }
 
-function buildLeg(rng: Rng, airline: Airline, route: Airport[], date: string): Leg {
+/** A route both ways: a return flies the same airports backwards. */
+interface Route {
+  out: Path;
+  back: Path;
+}
+
+function pathOf(airports: Airport[]): Path {
+  return {
+    airports,
+    minutes: airports.slice(1).map((to, i) => flightMinutes(distanceKm(airports[i], to))),
+  };
+}
+
+function routeOf(airports: Airport[]): Route {
+  return { out: pathOf(airports), back: pathOf([...airports].reverse()) };
+}
+
+/** The routes through one first connection: with it alone, and with the best second one after it. */
+interface Via {
+  oneStop: Route;
+  twoStops: Route;
+}
+
+/** What every offer of one search shares, worked out once for the search. */
+interface SearchPlan {
+  search: FlightSearch;
+  key: string;
+  direct: Route;
+  /** First connections, best first, and the routes through each, made when first drawn. */
+  candidates: readonly Airport[];
+  nearest: readonly Airport[];
+  vias: Map<string, Via>;
+  departDay: number;
+  returnDay: number | undefined;
+  /** The one-way fare per adult before the airline, the stops and the cabin. */
+  baseFare: number;
+  travellers: number;
+}
+
+function dayStart(date: string): number {
   const [year, month, day] = date.split('-').map(Number);
+  return Date.UTC(year, month - 1, day);
+}
+
+function planSearch(search: FlightSearch): SearchPlan {
+  const from = airportOf(search.from);
+  const to = airportOf(search.to);
+  const candidates = viaCandidates(from, to, [from.iata, to.iata]);
+  return {
+    search,
+    key: searchKey(search),
+    direct: routeOf([from, to]),
+    candidates,
+    nearest: candidates.slice(0, 3),
+    vias: new Map(),
+    departDay: dayStart(search.depart),
+    returnDay: search.type === 'roundtrip' && search.return ? dayStart(search.return) : undefined,
+    baseFare: 45 + distanceKm(from, to) * 0.072,
+    travellers: search.adults + search.children * 0.75 + search.infants * 0.1,
+  };
+}
+
+function viaOf(plan: SearchPlan, first: Airport): Via {
+  let via = plan.vias.get(first.iata);
+  if (!via) {
+    const [from, to] = plan.direct.out.airports;
+    const second = viaCandidates(first, to, [from.iata, to.iata, first.iata])[0];
+    const oneStop = routeOf([from, first, to]);
+    via = { oneStop, twoStops: second ? routeOf([from, first, second, to]) : oneStop };
+    plan.vias.set(first.iata, via);
+  }
+  return via;
+}
+
+/** The route of a leg, with as many stops as the route allows. */
+function routeFor(rng: Rng, plan: SearchPlan, airline: Airline, wantedStops: number): Route {
+  // Routes too short for a sensible connection are flown direct.
+  if (wantedStops === 0 || plan.candidates.length === 0) return plan.direct;
+  const first = plan.candidates.find((hub) => hub.iata === airline.hub) ?? pick(rng, plan.nearest);
+  const via = viaOf(plan, first);
+  return wantedStops === 1 ? via.oneStop : via.twoStops;
+}
+
+function buildLeg(rng: Rng, airline: Airline, path: Path, dayMs: number): Leg {
+  const { airports, minutes } = path;
   const localStartMinutes = between(rng, 5 * 12, 23 * 12) * 5; // 05:00 to 23:00 local
-  let clock =
-    Date.UTC(year, month - 1, day) + (localStartMinutes - route[0].utcOffsetMinutes) * 60_000;
+  let clock = dayMs + (localStartMinutes - airports[0].utcOffsetMinutes) * 60_000;
   const start = clock;
   const segments: Segment[] = [];
-  for (let i = 0; i < route.length - 1; i += 1) {
-    const origin = route[i];
-    const destination = route[i + 1];
+  for (let i = 0; i < minutes.length; i += 1) {
+    const origin = airports[i];
+    const destination = airports[i + 1];
     if (i > 0) clock += roundTo(between(rng, 60, 260), 5) * 60_000;
-    const minutes = flightMinutes(distanceKm(origin, destination));
     const departs = clock;
-    clock += minutes * 60_000;
+    clock += minutes[i] * 60_000;
     segments.push({
       from: origin.iata,
       to: destination.iata,
@@ -243,7 +332,7 @@ function buildLeg(rng: Rng, airline: Airline, route: Airport[], date: string): L
       arrives_at: localIso(clock, destination.utcOffsetMinutes),
       flight_number: `${airline.code}${between(rng, 100, 989)}`,
       airline_code: airline.code,
-      duration_minutes: minutes,
+      duration_minutes: minutes[i],
     });
   }
   return {
@@ -265,8 +354,9 @@ function roundMoney(amount: number, currency: string): number {
   return currency === 'BDT' ? Math.round(amount) : Math.round(amount * 100) / 100;
 }
 
-export function offerId(index: number, key: string): string {
-  return `of${index.toString(36)}_${digest(`${key}#${index}`).slice(0, 10)}`;
+/** The id of offer `index` from the digest that also seeds it. */
+function idOf(index: number, seedDigest: string): string {
+  return `of${index.toString(36)}_${seedDigest.slice(0, 10)}`;
 }
 
 /** The index an offer id was generated at, or undefined for an id of another shape. */
@@ -275,36 +365,30 @@ export function offerIndex(id: string): number | undefined {
   return match ? parseInt(match[1], 36) : undefined;
 }
 
-/** Offer number `index` of a search; the same search and index always give the same offer. */
-export function generateOffer(search: FlightSearch, index: number): FlightOffer {
-  const key = searchKey(search);
-  const rng = mulberry32(parseInt(digest(`${key}#${index}`).slice(0, 8), 16));
-  const from = airportOf(search.from);
-  const to = airportOf(search.to);
+function offerOf(plan: SearchPlan, index: number): FlightOffer {
+  const { search } = plan;
+  const seedDigest = digest(`${plan.key}#${index}`);
+  const rng = mulberry32(parseInt(seedDigest.slice(0, 8), 16));
   const airline = pick(rng, AIRLINES);
   // Every source takes its turn, so any search of a few offers shows each kind of fare.
   const provider = PROVIDERS[index % PROVIDERS.length];
   const stops = wantedStops(rng);
 
-  const route = routeFor(rng, airline, from, to, stops);
-  const outbound = buildLeg(rng, airline, route, search.depart);
+  const route = routeFor(rng, plan, airline, stops);
+  const outbound = buildLeg(rng, airline, route.out, plan.departDay);
   const inbound =
-    search.type === 'roundtrip' && search.return
-      ? buildLeg(rng, airline, [...route].reverse(), search.return)
-      : undefined;
+    plan.returnDay === undefined ? undefined : buildLeg(rng, airline, route.back, plan.returnDay);
 
   // A fare per adult in US dollars: distance-based, cheaper with each stop, dearer in better cabins.
-  const km = distanceKm(from, to);
   const oneWay =
-    (45 + km * 0.072) * airline.level * (1 - 0.07 * outbound.stops) * CABIN_PRICE[search.cabin];
+    plan.baseFare * airline.level * (1 - 0.07 * outbound.stops) * CABIN_PRICE[search.cabin];
   const adultFare = (inbound ? oneWay * 1.85 : oneWay) * (0.9 + rng() * 0.25) * provider.markup;
-  const travellers = search.adults + search.children * 0.75 + search.infants * 0.1;
-  const totalUsd = adultFare * travellers;
+  const totalUsd = adultFare * plan.travellers;
   const rate = FX_RATES[provider.currency] ?? 1;
 
   const refundable = rng() < (search.cabin === 'economy' ? 0.3 : 0.6);
   return {
-    offer_id: offerId(index, key),
+    offer_id: idOf(index, seedDigest),
     provider: provider.name,
     airline: { code: airline.code, name: airline.name },
     outbound,
@@ -318,15 +402,22 @@ export function generateOffer(search: FlightSearch, index: number): FlightOffer 
   };
 }
 
+/** Offer number `index` of a search; the same search and index always give the same offer. */
+export function generateOffer(search: FlightSearch, index: number): FlightOffer {
+  return offerOf(planSearch(search), index);
+}
+
 function priceInUsd(offer: FlightOffer): number {
   return offer.price.total / (FX_RATES[offer.price.currency] ?? 1);
 }
 
 /** Every offer of a search, cheapest first (prices compared in US dollars). */
 export function generateOffers(search: FlightSearch, count: number): FlightOffer[] {
-  const offers = Array.from({ length: count }, (_, index) => generateOffer(search, index));
-  return offers
-    .map((offer) => ({ offer, usd: priceInUsd(offer) }))
+  const plan = planSearch(search);
+  return Array.from({ length: count }, (_, index) => {
+    const offer = offerOf(plan, index);
+    return { offer, usd: priceInUsd(offer) };
+  })
     .sort((a, b) => a.usd - b.usd)
     .map(({ offer }) => offer);
 }

@@ -1,8 +1,8 @@
+import { hash } from 'node:crypto';
 import { DAY } from '../context';
 import { seededRandom } from '../fault';
 import { FX_RATES } from '../fx/rates';
 import { roundAmount } from '../bookings/store';
-import { sha256 } from '../security';
 import { MISSING_PHOTO, PHOTO_COUNT, PHOTO_PREFIX, photoName } from './photos';
 
 /** A checked search, as the offers are generated from it and as it is stored. */
@@ -118,10 +118,13 @@ const DESCRIPTIONS = [
 /** Providers of rooms; "local" is a hotel that works with us directly. */
 const PROVIDERS = ['local', 'globerooms', 'staynet'] as const;
 
+const NIGHTLY_BY_STARS = [38, 45, 62, 95, 150, 240];
+const ROOM_FACTORS = [1, 1.25, 1.6, 2.1, 2.8, 3.6];
+const BOARDS = ['room_only', 'bed_and_breakfast', 'half_board', undefined] as const;
+
 /** Nightly price in US dollars for one room, by star rating (none: a simple guest house). */
 function nightlyUsd(stars: number | undefined, rng: Rng): number {
-  const base =
-    stars === undefined || stars === 0 ? 38 : [38, 45, 62, 95, 150, 240][Math.round(stars)];
+  const base = stars === undefined || stars === 0 ? 38 : NIGHTLY_BY_STARS[Math.round(stars)];
   return base * (0.85 + rng() * 0.4);
 }
 
@@ -146,13 +149,17 @@ function placeKey(search: HotelSearch): string {
   ]);
 }
 
-function stayKey(search: HotelSearch): string {
+function stayKey(search: HotelSearch, place: string): string {
   const { check_in, check_out, rooms, adults, children } = search;
-  return JSON.stringify([placeKey(search), check_in, check_out, rooms, adults, children]);
+  return JSON.stringify([place, check_in, check_out, rooms, adults, children]);
 }
 
-function rngFor(text: string): Rng {
-  return seededRandom(parseInt(sha256(text).slice(0, 8), 16));
+function digest(text: string): string {
+  return hash('sha256', text, 'hex');
+}
+
+function rngOf(hex: string): Rng {
+  return seededRandom(parseInt(hex.slice(0, 8), 16));
 }
 
 /** "Dubai" of "Dubai, United Arab Emirates". */
@@ -160,17 +167,54 @@ export function cityOf(destination: string): string {
   return destination.split(',')[0].trim();
 }
 
+/** What every hotel of one search shares, worked out once for the search. */
+interface StayPlan {
+  search: HotelSearch;
+  place: string;
+  stay: string;
+  city: string;
+  nights: number;
+  deadline: string;
+  /** What more guests than rooms add to the price, as a factor. */
+  guestFactor: number;
+}
+
+/** Free cancellation ends two days before check-in at noon UTC. */
+function cancellationDeadline(search: HotelSearch): string {
+  return new Date(Date.parse(`${search.check_in}T12:00:00Z`) - 2 * DAY).toISOString();
+}
+
+function planStay(search: HotelSearch): StayPlan {
+  const place = placeKey(search);
+  const nights = nightsBetween(search.check_in, search.check_out);
+  const extraGuests = Math.max(search.adults - search.rooms, 0) * 0.18 + search.children * 0.12;
+  return {
+    search,
+    place,
+    stay: stayKey(search, place),
+    city: cityOf(search.destination),
+    nights,
+    deadline: cancellationDeadline(search),
+    guestFactor: 1 + extraGuests,
+  };
+}
+
 /** Stars as the listing gives them: some have none, some say 0, one in a dozen a half star. */
-function starsOf(search: HotelSearch, index: number): number | undefined {
+function starsOf(plan: StayPlan, index: number): number | undefined {
   const slot = index % 12;
   if (slot === 4) return undefined;
   if (slot === 8) return 0;
   if (slot === 9) return 4.5;
-  return 2 + Math.floor(rngFor(`${placeKey(search)}#${index}#stars`)() * 4);
+  return 2 + Math.floor(rngOf(digest(`${plan.place}#${index}#stars`))() * 4);
 }
 
-export function offerId(index: number, search: HotelSearch): string {
-  return `ht${index.toString(36)}_${sha256(`${placeKey(search)}#${index}`).slice(0, 10)}`;
+/** The id of hotel `index` from the digest that also seeds the hotel. */
+function idOf(index: number, hotelDigest: string): string {
+  return `ht${index.toString(36)}_${hotelDigest.slice(0, 10)}`;
+}
+
+function hotelDigest(plan: StayPlan, index: number): string {
+  return digest(`${plan.place}#${index}`);
 }
 
 /** The index an offer id was generated at, or undefined for an id of another shape. */
@@ -184,15 +228,20 @@ export function offerIndex(id: string): number | undefined {
  * Every dozen covers each way a listing can be incomplete: no photo, a photo that is gone, no stars,
  * zero stars, no address or an empty one.
  */
-export function generateHotel(search: HotelSearch, index: number, origin: string): Hotel {
-  const rng = rngFor(`${placeKey(search)}#${index}`);
-  const city = cityOf(search.destination);
+function hotelOf(
+  plan: StayPlan,
+  index: number,
+  seedDigest: string,
+  stars: number | undefined,
+  origin: string,
+): Hotel {
+  const { search, city } = plan;
+  const rng = rngOf(seedDigest);
   const slot = index % 12;
   const start = NAME_STARTS[(index + Math.floor(rng() * 5)) % NAME_STARTS.length];
   const end = pick(rng, NAME_ENDS);
   const name = slot % 3 === 1 ? `${start} ${city} ${end}` : `${start} ${end}`;
 
-  const stars = starsOf(search, index);
   const photo = `${origin}${PHOTO_PREFIX}/${photoName(index + Math.floor(rng() * PHOTO_COUNT))}`;
   const photos =
     slot === 3
@@ -236,9 +285,44 @@ function money(usd: number, currency: string): { total: number; currency: string
   return { total: roundAmount(usd * (FX_RATES[currency] ?? 1), currency), currency };
 }
 
-/** Free cancellation ends two days before check-in at noon UTC. */
-function cancellationDeadline(search: HotelSearch): string {
-  return new Date(Date.parse(`${search.check_in}T12:00:00Z`) - 2 * DAY).toISOString();
+function roomsOf(plan: StayPlan, index: number, stars: number | undefined): Room[] {
+  const rng = rngOf(digest(`${plan.stay}#${index}#rooms`));
+  const nightly = nightlyUsd(stars, rngOf(digest(`${plan.place}#${index}#price`)));
+  const stayUsd = nightly * plan.nights * plan.search.rooms * plan.guestFactor;
+  const currency = currencyOf(index);
+  const { deadline } = plan;
+
+  const roomCount = 2 + Math.floor(rng() * 3);
+  const firstRoom = Math.floor(rng() * 2);
+  const rooms: Room[] = [];
+  for (let r = 0; r < roomCount; r += 1) {
+    const name = ROOM_NAMES[Math.min(firstRoom + r, ROOM_NAMES.length - 1)];
+    const roomFactor = ROOM_FACTORS[Math.min(firstRoom + r, 5)];
+    const rateCount =
+      r === 0
+        ? 2 + Math.floor(rng() * 2)
+        : r === roomCount - 1 && rng() < 0.4
+          ? 0
+          : 1 + Math.floor(rng() * 3);
+    const rates: Rate[] = [];
+    for (let n = 0; n < rateCount; n += 1) {
+      const board: BoardType | undefined =
+        r === 0 && n === 0 ? 'bed_and_breakfast' : pick(rng, BOARDS);
+      const refundable = r === 0 ? n === 0 : rng() < 0.5;
+      const stated = r === 0 || rng() < 0.8;
+      const usd =
+        stayUsd * roomFactor * BOARD_FACTOR[board ?? 'room_only'] * (refundable ? 1.08 : 1);
+      // Fields are added in the order the answer lists them.
+      const rate: Partial<Rate> = { rate_id: `rt${r}-${n}` };
+      if (board !== undefined) rate.board_type = board;
+      if (stated)
+        rate.cancellation = refundable ? { refundable: true, deadline } : { refundable: false };
+      rate.price = money(usd, currency);
+      rates.push(rate as Rate);
+    }
+    rooms.push({ name, rates });
+  }
+  return rooms;
 }
 
 /**
@@ -246,64 +330,34 @@ function cancellationDeadline(search: HotelSearch): string {
  * and a non-refundable rate; later rooms may have none left for these dates.
  */
 export function generateRooms(search: HotelSearch, index: number): Room[] {
-  const rng = rngFor(`${stayKey(search)}#${index}#rooms`);
-  const nightly = nightlyUsd(starsOf(search, index), rngFor(`${placeKey(search)}#${index}#price`));
-  const nights = nightsBetween(search.check_in, search.check_out);
-  const extraGuests = Math.max(search.adults - search.rooms, 0) * 0.18 + search.children * 0.12;
-  const stayUsd = nightly * nights * search.rooms * (1 + extraGuests);
-  const currency = currencyOf(index);
-  const deadline = cancellationDeadline(search);
+  const plan = planStay(search);
+  return roomsOf(plan, index, starsOf(plan, index));
+}
 
-  const roomCount = 2 + Math.floor(rng() * 3);
-  const firstRoom = Math.floor(rng() * 2);
-  return Array.from({ length: roomCount }, (_, r) => {
-    const name = ROOM_NAMES[Math.min(firstRoom + r, ROOM_NAMES.length - 1)];
-    const roomFactor = [1, 1.25, 1.6, 2.1, 2.8, 3.6][Math.min(firstRoom + r, 5)];
-    const rateCount =
-      r === 0
-        ? 2 + Math.floor(rng() * 2)
-        : r === roomCount - 1 && rng() < 0.4
-          ? 0
-          : 1 + Math.floor(rng() * 3);
-    const rates = Array.from({ length: rateCount }, (_, n): Rate => {
-      const board: BoardType | undefined =
-        r === 0 && n === 0
-          ? 'bed_and_breakfast'
-          : pick(rng, ['room_only', 'bed_and_breakfast', 'half_board', undefined] as const);
-      const refundable = r === 0 ? n === 0 : rng() < 0.5;
-      const stated = r === 0 || rng() < 0.8;
-      const usd =
-        stayUsd * roomFactor * BOARD_FACTOR[board ?? 'room_only'] * (refundable ? 1.08 : 1);
-      return {
-        rate_id: `rt${r}-${n}`,
-        ...(board === undefined ? {} : { board_type: board }),
-        ...(stated
-          ? { cancellation: refundable ? { refundable: true, deadline } : { refundable: false } }
-          : {}),
-        price: money(usd, currency),
-      };
-    });
-    return { name, rates };
-  });
+function offerOf(plan: StayPlan, index: number, origin: string): HotelOffer {
+  const seedDigest = hotelDigest(plan, index);
+  const stars = starsOf(plan, index);
+  const rooms = roomsOf(plan, index, stars);
+  // The first rate at the lowest total; the first room always has rates.
+  let lowest = rooms[0].rates[0];
+  for (const room of rooms) {
+    for (const rate of room.rates) if (rate.price.total < lowest.price.total) lowest = rate;
+  }
+  return {
+    offer_id: idOf(index, seedDigest),
+    provider: PROVIDERS[index % PROVIDERS.length],
+    hotel: hotelOf(plan, index, seedDigest, stars, origin),
+    price: lowest.price,
+    stay: { check_in: plan.search.check_in, check_out: plan.search.check_out, nights: plan.nights },
+  };
 }
 
 /** Offer number `index` of a search: the hotel, and its lowest rate for the stay as the price. */
 export function generateOffer(search: HotelSearch, index: number, origin: string): HotelOffer {
-  const rates = generateRooms(search, index).flatMap((room) => room.rates);
-  const lowest = rates.reduce((low, rate) => (rate.price.total < low.price.total ? rate : low));
-  return {
-    offer_id: offerId(index, search),
-    provider: PROVIDERS[index % PROVIDERS.length],
-    hotel: generateHotel(search, index, origin),
-    price: lowest.price,
-    stay: {
-      check_in: search.check_in,
-      check_out: search.check_out,
-      nights: nightsBetween(search.check_in, search.check_out),
-    },
-  };
+  return offerOf(planStay(search), index, origin);
 }
 
 export function generateOffers(search: HotelSearch, count: number, origin: string): HotelOffer[] {
-  return Array.from({ length: count }, (_, index) => generateOffer(search, index, origin));
+  const plan = planStay(search);
+  return Array.from({ length: count }, (_, index) => offerOf(plan, index, origin));
 }
