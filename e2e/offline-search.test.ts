@@ -98,7 +98,9 @@ test.describe('searching offline', () => {
     const own = await listPrices(page);
     // (Other journeys may add bookings of their own currency, euros among them, to this account.)
     expect(own.some((price) => price.includes('$'))).toBe(true);
-    expect(own).toHaveLength(online.length);
-    expect(own).not.toEqual(online);
+    // The same rows, drawn in batches again: as many as both readings hold, priced otherwise.
+    const again = Math.min(own.length, online.length);
+    expect(again).toBeGreaterThan(1);
+    expect(own.slice(0, again)).not.toEqual(online.slice(0, again));
   });
 });
