@@ -1,5 +1,11 @@
-import { useCallback, type ComponentType } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { startTransition, useCallback, type ComponentType } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  type ListRenderItem,
+  type ScrollViewProps,
+} from 'react-native';
 
 import { spacing } from '@/lib/tokens';
 import { Alert, Screen, Spinner } from '@/ui';
@@ -23,6 +29,17 @@ type ResultsListProps<O> = {
   firstBatch: number;
   batch: number;
 };
+
+/**
+ * The list's scroll view, its own scroll handling run as a transition: the cards the moving window
+ * adds are then drawn in slices between frames, not in one task that holds a frame back.
+ */
+function renderScroll(props: ScrollViewProps) {
+  const { onScroll } = props;
+  const handleScroll: ScrollViewProps['onScroll'] =
+    onScroll && ((event) => startTransition(() => onScroll(event)));
+  return <ScrollView {...props} onScroll={handleScroll} />;
+}
 
 /** A search's results: a spinner, its failure, the empty text, or one card per offer. */
 export function ResultsList<O>({
@@ -64,11 +81,13 @@ export function ResultsList<O>({
       keyExtractor={keyOf}
       renderItem={renderItem}
       contentContainerStyle={styles.list}
-      // Only rows on or near the screen exist, so thousands of offers scroll as smoothly as twenty.
+      // Only rows on or near the screen exist, so thousands of offers scroll as smoothly as twenty:
+      // a screen's height of them above and below, fewer rows for each move of the window to draw.
       initialNumToRender={firstBatch}
       maxToRenderPerBatch={batch}
-      windowSize={5}
+      windowSize={3}
       removeClippedSubviews
+      renderScrollComponent={renderScroll}
       testID={testID}
     />
   );

@@ -83,4 +83,14 @@ describe('HotelResultsScreen', () => {
     expect(await screen.findByText('Palm Hotel')).toBeOnTheScreen();
     await waitFor(() => expect(server.requestsTo('POST /hotels/search')).toHaveLength(2));
   });
+
+  it('creates cards only for the hotels near the screen', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) =>
+      makeHotelOffer({ offer_id: `ht${i}` }, { name: `Hotel ${i}` }),
+    );
+    await renderResults({ search_token: 'st-1', offers: many });
+    await screen.findByText('Hotel 0');
+    expect(screen.getAllByTestId('hotel-card').length).toBeLessThanOrEqual(30);
+    expect(screen.queryByText('Hotel 1999')).toBeNull();
+  });
 });
