@@ -65,7 +65,9 @@ function recorder() {
       try {
         response = await fetch(new URL(path, base), { ...init, redirect: 'manual' });
       } catch (error) {
-        errors.push(`${route}: ${error.message}`);
+        // fetch's own message is "fetch failed"; the socket's code says why.
+        const cause = error.cause?.code ?? error.cause?.message;
+        errors.push(`${route}: ${error.message}${cause ? ` (${cause})` : ''}`);
         return null;
       }
       const text = await response.text();
@@ -245,9 +247,11 @@ export async function benchLoad({ short = false } = {}) {
   const service = await startService({
     env: {
       DEMO_PASSWORD: password,
-      // Every traveller signs in from 127.0.0.1 as the same person.
+      // Every traveller signs in from 127.0.0.1 as the same person, and holds its connections
+      // from that one address: the per-address limits are set for a crowd, not for one client.
       RATE_LIMIT_AUTH_PER_MINUTE: String(travellers * 4),
       RATE_LIMIT_LOGIN_EMAILS_PER_HOUR: String(travellers * 4),
+      MAX_CONNECTIONS_PER_CLIENT: String(travellers * 4),
     },
   });
   const base = loopbackOnly(service.url);
