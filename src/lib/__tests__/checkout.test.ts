@@ -8,15 +8,9 @@ import {
 import * as session from '@/lib/platform/browserSession';
 import type { BrowserSessionEnd } from '@/lib/platform/browserSession';
 
-jest.mock('@/lib/platform/browserSession', () => ({
-  appLink: jest.fn((path: string) => `orvanta://${path}`),
-  appOrigin: jest.fn(() => null),
-  openSession: jest.fn(),
-  currentUrl: jest.fn(() => null),
-  completeSession: jest.fn(() => false),
-  rememberPending: jest.fn(),
-  takePending: jest.fn(() => null),
-}));
+jest.mock('@/lib/platform/browserSession', () =>
+  jest.requireActual('@test/mocks/browserSession').browserSessionStandIn(),
+);
 
 const adapter = jest.mocked(session);
 const CHECKOUT = 'https://pay.example.com/checkout/tok_123';

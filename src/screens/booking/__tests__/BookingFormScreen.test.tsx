@@ -13,15 +13,9 @@ import { COUPON_UNREAD } from '../coupon';
 import { NO_REFERENCE } from '../submit';
 import { CUT_OFF_FAILURES, type FailureCase } from '@test/cutOffAnswers';
 
-jest.mock('@/lib/platform/browserSession', () => ({
-  appLink: jest.fn((path: string) => `orvanta://${path}`),
-  appOrigin: jest.fn(() => null),
-  openSession: jest.fn(async () => ({ type: 'dismiss' })),
-  currentUrl: jest.fn(() => null),
-  completeSession: jest.fn(() => false),
-  rememberPending: jest.fn(),
-  takePending: jest.fn(() => null),
-}));
+jest.mock('@/lib/platform/browserSession', () =>
+  jest.requireActual('@test/mocks/browserSession').browserSessionStandIn('dismiss'),
+);
 
 let uuids = 0;
 jest.mock('expo-crypto', () => ({

@@ -11,15 +11,9 @@ import { findRate } from '../hotelRate';
 import { HotelBookingScreen, RATE_MISSING } from '../HotelBookingScreen';
 import { CUT_OFF_FAILURES, type FailureCase } from '@test/cutOffAnswers';
 
-jest.mock('@/lib/platform/browserSession', () => ({
-  appLink: jest.fn((path: string) => `orvanta://${path}`),
-  appOrigin: jest.fn(() => null),
-  openSession: jest.fn(async () => ({ type: 'dismiss' })),
-  currentUrl: jest.fn(() => null),
-  completeSession: jest.fn(() => false),
-  rememberPending: jest.fn(),
-  takePending: jest.fn(() => null),
-}));
+jest.mock('@/lib/platform/browserSession', () =>
+  jest.requireActual('@test/mocks/browserSession').browserSessionStandIn('dismiss'),
+);
 
 const adapter = jest.mocked(session);
 

@@ -8,15 +8,9 @@ import { renderScreen } from '@test/renderWithProviders';
 import { splitName } from '../bookingForm';
 import { BookingFormScreen } from '../BookingFormScreen';
 
-jest.mock('@/lib/platform/browserSession', () => ({
-  appLink: jest.fn((path: string) => `orvanta://${path}`),
-  appOrigin: jest.fn(() => null),
-  openSession: jest.fn(async () => ({ type: 'dismiss' })),
-  currentUrl: jest.fn(() => null),
-  completeSession: jest.fn(() => false),
-  rememberPending: jest.fn(),
-  takePending: jest.fn(() => null),
-}));
+jest.mock('@/lib/platform/browserSession', () =>
+  jest.requireActual('@test/mocks/browserSession').browserSessionStandIn('dismiss'),
+);
 
 const NADIA: User = { id: 3, name: 'Nadia Rahman', email: 'nadia@example.com', roles: [] };
 const nadia = keptOwnerOf(NADIA);

@@ -13,15 +13,9 @@ import { BookingDetailScreen } from '../BookingDetailScreen';
 
 import { FLIGHT, QUOTE, STAY, booking } from './fixtures';
 
-jest.mock('@/lib/platform/browserSession', () => ({
-  appLink: jest.fn((path: string) => `orvanta://${path}`),
-  appOrigin: jest.fn(() => null),
-  openSession: jest.fn(async () => ({ type: 'cancel' })),
-  currentUrl: jest.fn(() => null),
-  completeSession: jest.fn(() => false),
-  rememberPending: jest.fn(),
-  takePending: jest.fn(() => null),
-}));
+jest.mock('@/lib/platform/browserSession', () =>
+  jest.requireActual('@test/mocks/browserSession').browserSessionStandIn('cancel'),
+);
 jest.mock('@/lib/platform/dialogs', () => ({
   showAlert: jest.fn(async () => undefined),
   confirmAction: jest.fn(async () => true),
