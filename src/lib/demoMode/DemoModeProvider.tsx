@@ -1,18 +1,22 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-
-type DemoModeValue = { demoMode: boolean; setDemoMode: (demoMode: boolean) => void };
+import {
+  createContext,
+  useContext,
+  useState,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
 
 // The flag and its setter apart: the currency provider, which reads the service's "/fx" answer,
 // sets it without re-drawing when it changes, and the header reads it without the currency.
 const FlagContext = createContext<boolean | null>(null);
-const SetterContext = createContext<DemoModeValue['setDemoMode'] | null>(null);
+const SetterContext = createContext<Dispatch<SetStateAction<boolean>> | null>(null);
 
 /** Whether the service runs in demo mode: false until its "/fx" answer says otherwise. */
 export function DemoModeProvider({ children }: { children: ReactNode }) {
   const [demoMode, setDemoMode] = useState(false);
-  const setter = useMemo(() => (value: boolean) => setDemoMode(value), []);
   return (
-    <SetterContext.Provider value={setter}>
+    <SetterContext.Provider value={setDemoMode}>
       <FlagContext.Provider value={demoMode}>{children}</FlagContext.Provider>
     </SetterContext.Provider>
   );
@@ -28,6 +32,6 @@ export function useDemoMode(): boolean {
   return required(useContext(FlagContext), 'useDemoMode');
 }
 
-export function useSetDemoMode(): DemoModeValue['setDemoMode'] {
+export function useSetDemoMode(): Dispatch<SetStateAction<boolean>> {
   return required(useContext(SetterContext), 'useSetDemoMode');
 }
