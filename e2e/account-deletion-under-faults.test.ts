@@ -3,6 +3,7 @@
 // with a message, also when the answer of the deletion is lost on its way back.
 import { type Page, type Route } from '@playwright/test';
 import {
+  backToTabs,
   button,
   expect,
   expectClean,
@@ -84,8 +85,7 @@ async function tryWrongPassword(page: Page, tally: FaultTally): Promise<void> {
 
 /** The person is signed out everywhere: the account tab, the tokens, the address. */
 async function expectGone(page: Page, account: FreshAccount, appToken: string | null) {
-  const back = visible(page.getByRole('link', { name: 'Go back' }));
-  while ((await back.count()) > 0) await back.first().click();
+  await backToTabs(page);
   await openTab(page, 'My account');
   await expect(heading(page, 'Your account')).toBeVisible();
 

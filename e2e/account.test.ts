@@ -2,6 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { type Page } from '@playwright/test';
 import {
+  backToTabs,
   bookFlightByApi,
   button,
   checkBothSchemes,
@@ -20,12 +21,6 @@ import {
 
 /** Refusals (a 401 after signing out everywhere) show up in the console as failed loads. */
 const REFUSALS_EXPECTED = [/Failed to load resource: the server responded with a status of 4\d\d/];
-
-/** Goes back through the stack screens until the tabs are on screen again. */
-async function backToTabs(page: Page): Promise<void> {
-  const back = visible(page.getByRole('link', { name: 'Go back' }));
-  while ((await back.count()) > 0) await back.first().click();
-}
 
 /** Opens one of the account tab's rows. */
 async function openRow(

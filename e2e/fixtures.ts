@@ -335,6 +335,19 @@ export async function setLanguage(page: Page, label: LanguageChip): Promise<void
   await expect(chip).toHaveAttribute('aria-pressed', 'true');
 }
 
+/**
+ * Goes back through the stack screens until the tabs are on screen again. A back link counted
+ * while its screen slides away (or while the app itself returns to the tabs, as after a deletion)
+ * may be gone before the click: the round is then tried again, and no link left ends it.
+ */
+export async function backToTabs(page: Page): Promise<void> {
+  const back = visible(page.getByRole('link', { name: 'Go back' }));
+  await expect(async () => {
+    if ((await back.count()) > 0) await back.first().click({ timeout: 1_000 });
+    await expect(back).toHaveCount(0, { timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
+}
+
 /** From the signed-out account tab (in any language) to the sign-in form. */
 export async function openSignIn(page: Page): Promise<void> {
   await openTab(page, ACCOUNT_TAB);
