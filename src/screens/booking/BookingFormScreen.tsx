@@ -10,7 +10,7 @@ import { Alert, ScrollScreen } from '@/ui';
 import { useAuth } from '@/lib/auth/AuthProvider';
 import { useSavedTravellers } from '@/lib/savedTravellers';
 
-import { passengerEntries, type PassengerEntry } from './bookingForm';
+import { isSearchableParty, passengerEntries, type PassengerEntry } from './bookingForm';
 import { ContactCard, useContact } from './ContactCard';
 import { CouponCard } from './CouponCard';
 import { useCoupon } from './coupon';
@@ -26,10 +26,14 @@ export const OFFER_MISSING = 'This offer has expired. Please search again.';
 /** What the form needs of a flight offer: the price and whom it was priced for. */
 type BookableOffer = Price & { passengers: Travellers | null };
 
-/** Null when the answer holds no offer, or one without a readable price: it is incomplete. */
+/**
+ * Null when the answer holds no offer, one without a readable price, or one priced for more
+ * travellers than a search asks for (a card each would swamp the phone): it is incomplete.
+ */
 function readBookableOffer(answer: unknown): BookableOffer | null {
   const offer = readOffer(asRecord(answer)?.offer);
   if (!offer?.price) return null;
+  if (offer.passengers && !isSearchableParty(offer.passengers)) return null;
   return { ...offer.price, passengers: offer.passengers ?? null };
 }
 

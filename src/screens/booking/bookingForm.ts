@@ -24,6 +24,16 @@ export const PASSENGER_LABELS: Record<PassengerType, string> = {
   infant: 'Infant (under 2)',
 };
 
+/** The most travellers of one age group a search can ask for. */
+export const MOST_OF_AN_AGE_GROUP = 9;
+
+/** Whether the counts could come from a search: a larger one is a broken answer, not a party. */
+export function isSearchableParty(travellers: Travellers): boolean {
+  return [travellers.adults, travellers.children, travellers.infants].every(
+    (n) => count(n) <= MOST_OF_AN_AGE_GROUP,
+  );
+}
+
 function count(value: unknown): number {
   const n = asNumber(value);
   return n !== null && n > 0 ? Math.floor(n) : 0;

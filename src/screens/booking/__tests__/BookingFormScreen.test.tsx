@@ -133,6 +133,11 @@ describe('BookingFormScreen', () => {
     // The service answered without the offer or its price: incomplete, not expired.
     ['an answer without the offer', {}, INCOMPLETE_ANSWER],
     ['an offer without a price', { offer: { offer_id: 'of-1', price: null } }, INCOMPLETE_ANSWER],
+    [
+      'an offer priced for more travellers than a search asks for',
+      { offer: offer({ passengers: { adults: 1, children: 10, infants: 0 } }) },
+      INCOMPLETE_ANSWER,
+    ],
     ...CUT_OFF_FAILURES,
   ])(
     'after %s shows the failure itself, and "Try again" opens the form',
