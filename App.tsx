@@ -7,6 +7,7 @@ import { DemoModeProvider } from '@/lib/demoMode/DemoModeProvider';
 import { LocaleProvider } from '@/lib/locale/LocaleProvider';
 import { GestureRoot } from '@/lib/platform/gestureRoot';
 import { ThemeProvider } from '@/lib/theme/ThemeProvider';
+import { whenIdle } from '@/lib/whenIdle';
 import { Root } from '@/navigation/Root';
 import { FocusRing } from '@/ui';
 
@@ -16,14 +17,7 @@ const DialogHost = lazy(() => import('@/ui/DialogHost').then((m) => ({ default: 
 
 function LaterDialogHost() {
   const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(() => setShown(true), 0);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(() => setShown(true));
-    return () => cancelIdleCallback(idle);
-  }, []);
+  useEffect(() => whenIdle(() => setShown(true)), []);
   return shown ? (
     <Suspense fallback={null}>
       <DialogHost />

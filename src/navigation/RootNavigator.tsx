@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { useColors } from '@/lib/tokens';
+import { whenIdle } from '@/lib/whenIdle';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { homeFirstRouter } from './homeRouter';
@@ -110,8 +111,7 @@ export function preloadNextScreens(route: keyof RootStackParamList) {
     // A failure here is no one's concern: the visit itself fetches again and shows it.
     for (const screen of next) preloadScreen(screen)?.catch(() => undefined);
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll);
-  else setTimeout(fetchAll, 0);
+  whenIdle(fetchAll);
 }
 
 // In the order of the screen table, which the stack registers them in.

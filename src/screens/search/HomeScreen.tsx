@@ -10,6 +10,7 @@ import {
   type RecentSearch,
 } from '@/lib/recentSearches';
 import { spacing } from '@/lib/tokens';
+import { whenIdle } from '@/lib/whenIdle';
 import type { TabScreenProps } from '@/navigation/types';
 import { H1, Muted, ScrollScreen } from '@/ui';
 
@@ -19,6 +20,9 @@ import { RecentSearches } from './RecentSearches';
 import { Segmented } from '@/ui/Segmented';
 
 type Product = 'flights' | 'hotels';
+
+/** The longest the chips wait for an idle moment after the start. */
+const RECENT_WAIT_MS = 2000;
 
 /** What a picked recent search puts in a form; `round` draws the form anew with it. */
 type Fill = { round: number; flight?: FlightFormValues; hotel?: HotelFormValues };
@@ -34,13 +38,24 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     { value: 'hotels', label: t('tabs.hotels') },
   ] as const;
 
+  // The chips are read once the form is drawn and usable: the start does not wait on them.
   useEffect(() => {
     let open = true;
-    void readRecentSearches().then((stored) => {
-      if (open) setRecent(stored);
-    });
+    const cancel = whenIdle(() => {
+      void readRecentSearches().then((stored) => {
+        if (!open) return;
+        setRecent((made) => {
+          if (made.length === 0) return stored;
+          // A search made before the stored ones arrived is newer than all of them.
+          const merged = made.reduceRight((list, search) => addRecent(list, search), stored);
+          saveRecentSearches(merged);
+          return merged;
+        });
+      });
+    }, RECENT_WAIT_MS);
     return () => {
       open = false;
+      cancel();
     };
   }, []);
 

@@ -4,6 +4,7 @@ type Global = {
   __DEV__?: boolean;
   PerformanceObserver?: unknown;
   requestIdleCallback?: unknown;
+  cancelIdleCallback?: unknown;
 };
 const world = globalThis as Global;
 
@@ -28,6 +29,7 @@ function page({ paintEntries = true } = {}) {
   const register = jest.fn(() => Promise.resolve());
   world.PerformanceObserver = FakeObserver;
   world.requestIdleCallback = (callback: () => void) => idle.push(callback);
+  world.cancelIdleCallback = () => undefined;
   Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
   return {
     register,
@@ -38,7 +40,7 @@ function page({ paintEntries = true } = {}) {
 
 describe('web offline shell', () => {
   const dev = world.__DEV__;
-  const { PerformanceObserver: observer, requestIdleCallback: idle } = world;
+  const { PerformanceObserver: observer, requestIdleCallback: idle, cancelIdleCallback } = world;
   beforeEach(() => {
     world.__DEV__ = false;
     jest.useFakeTimers();
@@ -47,6 +49,7 @@ describe('web offline shell', () => {
     world.__DEV__ = dev;
     world.PerformanceObserver = observer;
     world.requestIdleCallback = idle;
+    world.cancelIdleCallback = cancelIdleCallback;
     jest.useRealTimers();
   });
 

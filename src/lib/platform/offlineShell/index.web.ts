@@ -1,5 +1,7 @@
 // Web twin of index.ts: the service worker that the web build generates (sw.js) keeps the
 // app's files, so the page opens without a connection. A development server has no worker.
+import { whenIdle } from '@/lib/whenIdle';
+
 import type { OfflineShell } from './types';
 
 // The latest the worker waits for a first paint or an idle moment that never comes.
@@ -25,12 +27,6 @@ function afterFirstPaint(then: () => void) {
   setTimeout(once, PAINT_WAIT_MS);
 }
 
-function whenIdle(then: () => void) {
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(then, { timeout: PAINT_WAIT_MS });
-  else setTimeout(then, 0);
-}
-
 export const registerOfflineShell = (() => {
   if (__DEV__ || !('serviceWorker' in navigator)) return;
   // Installing the worker fetches every file of the app: it waits until the first screen is
@@ -38,6 +34,6 @@ export const registerOfflineShell = (() => {
   afterFirstPaint(() =>
     whenIdle(() => {
       navigator.serviceWorker.register('/sw.js').catch(() => undefined);
-    }),
+    }, PAINT_WAIT_MS),
   );
 }) satisfies OfflineShell['registerOfflineShell'];

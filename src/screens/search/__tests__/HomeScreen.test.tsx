@@ -1,5 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { PREF_KEYS } from '@/lib/prefs';
+import type { RecentFlight } from '@/lib/recentSearches';
 import { FORM_ERROR_COLOR } from '@/lib/tokens';
 import { renderScreen, type ScreenOptions } from '@test/renderWithProviders';
 
@@ -87,6 +90,63 @@ describe('HomeScreen', () => {
     expect(countOf('Adults (12+)')).toBe(1);
     expect(screen.getByText('Mon 4 Feb 2030')).toBeOnTheScreen();
     expect(screen.getByText('Sat 9 Feb 2030')).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen recent searches', () => {
+  const STORED: RecentFlight = {
+    product: 'flight',
+    type: 'oneway',
+    fromText: 'DAC — Dhaka, Bangladesh',
+    toText: "CXB — Cox's Bazar, Bangladesh",
+    from: 'DAC',
+    to: 'CXB',
+    depart: '2030-03-01',
+    returnDate: '',
+    adults: 1,
+    children: 0,
+    infants: 0,
+    cabin: 'economy',
+  };
+  const stored = async () =>
+    (
+      JSON.parse((await AsyncStorage.getItem(PREF_KEYS.recentSearches)) ?? '[]') as RecentFlight[]
+    ).map((entry) => `${entry.from}-${entry.to}`);
+
+  // The idle moment after the start is the test's to give.
+  const idle: (() => void)[] = [];
+  const beIdle = () => act(async () => idle.splice(0).forEach((then) => then()));
+
+  beforeEach(async () => {
+    idle.length = 0;
+    global.requestIdleCallback = (then) => idle.push(() => then({} as IdleDeadline));
+    global.cancelIdleCallback = () => undefined;
+    await AsyncStorage.setItem(PREF_KEYS.recentSearches, JSON.stringify([STORED]));
+  });
+
+  afterEach(() => {
+    // @ts-expect-error the native test environment has no idle callback of its own
+    delete global.requestIdleCallback;
+    // @ts-expect-error as above
+    delete global.cancelIdleCallback;
+  });
+
+  it('shows the kept searches once the app is idle after the start', async () => {
+    await renderHome();
+    expect(screen.queryByText('Recent searches')).toBeNull();
+    await beIdle();
+    expect(
+      await screen.findByRole('button', { name: 'Search again: DAC → CXB · 1 Mar' }),
+    ).toBeOnTheScreen();
+  });
+
+  it('keeps them when a search is made before they are read, the new one first', async () => {
+    await renderHome();
+    typeInto('From', 'DAC');
+    typeInto('To', 'DXB');
+    search();
+    await beIdle();
+    await waitFor(async () => expect(await stored()).toEqual(['DAC-DXB', 'DAC-CXB']));
   });
 });
 
