@@ -43,7 +43,7 @@ export function FlightResultsScreen({ navigation, route }: ScreenProps<'FlightRe
       keyOf={keyOf}
       testID="flight-results"
       firstBatch={6}
-      batch={4}
+      batch={2}
     />
   );
 }
