@@ -1,7 +1,6 @@
 import {
   createContext,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useReducer,
@@ -22,6 +21,7 @@ import {
 import { claimKeptTrips, keptAccount } from '@/lib/keptTrips';
 import { forgetNotices } from '@/lib/remindersStore';
 import { onReconnect } from '@/lib/platform/network';
+import { useProvided } from '@/lib/useProvided';
 
 import {
   asObject,
@@ -321,7 +321,5 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 }
 
 export function useAuth(): AuthContextValue {
-  const value = useContext(AuthContext);
-  if (!value) throw new Error('useAuth must be used inside <AuthProvider>.');
-  return value;
+  return useProvided(AuthContext, 'useAuth', 'AuthProvider');
 }

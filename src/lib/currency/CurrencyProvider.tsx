@@ -1,7 +1,6 @@
 import {
   createContext,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -15,6 +14,7 @@ import { NetworkError } from '@/lib/api/errors';
 import { asRecord } from '@/lib/api/read';
 import { fmtMoney, toNumber, type Amount } from '@/lib/format';
 import { readPref, writePref } from '@/lib/prefs';
+import { useProvided } from '@/lib/useProvided';
 
 import { keepRates, readKeptRates } from './keptRates';
 import {
@@ -120,20 +120,15 @@ export function CurrencyProvider({ children }: { children: ReactNode }) {
   );
 }
 
-function required<T>(value: T | null, hook: string): T {
-  if (value === null) throw new Error(`${hook} must be used inside <CurrencyProvider>.`);
-  return value;
-}
-
 /** Everything at once; the component re-draws on any change of it. */
 export function useCurrency(): CurrencyContextValue {
-  const choice = required(useContext(ChoiceContext), 'useCurrency');
-  const prices = required(useContext(PricesContext), 'useCurrency');
+  const choice = useProvided(ChoiceContext, 'useCurrency', 'CurrencyProvider');
+  const prices = useProvided(PricesContext, 'useCurrency', 'CurrencyProvider');
   const demoMode = useDemoMode();
   return useMemo(() => ({ ...choice, ...prices, demoMode }), [choice, prices, demoMode]);
 }
 
 /** Only the price formatters: for components that draw amounts and nothing else of the choice. */
 export function usePrices(): PricesValue {
-  return required(useContext(PricesContext), 'usePrices');
+  return useProvided(PricesContext, 'usePrices', 'CurrencyProvider');
 }

@@ -1,11 +1,6 @@
-import {
-  createContext,
-  useContext,
-  useState,
-  type Dispatch,
-  type ReactNode,
-  type SetStateAction,
-} from 'react';
+import { createContext, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+
+import { useProvided } from '@/lib/useProvided';
 
 // The flag and its setter apart: the currency provider, which reads the service's "/fx" answer,
 // sets it without re-drawing when it changes, and the header reads it without the currency.
@@ -22,16 +17,11 @@ export function DemoModeProvider({ children }: { children: ReactNode }) {
   );
 }
 
-function required<T>(value: T | null, hook: string): T {
-  if (value === null) throw new Error(`${hook} must be used inside <DemoModeProvider>.`);
-  return value;
-}
-
 /** Only whether the server runs in demo mode, which no currency change touches. */
 export function useDemoMode(): boolean {
-  return required(useContext(FlagContext), 'useDemoMode');
+  return useProvided(FlagContext, 'useDemoMode', 'DemoModeProvider');
 }
 
 export function useSetDemoMode(): Dispatch<SetStateAction<boolean>> {
-  return required(useContext(SetterContext), 'useSetDemoMode');
+  return useProvided(SetterContext, 'useSetDemoMode', 'DemoModeProvider');
 }
