@@ -1,9 +1,9 @@
 import {
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocale } from '@/lib/locale/LocaleProvider';
 import { useColors } from '@/lib/tokens';
@@ -12,16 +12,10 @@ import { Search, Ticket, User, type LucideIcon } from '@/ui/icons';
 
 import { AppHeader } from './AppHeader';
 import { AccountScreen, BookingsScreen } from './splitScreens';
+import { TabBar } from './TabBar';
 import type { MainTabParamList, TabScreenProps } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
-
-// Room for an item (5 + 28 icon box + a 14-high title line + 5) and the top line, with a unit to
-// spare; the 6 of space above the icons comes on top. The library's stock 49 is sized for 10-unit
-// titles and clips ours.
-const BAR_HEIGHT = 54;
-const TITLE_LINE_HEIGHT = 14;
-const SPACE_ABOVE_ICONS = 6;
 
 type TabScreens = { [Tab in keyof MainTabParamList]: () => ComponentType<TabScreenProps<Tab>> };
 
@@ -51,27 +45,18 @@ function TabHeader() {
   return <AppHeader />;
 }
 
+function renderTabBar(props: BottomTabBarProps) {
+  return <TabBar {...props} />;
+}
+
 export function MainTabs() {
   const c = useColors();
   const { t } = useLocale();
-  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="Home"
-      screenOptions={{
-        header: TabHeader,
-        tabBarActiveTintColor: c.primary,
-        tabBarInactiveTintColor: c.textMuted,
-        tabBarStyle: {
-          backgroundColor: c.card,
-          borderTopColor: c.border,
-          borderTopWidth: 1,
-          paddingTop: SPACE_ABOVE_ICONS,
-          height: BAR_HEIGHT + SPACE_ABOVE_ICONS + insets.bottom,
-        },
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600', lineHeight: TITLE_LINE_HEIGHT },
-        sceneStyle: { backgroundColor: c.bg },
-      }}
+      tabBar={renderTabBar}
+      screenOptions={{ header: TabHeader, sceneStyle: { backgroundColor: c.bg } }}
     >
       <Tab.Screen
         name="Home"

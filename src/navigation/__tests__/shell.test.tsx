@@ -126,10 +126,31 @@ describe('the tabs', () => {
     const { user } = await renderRoot({ demoMode: true });
 
     expect(screen.getByText('Orvanta')).toBeOnTheScreen();
-    await user.press(screen.getByRole('button', { name: /My account/ }));
+    await user.press(screen.getByRole('tab', { name: 'My account' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Account'));
     expect(screen.getAllByText('Orvanta').length).toBeGreaterThan(0);
     expect(screen.getAllByText('DEMO').length).toBeGreaterThan(0);
+  });
+
+  it('mark the tab pressed as the selected one, and a second press leaves it open', async () => {
+    const { user } = await renderRoot();
+    // The search form's own switches are tabs too; only the bar's three count here.
+    const titles = ['Search', 'My bookings', 'My account'];
+    const selected = () =>
+      titles.filter(
+        (title) => screen.getByRole('tab', { name: title }).props.accessibilityState?.selected,
+      );
+
+    expect(selected()).toEqual(['Search']);
+    for (const [title, route] of [
+      ['My bookings', 'Bookings'],
+      ['My bookings', 'Bookings'],
+      ['Search', 'Home'],
+    ] as const) {
+      await user.press(screen.getByRole('tab', { name: title }));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
+      expect(selected()).toEqual([title]);
+    }
   });
 });
 
