@@ -1,13 +1,14 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { HotelOffer } from '@/lib/api/models';
+import { readHotelOffer, type HotelOffer } from '@/lib/api/models';
 import { useCurrency } from '@/lib/currency/CurrencyProvider';
 import { radius, shadow, spacing, useColors } from '@/lib/tokens';
 import { Badge, Text } from '@/ui';
 import { Building2 } from '@/ui/icons';
 
 import { isDirectPartner, placeLine } from './hotel';
+import { readOnMount } from './ResultsList';
 
 export const PHOTO_HEIGHT = 160;
 
@@ -88,6 +89,9 @@ export const HotelCard = memo(function HotelCard({ offer, onOpen }: HotelCardPro
     </Pressable>
   );
 });
+
+// The reader is looked up at each call, so the tests can count the reads.
+export const SentHotelCard = readOnMount((sent) => readHotelOffer(sent), HotelCard);
 
 const styles = StyleSheet.create({
   outer: { marginBottom: spacing.md },

@@ -1,18 +1,15 @@
 import { useCallback } from 'react';
 
-import type { HotelOffer } from '@/lib/api/models';
 import type { ScreenProps } from '@/navigation/types';
 import { useLoad } from '@/lib/useLoad';
 
-import { NO_HOTELS, readHotelSearch } from './hotel';
-import { HotelCard } from './HotelCard';
-import { ResultsList } from './ResultsList';
-
-const keyOf = (offer: HotelOffer, index: number) => offer.offer_id || `#${index}`;
+import { NO_HOTELS } from './hotel';
+import { SentHotelCard } from './HotelCard';
+import { ResultsList, readSearchAnswer, sentOfferKey } from './ResultsList';
 
 /** Sends the search once, as the form built it, and lists the hotels in the order received. */
 export function HotelResultsScreen({ navigation, route }: ScreenProps<'HotelResults'>) {
-  const { load, retry } = useLoad(readHotelSearch, '/hotels/search', { body: route.params });
+  const { load, retry } = useLoad(readSearchAnswer, '/hotels/search', { body: route.params });
   const handleOpen = useCallback(
     (searchToken: string, offerId: string) =>
       navigation.navigate('HotelDetail', { searchToken, offerId }),
@@ -23,9 +20,9 @@ export function HotelResultsScreen({ navigation, route }: ScreenProps<'HotelResu
       results={load}
       onRetry={retry}
       empty={NO_HOTELS}
-      Card={HotelCard}
+      Card={SentHotelCard}
       onOpen={handleOpen}
-      keyOf={keyOf}
+      keyOf={sentOfferKey}
       testID="hotel-results"
       firstBatch={4}
       batch={6}

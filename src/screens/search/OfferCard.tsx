@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePrices } from '@/lib/currency/CurrencyProvider';
@@ -6,9 +6,10 @@ import { fmtCode } from '@/lib/format';
 import { spacing, useColors } from '@/lib/tokens';
 import { Badge, Card, Text } from '@/ui';
 
-import { readOfferRecord, type FlightOffer, type Leg, type SentOffer } from '@/lib/api/models';
+import { readOfferRecord, type FlightOffer, type Leg } from '@/lib/api/models';
 
 import { COMPARE_ONLY_OPACITY, legFacts, legRouteLine, offerLook } from './offer';
+import { readOnMount } from './ResultsList';
 
 export type OfferCardProps = {
   offer: FlightOffer;
@@ -88,20 +89,8 @@ export const OfferCard = memo(function OfferCard({ offer, onOpen }: OfferCardPro
   );
 });
 
-/**
- * A card for an offer as the answer sent it, read when the card mounts: a list of thousands reads
- * only the offers it draws, and a broken one draws as a card with empty fields.
- */
-export const SentOfferCard = memo(function SentOfferCard({
-  offer,
-  onOpen,
-}: {
-  offer: SentOffer;
-  onOpen: (offerId: string) => void;
-}) {
-  const read = useMemo(() => readOfferRecord(offer), [offer]);
-  return <OfferCard offer={read} onOpen={onOpen} />;
-});
+// The reader is looked up at each call, so the tests can count the reads.
+export const SentOfferCard = readOnMount((sent) => readOfferRecord(sent), OfferCard);
 
 const styles = StyleSheet.create({
   card: { marginBottom: spacing.md },

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, type ComponentType } from 'react';
+import { memo, startTransition, useCallback, useMemo, type ComponentType } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -7,6 +7,8 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
+import { asRecord, asText } from '@/lib/api';
+import { sentOffers, type SentOffer } from '@/lib/api/models';
 import { spacing } from '@/lib/tokens';
 import { Alert, Screen, Spinner } from '@/ui';
 import { canRetry, type Load } from '@/lib/useLoad';
@@ -16,12 +18,42 @@ import { FailedScreen } from './notices';
 /** What a search answer lists: the token that opens an offer, and the offers in the order sent. */
 export type Found<O> = { searchToken: string; offers: O[] };
 
+/**
+ * A flight or hotel search answer as the list reads it: a missing or broken list of offers counts
+ * as none. The offers stay as sent; each card reads its own when it mounts, so an answer of
+ * thousands costs the list no more reading than the cards it draws.
+ */
+export function readSearchAnswer(answer: unknown): Found<SentOffer> {
+  const body = asRecord(answer);
+  return {
+    searchToken: asText(body?.search_token) ?? '',
+    offers: sentOffers(body?.offers),
+  };
+}
+
+type CardProps<O> = { offer: O; onOpen: (offerId: string) => void };
+
+/**
+ * A card for an offer as the answer sent it, read when the card mounts: a list of thousands reads
+ * only the offers it draws, and a broken one draws as a card with empty fields.
+ */
+export function readOnMount<O>(read: (sent: SentOffer) => O, Card: ComponentType<CardProps<O>>) {
+  return memo(function SentCard({ offer, onOpen }: CardProps<SentOffer>) {
+    const readOffer = useMemo(() => read(offer), [offer]);
+    return <Card offer={readOffer} onOpen={onOpen} />;
+  });
+}
+
+/** The list key of a sent offer: its id, or its place where it has none, so no two share a key. */
+export const sentOfferKey = (offer: SentOffer, index: number) =>
+  asText(offer.offer_id) || `#${index}`;
+
 type ResultsListProps<O> = {
   results: Load<Found<O>>;
   onRetry: () => void;
   /** The info text for an answer without offers. */
   empty: string;
-  Card: ComponentType<{ offer: O; onOpen: (offerId: string) => void }>;
+  Card: ComponentType<CardProps<O>>;
   onOpen: (searchToken: string, offerId: string) => void;
   keyOf: (offer: O, index: number) => string;
   testID: string;

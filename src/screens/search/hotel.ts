@@ -1,7 +1,6 @@
-import { asList, asRecord, asText } from '@/lib/api';
+import { asRecord } from '@/lib/api';
 import {
   readHotel,
-  readHotelOffer,
   readRoom,
   type Hotel,
   type HotelOffer,
@@ -11,15 +10,6 @@ import {
 import type { BadgeTone } from '@/ui';
 
 export const NO_HOTELS = 'No hotels found for these dates.';
-
-/** The search answer: absent or broken offers count as none. */
-export function readHotelSearch(answer: unknown): { searchToken: string; offers: HotelOffer[] } {
-  const body = asRecord(answer);
-  return {
-    searchToken: asText(body?.search_token) ?? '',
-    offers: asList(body?.offers).map(readHotelOffer),
-  };
-}
 
 /** The hotel of the hotel answer, or null when the answer holds no offer. */
 export function readHotelAnswer(answer: unknown): Hotel | null {

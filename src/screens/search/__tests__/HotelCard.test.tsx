@@ -3,18 +3,18 @@ import type { ReactElement } from 'react';
 
 import { renderWithProviders } from '@test/renderWithProviders';
 
-import { readRoom } from '@/lib/api/models';
+import { readHotelOffer, readRoom } from '@/lib/api/models';
 
-import { readHotelSearch, readRooms } from '../hotel';
-import { HotelCard } from '../HotelCard';
+import { readRooms } from '../hotel';
+import { SentHotelCard } from '../HotelCard';
+import { readSearchAnswer } from '../ResultsList';
 import { RateRow } from '../RateRow';
 import { makeHotelOffer, makeRate } from './hotels.fixture';
 
 const noop = () => undefined;
 
 function card(changes: Record<string, unknown>, hotel: Record<string, unknown> = {}): ReactElement {
-  const [offer] = readHotelSearch({ offers: [makeHotelOffer(changes, hotel)] }).offers;
-  return <HotelCard offer={offer} onOpen={noop} />;
+  return <SentHotelCard offer={makeHotelOffer(changes, hotel)} onOpen={noop} />;
 }
 
 function rate(changes: Record<string, unknown>): ReactElement {
@@ -130,11 +130,10 @@ describe('hotel card and rate row display rules', () => {
   it('opens the tapped hotel by its offer id, and books the tapped rate by its rate id', async () => {
     const onOpen = jest.fn();
     const onBook = jest.fn();
-    const [offer] = readHotelSearch({ offers: [makeHotelOffer({ offer_id: 'ht7_x' })] }).offers;
     const room = readRoom({ name: 'Deluxe King', rates: [makeRate({ rate_id: 'rt2-1' })] });
     const { user } = await renderWithProviders(
       <>
-        <HotelCard offer={offer} onOpen={onOpen} />
+        <SentHotelCard offer={makeHotelOffer({ offer_id: 'ht7_x' })} onOpen={onOpen} />
         <RateRow rate={room.rates[0]} room={room.name} onBook={onBook} />
       </>,
     );
@@ -159,15 +158,13 @@ describe('reading hotel answers', () => {
     expect(readRooms({})).toBeNull();
     expect(readRooms({ rooms: 'none' })).toBeNull();
     expect(readRooms({ rooms: [] })).toEqual([]);
-    expect(readHotelSearch(null)).toEqual({ searchToken: '', offers: [] });
-    expect(readHotelSearch({ search_token: 'st', offers: 'none' })).toEqual({
+    expect(readSearchAnswer(null)).toEqual({ searchToken: '', offers: [] });
+    expect(readSearchAnswer({ search_token: 'st', offers: 'none' })).toEqual({
       searchToken: 'st',
       offers: [],
     });
     expect(readRooms({ rooms: [{ name: 'A' }] })).toEqual([{ name: 'A', rates: [] }]);
-    const [offer] = readHotelSearch({
-      offers: [{ offer_id: 'x', price: { total: '12.50', currency: 'EUR' } }],
-    }).offers;
+    const offer = readHotelOffer({ offer_id: 'x', price: { total: '12.50', currency: 'EUR' } });
     expect(offer).toEqual({
       offer_id: 'x',
       provider: '',

@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { OFFLINE_MESSAGE } from '@/lib/api';
+import * as models from '@/lib/api/models';
 
 import { networkError, reply } from '@test/fakeServer';
 import { renderScreen } from '@test/renderWithProviders';
@@ -92,5 +93,28 @@ describe('HotelResultsScreen', () => {
     await screen.findByText('Hotel 0');
     expect(screen.getAllByTestId('hotel-card').length).toBeLessThanOrEqual(30);
     expect(screen.queryByText('Hotel 1999')).toBeNull();
+  });
+
+  it('reads only the hotels of the cards it draws, and a broken one as a card of its own', async () => {
+    const read = jest.spyOn(models, 'readHotelOffer');
+    const many = [
+      makeHotelOffer({ offer_id: 'ht0' }, { name: 'Hotel 0' }),
+      { offer_id: 'ht-broken', hotel: 'Grand', price: { total: 'a lot' } },
+      // Not an offer at all: left out, with no card and no key of its own.
+      null,
+      ...Array.from({ length: 500 }, (_, i) =>
+        makeHotelOffer({ offer_id: `ht${i + 1}` }, { name: `Hotel ${i + 1}` }),
+      ),
+    ];
+    await renderResults({ search_token: 'st-1', offers: many });
+    await screen.findByText('Hotel 0');
+    const cards = screen.getAllByTestId('hotel-card');
+    expect(cards.length).toBeLessThanOrEqual(30);
+    // The broken offer is the second card, drawn with empty fields, and the list goes on after it.
+    expect(cards[1]).not.toHaveTextContent(/Hotel|\$/);
+    expect(screen.getByText('Hotel 1')).toBeOnTheScreen();
+    // One read per card drawn; none for the hundreds below.
+    expect(read).toHaveBeenCalledTimes(cards.length);
+    read.mockRestore();
   });
 });
