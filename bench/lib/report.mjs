@@ -4,10 +4,11 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const NUMBER = '[+-]?[\\d][\\d,]*(?:\\.\\d+)?';
-// "<value> … (target <= <limit>…) met": the value is the last number before the bracket. A figure
-// taken on a machine busier than its cores is "noisy": drawn, neither met nor missed.
+// "<value> … (target <= <limit>…) met": the value is the last number before the bracket, or "inf"
+// for a ratio against nothing (long frames on one side only). A figure taken on a machine busier
+// than its cores is "noisy": drawn, neither met nor missed.
 const TARGET = new RegExp(
-  `(${NUMBER})\\s*(x|%|ms|B)?[^\\d(]*\\(target (?:<=|within) ~?(${NUMBER})\\s*(x|%|ms)?\\)\\s*(met|MISSED|noisy)`,
+  `(${NUMBER}|inf)\\s*(x|%|ms|B)?(?:(?!inf\\b)[^\\d(])*\\(target (?:<=|within) ~?(${NUMBER})\\s*(x|%|ms)?\\)\\s*(met|MISSED|noisy)`,
   'g',
 );
 const VERSUS_SHELL = new RegExp(`(${NUMBER}) (B|ms) vs shell (${NUMBER}) (B|ms)`);
@@ -21,7 +22,7 @@ export function readFigures(lines) {
     const name = line.split(/[:(]/)[0].trim();
     const found = [...line.matchAll(TARGET)];
     for (const [index, m] of found.entries()) {
-      const value = Math.abs(toNumber(m[1]));
+      const value = m[1] === 'inf' ? Infinity : Math.abs(toNumber(m[1]));
       const limit = toNumber(m[3]);
       const unit = m[2] ?? m[4] ?? '';
       const label = found.length > 1 ? `${name} (${index + 1} of ${found.length})` : name;
@@ -42,7 +43,8 @@ const escape = (text) =>
 
 const COLOURS = { met: '#059669', MISSED: '#dc2626', noisy: '#9ca3af' };
 
-const fmt = (n) => (Number.isInteger(n) ? n.toLocaleString('en-US') : String(n));
+const fmt = (n) =>
+  n === Infinity ? 'inf' : Number.isInteger(n) ? n.toLocaleString('en-US') : String(n);
 
 /** An SVG of app against shell (bars), then each figure as a share of its target. */
 export function drawChart({ ratios, versus }, title) {
@@ -89,7 +91,7 @@ export function drawChart({ ratios, versus }, title) {
     const label =
       r.value === null
         ? r.verdict
-        : `${fmt(r.value)}${r.unit} / ${fmt(r.limit)}${r.unit}${r.verdict === 'noisy' ? ' (noisy)' : ''}`;
+        : `${fmt(r.value)}${r.value === Infinity ? '' : r.unit} / ${fmt(r.limit)}${r.unit}${r.verdict === 'noisy' ? ' (noisy)' : ''}`;
     const share =
       r.value === null
         ? r.verdict === 'met'
