@@ -12,7 +12,7 @@ const BAR_HEIGHT = 54;
 const SPACE_ABOVE_ICONS = 6;
 const TITLE_LINE_HEIGHT = 14;
 /** The bar's standard icon size; the tabs draw theirs 2 smaller. */
-export const TAB_ICON_SIZE = 25;
+const TAB_ICON_SIZE = 25;
 /** From this width, and in landscape, the titles stand beside the icons. */
 const WIDE_WINDOW = 768;
 
@@ -72,8 +72,8 @@ type TabItemProps = {
   beside: boolean;
 };
 
-// The bar draws again whenever the navigator does (a new safe-area inset, new options); a tab
-// whose route and look have not changed keeps what it drew.
+// The bar draws again whenever the navigator does; a tab whose route and look have not changed
+// keeps what it drew.
 const TabItem = memo(function TabItem({
   route,
   navigation,
