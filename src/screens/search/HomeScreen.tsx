@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLocale } from '@/lib/locale/LocaleProvider';
@@ -38,31 +38,31 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     { value: 'hotels', label: t('tabs.hotels') },
   ] as const;
 
+  // Until the stored list is read nothing is written: a search made before would replace it.
+  const loaded = useRef(false);
+
   // The chips are read once the form is drawn and usable: the start does not wait on them.
-  useEffect(() => {
-    let open = true;
-    const cancel = whenIdle(() => {
-      void readRecentSearches().then((stored) => {
-        if (!open) return;
-        setRecent((made) => {
-          if (made.length === 0) return stored;
-          // A search made before the stored ones arrived is newer than all of them.
-          const merged = made.reduceRight((list, search) => addRecent(list, search), stored);
-          saveRecentSearches(merged);
-          return merged;
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void readRecentSearches().then((stored) => {
+          loaded.current = true;
+          setRecent((made) => {
+            if (made.length === 0) return stored;
+            // A search made before the stored ones arrived is newer than all of them.
+            const merged = made.reduceRight((list, search) => addRecent(list, search), stored);
+            saveRecentSearches(merged);
+            return merged;
+          });
         });
-      });
-    }, RECENT_WAIT_MS);
-    return () => {
-      open = false;
-      cancel();
-    };
-  }, []);
+      }, RECENT_WAIT_MS),
+    [],
+  );
 
   const update = (change: (list: RecentSearch[]) => RecentSearch[]) =>
     setRecent((list) => {
       const next = change(list);
-      saveRecentSearches(next);
+      if (loaded.current) saveRecentSearches(next);
       return next;
     });
 

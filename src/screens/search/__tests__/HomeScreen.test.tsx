@@ -120,7 +120,9 @@ describe('HomeScreen recent searches', () => {
   beforeEach(async () => {
     idle.length = 0;
     global.requestIdleCallback = (then) => idle.push(() => then({} as IdleDeadline));
-    global.cancelIdleCallback = () => undefined;
+    global.cancelIdleCallback = (handle) => {
+      idle[handle - 1] = () => undefined;
+    };
     await AsyncStorage.setItem(PREF_KEYS.recentSearches, JSON.stringify([STORED]));
   });
 
@@ -145,8 +147,20 @@ describe('HomeScreen recent searches', () => {
     typeInto('From', 'DAC');
     typeInto('To', 'DXB');
     search();
+    // The search is under way before the idle moment comes: whatever it writes has landed.
+    await act(() => jest.runOnlyPendingTimersAsync());
     await beIdle();
     await waitFor(async () => expect(await stored()).toEqual(['DAC-DXB', 'DAC-CXB']));
+  });
+
+  it('reads nothing once the screen is gone before the idle moment', async () => {
+    const { unmount } = await renderHome();
+    // The storage stand-in's own mock, with the calls of the tests before cleared.
+    const read = jest.mocked(AsyncStorage.getItem);
+    read.mockClear();
+    unmount();
+    await beIdle();
+    expect(read).not.toHaveBeenCalledWith(PREF_KEYS.recentSearches);
   });
 });
 
