@@ -53,6 +53,8 @@ export const HotelCard = memo(function HotelCard({ offer, onOpen }: HotelCardPro
   const { hotel, price } = offer;
   const priceText = price ? display(price.total, price.currency) : '';
   const partner = isDirectPartner(offer);
+  // An offer sent without its id names nothing the service could open.
+  const opens = offer.offer_id !== '';
   // One sentence for a screen reader: what a sighted person reads off the card.
   const label = [hotel.name, placeLine(hotel), partner ? 'Direct partner' : '', priceText]
     .filter((part) => part !== '')
@@ -61,7 +63,9 @@ export const HotelCard = memo(function HotelCard({ offer, onOpen }: HotelCardPro
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityHint="Opens the hotel and its rooms"
+      accessibilityHint={opens ? 'Opens the hotel and its rooms' : undefined}
+      accessibilityState={{ disabled: !opens }}
+      disabled={!opens}
       onPress={() => onOpen(offer.offer_id)}
       style={({ pressed }) => [styles.outer, pressed && styles.pressed]}
       testID="hotel-card"

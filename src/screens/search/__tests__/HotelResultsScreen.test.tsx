@@ -117,4 +117,15 @@ describe('HotelResultsScreen', () => {
     expect(read).toHaveBeenCalledTimes(cards.length);
     read.mockRestore();
   });
+
+  it('opens no detail from a hotel sent without its offer id', async () => {
+    const { user, nav } = await renderResults({
+      search_token: 'st-1',
+      offers: [makeHotelOffer({ offer_id: undefined }, { name: 'Nameless Inn' })],
+    });
+    const card = await screen.findByRole('button', { name: /^Nameless Inn, / });
+    expect(card).toBeDisabled();
+    await user.press(card);
+    expect(nav.current()?.name).toBe('HotelResults');
+  });
 });
